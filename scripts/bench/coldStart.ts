@@ -1,0 +1,60 @@
+// Cold start on an empty device: navigation to the library list's first paint, and the gzipped
+// size of the JavaScript loaded at start.
+import { gzipSync } from 'node:zlib';
+import { median, startBenchApp } from './serve';
+
+const RUNS = 9;
+
+// A string, not a function: the runner's transform would wrap named helpers the page lacks.
+// The frame after the list enters the document is the one that paints it.
+const markFirstListPaint = `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+export async function benchColdStart(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    const times: number[] = [];
+    let jsBytes = 0;
+    let jsGzip = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const context = await app.browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript(markFirstListPaint);
+      const scripts: Promise<Buffer>[] = [];
+      if (run === 0) {
+        page.on('response', (res) => {
+          if (res.request().resourceType() === 'script') scripts.push(res.body());
+        });
+      }
+      await page.goto(app.url);
+      await page.waitForFunction(
+        () => (window as unknown as { firstListPaint?: number }).firstListPaint,
+        undefined,
+        { timeout: 20_000 },
+      );
+      times.push(await page.evaluate(() => (window as unknown as { firstListPaint: number }).firstListPaint));
+      if (run === 0) {
+        for (const body of await Promise.all(scripts)) {
+          jsBytes += body.length;
+          jsGzip += gzipSync(body).length;
+        }
+      }
+      await context.close();
+    }
+    console.log('cold start (empty device, sample songs seeded)');
+    console.log(
+      `  navigation → library list first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs`,
+    );
+    console.log(
+      `  JavaScript loaded at start: ${(jsBytes / 1024).toFixed(1)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzipped`,
+    );
+  } finally {
+    await app.stop();
+  }
+}

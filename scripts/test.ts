@@ -1,0 +1,89 @@
+// The whole check: typecheck, lint, unit and component tests, then the browser tests.
+// Ends with one line of totals over every suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './findChromium';
+
+const ci = process.env.CI === 'true' || process.env.CI === '1';
+const out = '.test-results';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) console.log(`✗ ${label} failed`);
+  return ok;
+}
+
+function readJson(path: string): Record<string, unknown> | undefined {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+// A failed typecheck or lint counts as one failure each, so the totals never read green.
+for (const [label, args] of [
+  ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', ['biome', 'check', '--error-on-warnings', '.']],
+] as const) {
+  if (run(label, 'npx', [...args])) passed += 1;
+  else failed += 1;
+}
+
+const unitOk = run('unit and component tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/vitest.json`,
+]);
+const unit = readJson(`${out}/vitest.json`);
+if (unit) {
+  passed += num(unit.numPassedTests);
+  failed += num(unit.numFailedTests);
+  skipped += num(unit.numPendingTests) + num(unit.numTodoTests);
+  if (!unitOk && num(unit.numFailedTests) === 0) failed += 1;
+} else if (!unitOk) failed += 1;
+
+const chromium = findChromium();
+if (!chromium) {
+  const how =
+    'Install one (Debian: apt-get install chromium) or set CHROME_PATH to a Chromium or Chrome binary.';
+  if (ci) {
+    console.log(`\n✗ browser tests: no Chromium found. ${how}`);
+    failed += 1;
+  } else {
+    console.log(`\n⚠ browser tests skipped: no Chromium found. ${how}`);
+  }
+} else {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    CHROME_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_FILE: `${out}/e2e.json`,
+  });
+  const stats = readJson(`${out}/e2e.json`)?.stats as Record<string, unknown> | undefined;
+  if (stats) {
+    passed += num(stats.expected) + num(stats.flaky);
+    failed += num(stats.unexpected);
+    skipped += num(stats.skipped);
+    if (!e2eOk && num(stats.unexpected) === 0) failed += 1;
+  } else if (!e2eOk) failed += 1;
+}
+
+console.log('');
+console.log(
+  skipped > 0
+    ? `${passed} passed, ${failed} failed, ${skipped} skipped`
+    : `${passed} passed, ${failed} failed`,
+);
+process.exit(failed > 0 ? 1 : 0);

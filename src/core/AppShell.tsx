@@ -1,0 +1,41 @@
+import { ListMusic, Music, Plus, Search, Settings, Sparkles } from 'lucide-react';
+import { Link, NavLink, Outlet } from 'react-router';
+
+const links = [
+  { to: '/', label: 'Songs', icon: Music, end: true },
+  { to: '/setlists', label: 'Setlists', icon: ListMusic, end: false },
+  { to: '/find', label: 'Find', icon: Search, end: false },
+  { to: '/ai', label: 'Ask AI', icon: Sparkles, end: false },
+  { to: '/settings', label: 'Settings', icon: Settings, end: false },
+] as const;
+
+/** The frame of every screen but stage mode: a side bar on wide windows, a bottom bar on narrow ones. */
+export function AppShell() {
+  return (
+    <div className="shell">
+      <nav className="nav" aria-label="Main">
+        <div className="brand">
+          <span className="brand-mark" aria-hidden="true" />
+          <span className="brand-name">Vantrel</span>
+        </div>
+        <ul className="nav-links">
+          {links.map(({ to, label, icon: Icon, end }) => (
+            <li key={to}>
+              <NavLink to={to} end={end} className="nav-link">
+                <Icon aria-hidden="true" size={20} />
+                <span>{label}</span>
+              </NavLink>
+            </li>
+          ))}
+        </ul>
+        <Link to="/songs/new" className="button primary nav-add">
+          <Plus aria-hidden="true" size={18} />
+          <span>Add song</span>
+        </Link>
+      </nav>
+      <main className="content">
+        <Outlet />
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LibraryDb } from './db';
+import type { Setlist, Song } from './records';
+import { snapshotOf, songNumbers } from './setRules';
+
+let names: string[] = [];
+function freshName(): string {
+  const name = `test-${Math.random().toString(36).slice(2)}`;
+  names.push(name);
+  return name;
+}
+
+afterEach(async () => {
+  for (const name of names) await Dexie.delete(name);
+  names = [];
+});
+
+const song = (id: string, extra: Partial<Song> = {}): Song => ({
+  id,
+  title: `Song ${id}`,
+  artist: '',
+  key: 'G',
+  transpose: 0,
+  body: 'G\nwords',
+  genre: 'Funk',
+  importId: 'sbp:1',
+  createdAt: 1,
+  updatedAt: 2,
+  ...extra,
+});
+
+describe('first creation', () => {
+  it('seeds two sample songs and a demo set once', async () => {
+    const name = freshName();
+    const first = new LibraryDb(name);
+    const songs = await first.songs.orderBy('updatedAt').toArray();
+    expect(songs.map((s) => s.title)).toEqual(['Amazing Grace', 'Oh! Susanna']);
+    expect(songs[1]!.updatedAt - songs[0]!.updatedAt).toBe(1);
+    const [demo] = await first.setlists.toArray();
+    expect(demo).toMatchObject({ name: 'Demo set', venue: 'Anywhere' });
+    expect(demo!.date).toBeUndefined();
+    expect(demo!.folder).toBeUndefined();
+    expect(demo!.items.map((i) => [i.songId, i.transpose, i.copy?.title])).toEqual([
+      [songs[0]!.id, null, 'Amazing Grace'],
+      [songs[1]!.id, null, 'Oh! Susanna'],
+    ]);
+    expect(songNumbers(demo!.items)).toEqual([1, 2]);
+
+    await first.songs.clear();
+    first.close();
+    const again = new LibraryDb(name);
+    expect(await again.songs.count()).toBe(0);
+    again.close();
+  });
+});
+
+describe('upgrades', () => {
+  async function buildOld(name: string, version: 1 | 2, songs: Song[], sets: Setlist[]): Promise<void> {
+    const old = new Dexie(name);
+    old.version(version).stores({
+      songs: 'id, title, artist, updatedAt',
+      setlists: 'id, name, date, updatedAt',
+    });
+    await old.open();
+    await old.table('songs').bulkAdd(songs);
+    await old.table('setlists').bulkAdd(sets);
+    old.close();
+  }
+
+  const oldSet: Setlist = {
+    id: 'set1',
+    name: 'Friday',
+    date: '2024-05-01',
+    items: [
+      { id: 'a', songId: 's1', transpose: null },
+      { id: 'b', songId: '', cue: 'Tune up', color: 'red', transpose: null },
+      { id: 'c', songId: 'gone', transpose: 2 },
+    ],
+    createdAt: 1,
+    updatedAt: 5,
+  };
+
+  it('from version 1 snapshots entries whose song exists and adds the smart-list table', async () => {
+    const name = freshName();
+    const s1 = song('s1');
+    await buildOld(name, 1, [s1], [oldSet]);
+    const db = new LibraryDb(name);
+    const set = await db.setlists.get('set1');
+    expect(set!.items[0]!.copy).toEqual(snapshotOf(s1));
+    expect(set!.items[0]!.copy).not.toHaveProperty('importId');
+    expect(set!.items[1]).toEqual(oldSet.items[1]);
+    expect(set!.items[2]).toEqual(oldSet.items[2]);
+    expect(set!.updatedAt).toBe(5);
+    expect(await db.songs.get('s1')).toEqual(s1);
+    expect(await db.smartLists.count()).toBe(0);
+    // an upgrade is not a first creation
+    expect(await db.songs.count()).toBe(1);
+    db.close();
+  });
+
+  it('from version 2 keeps records as they are and adds the smart-list table', async () => {
+    const name = freshName();
+    const s1 = song('s1');
+    await buildOld(name, 2, [s1], [oldSet]);
+    const db = new LibraryDb(name);
+    expect(await db.setlists.get('set1')).toEqual(oldSet);
+    await db.smartLists.add({ id: 'l', name: 'L', rules: {}, createdAt: 1, updatedAt: 1 });
+    expect(db.verno).toBe(3);
+    db.close();
+  });
+});

@@ -1,0 +1,103 @@
+import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
+import type { Setlist, SmartList, Song } from './records';
+import { sampleData } from './seed';
+import { fillSnapshots, needsSnapshots } from './setRules';
+
+export const DB_NAME = 'setlist-manager';
+
+const v1 = { songs: 'id, title, artist, updatedAt', setlists: 'id, name, date, updatedAt' };
+
+async function snapshotAllSets(tx: Transaction): Promise<void> {
+  const songs = await tx.table<Song, string>('songs').toArray();
+  const byId = new Map(songs.map((s) => [s.id, s]));
+  const setlists = tx.table<Setlist, string>('setlists');
+  for (const set of await setlists.toArray()) {
+    if (needsSnapshots(set.items ?? [], byId)) {
+      await setlists.put({ ...set, items: fillSnapshots(set.items, byId) });
+    }
+  }
+}
+
+export class LibraryDb extends Dexie {
+  songs!: Table<Song, string>;
+  setlists!: Table<Setlist, string>;
+  smartLists!: Table<SmartList, string>;
+
+  constructor(name: string = DB_NAME) {
+    super(name);
+    this.version(1).stores(v1);
+    this.version(2).stores(v1).upgrade(snapshotAllSets);
+    this.version(3).stores({ ...v1, smartLists: 'id' });
+    this.on('populate', (tx) => {
+      const { songs, setlist } = sampleData(Date.now());
+      tx.table('songs').bulkAdd(songs);
+      tx.table('setlists').add(setlist);
+    });
+  }
+}
+
+export const db = new LibraryDb();
+
+// --- Connection state that the frame shows ------------------------------------------------
+
+export interface Flag {
+  get(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+function createFlag(): Flag & { set(value: boolean): void } {
+  let value = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next) {
+      if (next === value) return;
+      value = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const blocked = createFlag();
+const openFailed = createFlag();
+
+/** Yes while an older copy of the app holds the store open and the upgrade has to wait. */
+export const dbBlocked: Flag = blocked;
+/** Yes when the store could not be opened at all (storage refused, quota). */
+export const dbOpenFailure: Flag = openFailed;
+
+/** Opens the store at start; a failure is shown in place of the screens and changes nothing. */
+export function openLibrary(target: LibraryDb = db): Promise<void> {
+  return target.open().then(
+    () => openFailed.set(false),
+    () => openFailed.set(true),
+  );
+}
+
+/** Wires a connection to the events of other copies of the app and of the page's life. */
+export function watchConnection(target: LibraryDb, reload: () => void): void {
+  target.on('blocked', () => blocked.set(true));
+  target.on('ready', () => blocked.set(false), true);
+  // A newer copy wants to upgrade: let go at once and come back on the new version.
+  target.on('versionchange', () => {
+    target.close();
+    reload();
+    return false;
+  });
+}
+
+watchConnection(db, () => globalThis.location?.reload());
+
+// --- Reads that follow the store ----------------------------------------------------------
+
+/** Runs a read and runs it again after every committed write to a table it used. */
+export function watchQuery<T>(read: () => Promise<T> | T): Observable<T> {
+  return liveQuery(read);
+}
+
+/** Marks a missing record, so screens can tell "not found" from "still loading" (undefined). */
+export const NOT_FOUND = null;

@@ -1,0 +1,58 @@
+import { createHashRouter, Outlet, type RouteObject } from 'react-router';
+import { SongsScreen } from '../library/SongsScreen';
+import { AppShell } from './AppShell';
+import { DbFailureNotice } from './DbFailureNotice';
+import { OtherTabNotice } from './OtherTabNotice';
+import { Placeholder } from './Placeholder';
+import { ResumeGate } from './ResumeGate';
+
+/** Above every screen: the intake of shared text, the notices, and the resume gate. */
+function Frame() {
+  return (
+    <>
+      {/* SharedTextIntake: arrives with the shared-text intake */}
+      <OtherTabNotice />
+      {/* UpdateNotice: arrives with the update check */}
+      <DbFailureNotice>
+        <ResumeGate>
+          <Outlet />
+        </ResumeGate>
+      </DbFailureNotice>
+    </>
+  );
+}
+
+const screen = (name: string, title: string) => <Placeholder name={name} title={title} />;
+
+// Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
+export const shellRoutes: RouteObject[] = [
+  { index: true, element: <SongsScreen /> },
+  { path: 'songs/new', element: screen('SongEditor', 'Add song') },
+  { path: 'songs/:id', element: screen('SongPage', '') },
+  { path: 'songs/:id/edit', element: screen('SongEditor', 'Edit song') },
+  { path: 'setlists', element: screen('SetlistsScreen', 'Setlists') },
+  { path: 'setlists/ai', element: screen('AiSetBuilder', 'Build a set with AI') },
+  { path: 'setlists/:id', element: screen('SetlistEditor', '') },
+  { path: 'setlists/:setId/items/:itemId/edit', element: screen('SongEditor', 'Edit song in set') },
+  { path: 'find', element: screen('FindScreen', 'Find songs') },
+  { path: 'find/song', element: screen('SongPreviewScreen', 'Song preview') },
+  { path: 'ai', element: screen('AiAssistant', 'Ask AI') },
+  { path: 'settings', element: screen('SettingsScreen', 'Settings') },
+  { path: 'settings/:section', element: screen('SettingsScreen', 'Settings') },
+];
+
+export const routes: RouteObject[] = [
+  {
+    element: <Frame />,
+    children: [
+      { element: <AppShell />, children: shellRoutes },
+      { path: 'perform/:id/:index', element: screen('StageScreen', 'Stage') },
+      // no route: an empty page
+      { path: '*', element: null },
+    ],
+  },
+];
+
+export function createAppRouter() {
+  return createHashRouter(routes);
+}

@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RouterProvider } from 'react-router';
+import { db, openLibrary } from './core/db';
+import { createAppRouter } from './core/routes';
+import { startTheme } from './core/themes';
+import { subscribeFreeze } from './platform/lifecycle';
+import { requestPersistentStorage } from './platform/persist';
+import './ui/theme.css';
+import './ui/base.css';
+
+// 1. Colours first, so the first frame already has the user's theme.
+startTheme();
+// 2. Ask that the library is never evicted under storage pressure; a refusal changes nothing.
+void requestPersistentStorage();
+// 3. The device auto-backup is armed here once it exists (native shell only).
+// A frozen page lets go of the store; the next read or write opens it again.
+subscribeFreeze(() => db.close({ disableAutoOpen: false }));
+void openLibrary();
+
+// 4. The screens.
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <RouterProvider router={createAppRouter()} />
+    </StrictMode>,
+  );
+}

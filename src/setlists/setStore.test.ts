@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../core/db';
+import type { Setlist, Song } from '../core/records';
+import { snapshotOf } from '../core/setRules';
+import {
+  addSongToSet,
+  createSetlist,
+  deleteSet,
+  dissolveFolder,
+  duplicateSet,
+  moveSetToFolder,
+  NEW_SET,
+  renameFolder,
+} from './setStore';
+
+const THEN = 1_000;
+const NOW = Date.UTC(2024, 5, 1, 20);
+
+const song: Song = {
+  id: 's1',
+  title: 'Shout',
+  artist: 'Band',
+  key: 'G',
+  transpose: 2,
+  body: 'G\nwords',
+  genre: 'Soul',
+  importId: 'sbp:1',
+  createdAt: THEN,
+  updatedAt: THEN,
+};
+
+const set = (id: string, extra: Partial<Setlist> = {}): Setlist => ({
+  id,
+  name: id,
+  items: [],
+  createdAt: THEN,
+  updatedAt: THEN,
+  ...extra,
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  await Promise.all([db.songs.clear(), db.setlists.clear(), db.smartLists.clear()]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('addSongToSet', () => {
+  it('appends a snapshot of the song and moves updatedAt', async () => {
+    const cue = { id: 'c', songId: '', cue: 'Tune up', transpose: null };
+    await db.songs.add(song);
+    await db.setlists.add(set('gig', { name: 'Friday', items: [cue] }));
+    expect(await addSongToSet('s1', 'gig')).toEqual({ id: 'gig', name: 'Friday', created: false });
+    const stored = await db.setlists.get('gig');
+    expect(stored?.updatedAt).toBe(NOW);
+    expect(stored?.items[0]).toEqual(cue);
+    expect(stored?.items[1]).toMatchObject({ songId: 's1', transpose: null, copy: snapshotOf(song) });
+    expect(stored?.items[1]?.id).not.toBe('c');
+  });
+
+  it('makes a "New setlist" for the new-set target', async () => {
+    await db.songs.add(song);
+    const result = await addSongToSet('s1', NEW_SET);
+    expect(result).toMatchObject({ name: 'New setlist', created: true });
+    const stored = await db.setlists.get(result?.id ?? '');
+    expect(stored).toMatchObject({ name: 'New setlist', createdAt: NOW, updatedAt: NOW });
+    expect(stored?.folder).toBeUndefined();
+    expect(stored?.items.map((i) => [i.songId, i.transpose, i.copy?.title])).toEqual([['s1', null, 'Shout']]);
+  });
+
+  it.each([
+    ['a missing song', 'gone', 'gig'],
+    ['a missing set', 's1', 'nope'],
+  ])('gives nothing and writes nothing for %s', async (_name, songId, target) => {
+    await db.songs.add(song);
+    await db.setlists.add(set('gig'));
+    expect(await addSongToSet(songId, target)).toBeUndefined();
+    expect(await db.setlists.toArray()).toEqual([set('gig')]);
+  });
+});
+
+describe('creating, duplicating and deleting sets', () => {
+  it.each([
+    [undefined, undefined],
+    ['Pub', 'Pub'],
+    ['', undefined],
+  ])('a new set in folder %j', async (folder, stored) => {
+    const id = await createSetlist(folder);
+    const made = await db.setlists.get(id);
+    expect(made).toMatchObject({ name: 'New setlist', items: [], createdAt: NOW, updatedAt: NOW });
+    expect(made?.folder).toBe(stored);
+  });
+
+  it('adds a copy beside the original', async () => {
+    const items = [{ id: 'i1', songId: 's1', transpose: 3, copy: snapshotOf(song) }];
+    await db.setlists.add(set('gig', { name: 'Friday', date: '2024-05-01', folder: 'Pub', items }));
+    const id = await duplicateSet('gig');
+    const copy = await db.setlists.get(id ?? '');
+    expect(copy).toMatchObject({ name: 'Friday (copy)', folder: 'Pub', createdAt: NOW, updatedAt: NOW });
+    expect(copy?.date).toBeUndefined();
+    expect(copy?.items.map((i) => [i.songId, i.transpose])).toEqual([['s1', 3]]);
+    expect(copy?.items[0]?.id).not.toBe('i1');
+    expect(await db.setlists.count()).toBe(2);
+    expect(await duplicateSet('gone')).toBeUndefined();
+  });
+
+  it('deletes one set', async () => {
+    await db.setlists.bulkAdd([set('a'), set('b')]);
+    await deleteSet('a');
+    expect((await db.setlists.toArray()).map((s) => s.id)).toEqual(['b']);
+  });
+});
+
+describe('folders', () => {
+  const folders = async () => (await db.setlists.toArray()).map((s) => [s.id, s.folder, s.updatedAt]);
+
+  it('moves a set into a folder and moves its updatedAt', async () => {
+    await db.setlists.bulkAdd([set('a', { folder: 'Bar' }), set('b')]);
+    await moveSetToFolder('a', 'Pub');
+    expect(await folders()).toEqual([
+      ['a', 'Pub', NOW],
+      ['b', undefined, THEN],
+    ]);
+  });
+
+  it('renames a folder across its sets without touching updatedAt', async () => {
+    await db.setlists.bulkAdd([
+      set('a', { folder: 'Pub' }),
+      set('b', { folder: 'PUB' }),
+      set('c', { folder: 'Bar' }),
+    ]);
+    await renameFolder('Pub', 'pub');
+    expect(await folders()).toEqual([
+      ['a', 'pub', THEN],
+      ['b', 'pub', THEN],
+      ['c', 'Bar', THEN],
+    ]);
+  });
+
+  it('merges into another folder when renamed onto it', async () => {
+    await db.setlists.bulkAdd([set('a', { folder: 'Pub' }), set('b', { folder: 'bar' })]);
+    await renameFolder('Pub', 'bar');
+    expect((await folders()).map(([, folder]) => folder)).toEqual(['bar', 'bar']);
+  });
+
+  it('dissolves a folder, keeping its sets and their updatedAt', async () => {
+    await db.setlists.bulkAdd([
+      set('a', { folder: 'Pub' }),
+      set('b', { folder: 'pub' }),
+      set('c', { folder: 'Bar' }),
+    ]);
+    await dissolveFolder('PUB');
+    expect(await folders()).toEqual([
+      ['a', undefined, THEN],
+      ['b', undefined, THEN],
+      ['c', 'Bar', THEN],
+    ]);
+    const a = await db.setlists.get('a');
+    expect(a && 'folder' in a).toBe(false);
+  });
+});

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SIMULATED_SHELL?: string;
+  readonly VITE_SERVICE_BASE?: string;
+  readonly VITE_CHORD_SITE_DOMAIN?: string;
+  readonly VITE_CHORD_SITE_MAIN?: string;
+  readonly VITE_CHORD_SITE_TABS?: string;
+  readonly VITE_CHORD_SITE_MOBILE?: string;
+  readonly VITE_VIDEO_SITE_BASE?: string;
+  readonly VITE_ANTHROPIC_BASE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
