@@ -1,0 +1,26 @@
+import { readSecret, removeSecret, saveSecret } from '../platform/secrets';
+
+const KEY = 'claudeApiKey';
+
+/** The stored Claude key, or the empty text when there is none. */
+export async function readApiKey(): Promise<string> {
+  return (await readSecret(KEY)) ?? '';
+}
+
+/** Saves the key trimmed; blank text removes it. */
+export async function saveApiKey(text: string): Promise<string> {
+  const key = text.trim();
+  if (key) await saveSecret(KEY, key);
+  else await removeSecret(KEY);
+  return key;
+}
+
+export function removeApiKey(): Promise<void> {
+  return removeSecret(KEY);
+}
+
+export function maskApiKey(key: string): string {
+  return key.length > 12 ? `${key.slice(0, 10)}…${key.slice(-4)}` : '…';
+}
+
+export const MIN_KEY_LENGTH = 20;
