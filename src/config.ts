@@ -16,4 +16,6 @@ export const config = {
   },
   videoSite: base(env.VITE_VIDEO_SITE_BASE, 'https://www.youtube.com'),
   anthropicBase: base(env.VITE_ANTHROPIC_BASE, 'https://api.anthropic.com'),
+  /** The Claude Console, where users make their API keys. */
+  claudeConsole: base(env.VITE_CLAUDE_CONSOLE_BASE, 'https://console.anthropic.com'),
 } as const;

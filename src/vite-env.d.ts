@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_CHORD_SITE_MOBILE?: string;
   readonly VITE_VIDEO_SITE_BASE?: string;
   readonly VITE_ANTHROPIC_BASE?: string;
+  readonly VITE_CLAUDE_CONSOLE_BASE?: string;
 }
 
 interface ImportMeta {
