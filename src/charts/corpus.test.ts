@@ -1,0 +1,275 @@
+/**
+ * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { chordProToChart, looksLikeChordPro } from './chordpro';
+import { corpusFixtures } from './corpus.fixtures';
+import { type ChartMeta, isTabEnd, isTabStart, parseChart, splitLines } from './parse';
+import {
+  cleanPastedChart,
+  convertImportedChordPro,
+  isJunkLine,
+  normaliseChartText,
+  removeSiteMarkup,
+  titleLine,
+} from './paste';
+import { firstChordKey } from './songKey';
+import { drawLines, expectedParseStream, textStream, typedStream } from './testSupport';
+import { isChord, parseKey, transposeChord } from './theory';
+
+// Tests run from the project folder (/work/main); the corpus sits beside it.
+const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
+
+function corpusFiles(): string[] {
+  const out: string[] = [];
+  for (const folder of readdirSync(corpusDir, { withFileTypes: true })) {
+    if (!folder.isDirectory()) continue;
+    for (const f of readdirSync(join(corpusDir, folder.name))) out.push(`${folder.name}/${f}`);
+  }
+  return out.sort();
+}
+
+const files = corpusFiles();
+const read = (f: string) => readFileSync(join(corpusDir, f), 'utf8');
+
+/** The chart text held in the page data of an Ultimate Guitar page (`wiki_tab.content`), unescaped. */
+function ugContent(raw: string): string | null {
+  let json: string | null = null;
+  const store = /class="js-store" data-content="([^"]*)"/.exec(raw);
+  if (store) {
+    json = (store[1] as string)
+      .replace(/&quot;/g, '"')
+      .replace(/&#039;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  } else if (raw.trimStart().startsWith('{')) json = raw;
+  if (!json) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return null; // a ChordPro file, say, that merely starts with a brace
+  }
+  const data = parsed as { store?: { page?: { data?: { tab_view?: { wiki_tab?: { content?: string } } } } } };
+  return data.store?.page?.data?.tab_view?.wiki_tab?.content ?? null;
+}
+
+// Test-local readings of the lines that the cleaner may drop (written apart from paste.ts).
+const droppable = [
+  /^\s*key\s*:/i,
+  /^\s*capo\s*:?\s*(on\s+)?(fret\s+)?\d/i,
+  /^\s*(no\s*capo|capo\s*:\s*(none|no\s*capo))\s*$/i,
+  /^\s*(tempo|bpm)\s*:?\s*\d/i,
+];
+
+const DIRECTIVE = /^\s*\{\s*([A-Za-z_]+)\s*(?::(.*))?\}\s*$/;
+const SECTION_DEFAULT: Record<string, string> = {
+  soc: 'Chorus',
+  start_of_chorus: 'Chorus',
+  chorus: 'Chorus',
+  sov: 'Verse',
+  start_of_verse: 'Verse',
+  sob: 'Bridge',
+  start_of_bridge: 'Bridge',
+};
+const COMMENTS = ['c', 'comment', 'ci', 'comment_italic', 'cb', 'comment_box'];
+
+/**
+ * Walks a ChordPro text and its conversion side by side and checks that every directive the
+ * Part handles comes out as it says, that other lines keep all their chords and lyric text,
+ * and that the meta holds what the directives gave.
+ */
+function checkChordProConversion(file: string, text: string, lenient: boolean): void {
+  const meta: ChartMeta = { body: '' };
+  const out = chordProToChart(text, meta, lenient).split('\n');
+  const want: Omit<ChartMeta, 'body'> = {};
+  let o = 0;
+  let inTab = false;
+  const next = () => out[o++];
+  for (const line of splitLines(text)) {
+    const where = `${file}: ${JSON.stringify(line)}`;
+    if (inTab) {
+      if (isTabEnd(line)) {
+        expect(next(), where).toBe('{end_of_tab}');
+        inTab = false;
+      } else expect(next(), where).toBe(line);
+      continue;
+    }
+    if (isTabStart(line)) {
+      expect(next(), where).toBe('{start_of_tab}');
+      inTab = true;
+      continue;
+    }
+    const d = DIRECTIVE.exec(line);
+    if (d) {
+      const name = (d[1] as string).toLowerCase();
+      const value = (d[2] ?? '').trim();
+      const num = /^\d+/.exec(value);
+      if (name === 'title' || name === 't') want.title = value;
+      else if (['artist', 'subtitle', 'st'].includes(name)) want.artist ??= value;
+      else if (name === 'key') want.key = value;
+      else if (name === 'capo' || name === 'tempo') {
+        if (num && Number(num[0]) > 0) want[name] = Number(num[0]);
+        else delete want[name];
+      } else if (name in SECTION_DEFAULT) expect(next(), where).toBe(`[${value || SECTION_DEFAULT[name]}]`);
+      else if (COMMENTS.includes(name)) {
+        if (value) expect(next(), where).toBe(`[${value}]`);
+      } else if (name.startsWith('end_of') || name.startsWith('eo')) expect(next(), where).toBe('');
+      continue;
+    }
+    if (!lenient && /^\s*#/.test(line)) continue;
+    if (
+      lenient &&
+      /^\s*\[[^\]]{1,40}\]\s*$/.test(line) &&
+      line.trim().length > 2 &&
+      !isChord(line.trim().slice(1, -1).trim()) &&
+      line.trim().slice(1, -1).trim() !== ''
+    ) {
+      expect(next(), `${where} stays a section header`).toBe(line);
+      continue;
+    }
+    const groups = [...line.matchAll(/\[([^\]]+)\]/g)];
+    const chords = groups.filter((g) => lenient || isChord(g[1] as string));
+    if (chords.length === 0) {
+      expect(next(), where).toBe(line);
+      continue;
+    }
+    let lyric = line;
+    for (const g of chords) lyric = lyric.replace(g[0], '');
+    const chordLine = next() as string;
+    if (lenient) expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => g[1]).join('')));
+    else expect(chordLine.split(/\s+/).filter(Boolean), where).toEqual(chords.map((g) => g[1]));
+    if (lyric.trim() !== '') expect(textStream(next() as string), where).toBe(textStream(lyric));
+  }
+  if (inTab) expect(next()).toBe('{end_of_tab}');
+  expect(o, `${file}: every output line accounted for`).toBe(out.length);
+  expect(meta).toEqual({ body: '', ...want });
+}
+
+describe('the corpus', () => {
+  it('holds the 57 files of its README', () => {
+    expect(files).toHaveLength(57);
+  });
+
+  describe.each(files)('%s', (file) => {
+    const raw = read(file);
+    const inputs: [string, string][] = [['file', raw]];
+    const ug = ugContent(raw);
+    if (ug) inputs.push(['page data', ug]);
+
+    it('goes through every function without throwing', () => {
+      for (const [, text] of inputs) {
+        const meta: ChartMeta = { body: '' };
+        expect(() => parseChart(text)).not.toThrow();
+        expect(() => cleanPastedChart(text)).not.toThrow();
+        expect(() => chordProToChart(text, meta)).not.toThrow();
+        expect(() => chordProToChart(text, meta, true)).not.toThrow();
+        expect(() => convertImportedChordPro(text)).not.toThrow();
+        expect(() => normaliseChartText(text)).not.toThrow();
+        expect(() => firstChordKey(text)).not.toThrow();
+      }
+    });
+
+    it('parseChart keeps every chord and lyric character, in order, once', () => {
+      for (const [, text] of inputs) {
+        expect(typedStream(parseChart(text))).toBe(expectedParseStream(text));
+        const cleaned = cleanPastedChart(text).body;
+        expect(typedStream(parseChart(cleaned))).toBe(expectedParseStream(cleaned));
+      }
+    });
+
+    it('parseChart draws chords at their columns over the lyric', () => {
+      for (const [, text] of inputs) {
+        const body = normaliseChartText(text);
+        const source = new Set(body.split('\n').map((l) => l.trimEnd()));
+        for (const l of parseChart(body)) {
+          if (l.kind === 'chords' || l.kind === 'pair') {
+            // Chord rows drawn from the tokens come back to a source line (or to the chord part of a header).
+            const row = drawLines([l])[0] as string;
+            const found = source.has(row) || [...source].some((s) => s.endsWith(row.trimStart()));
+            expect(found, row).toBe(true);
+          }
+        }
+      }
+    });
+
+    it('the cleaner keeps every line it has no rule to drop', () => {
+      for (const [, text] of inputs) {
+        let t = normaliseChartText(text);
+        if (/\[(ch|tab)\]/i.test(t)) t = removeSiteMarkup(t);
+        if (looksLikeChordPro(t)) continue; // checked through the ChordPro conversion below
+        const meta = cleanPastedChart(text);
+        let body = meta.body.split('\n');
+        if (body[0] === '{start_of_tab}' && !t.includes('{start_of_tab}')) body = body.slice(1, -1);
+        let b = 0;
+        for (const line of t.split('\n')) {
+          if (b < body.length && body[b] === line) {
+            b++;
+            continue;
+          }
+          const dropped =
+            line.trim() === '' ||
+            isJunkLine(line) ||
+            titleLine(line) !== null ||
+            droppable.some((r) => r.test(line));
+          expect(dropped, `${file}: dropped ${JSON.stringify(line)}`).toBe(true);
+          if (/^\s*key\s*:/i.test(line)) expect(parseKey(line.replace(/^\s*key\s*:/i, ''))).not.toBeNull();
+        }
+        expect(b, `${file}: body lines come from the text, in order`).toBe(body.length);
+      }
+    });
+
+    it('ChordPro directives come out as documented (strict and lenient)', () => {
+      for (const [, text] of inputs) {
+        checkChordProConversion(file, text, false);
+        checkChordProConversion(file, text, true);
+      }
+    });
+
+    it('transposing every chord up and back gives it again', () => {
+      for (const l of parseChart(raw)) {
+        if (l.kind !== 'chords' && l.kind !== 'pair') continue;
+        for (const t of l.items) {
+          for (const flats of [false, true]) {
+            const up = transposeChord(t.text, 5, flats);
+            expect(transposeChord(transposeChord(up, -5, flats), 5, flats)).toBe(up);
+          }
+        }
+      }
+    });
+  });
+});
+
+describe('lyric lines that begin with chord-like words', () => {
+  const lyrics = (file: string) =>
+    parseChart(read(file)).flatMap((l) =>
+      l.kind === 'pair' ? [l.lyric] : l.kind === 'lyric' ? [l.text] : [],
+    );
+  it.each([
+    ['chords-over-lyrics/higher-ground.txt', 'A higher plane than I have found', 4],
+    [
+      'chords-over-lyrics/Gillian_Welch-Orphan_Girl.txt',
+      'Be my mother, my father, my sister, my brother, I am an orphan girl',
+      2,
+    ],
+    [
+      'chords-over-lyrics/green_day-basket_case_acoustic.txt',
+      'Do you have the time to listen to me whine',
+      1,
+    ],
+    ['chords-over-lyrics/green_day-basket_case_acoustic.txt', "Am I just paranoid? I'm just stoned", 2],
+    ['chords-over-lyrics/green_day-basket_case_acoustic.txt', 'Am I just paranoid? Oh yeah yeah yeah', 1],
+  ])('%s: %j stays a lyric', (file, line, count) => {
+    expect(lyrics(file).filter((l) => l.trim() === line)).toHaveLength(count);
+  });
+});
+
+describe('whole chart fixtures (traditional and public-domain songs)', () => {
+  it.each(Object.keys(corpusFixtures))('%s', (file) => {
+    const meta = cleanPastedChart(read(file));
+    expect({ meta, lines: parseChart(meta.body) }).toEqual(corpusFixtures[file]);
+  });
+});

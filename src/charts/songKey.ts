@@ -1,0 +1,47 @@
+/**
+ * The key helpers that need the line parser: the key of a chart's first
+ * chord, the key of a song, and the key shown for a song at a transposition.
+ */
+import type { Song } from '../core/records';
+import { parseChart } from './parse';
+import {
+  chordRootAndRest,
+  formatKey,
+  type KeyInfo,
+  keyPrefersFlats,
+  parseKey,
+  splitChordToken,
+  transposeKey,
+} from './theory';
+
+/** The part of a song that its key is read from. */
+export type SongKeySource = Partial<Pick<Song, 'key' | 'body'>>;
+
+/** The key of a chart's first chord (outside tab blocks), or nothing. */
+export function firstChordKey(body: string | null | undefined): KeyInfo | null {
+  if (!body) return null;
+  for (const line of parseChart(body)) {
+    if (line.kind !== 'chords' && line.kind !== 'pair') continue;
+    for (const token of line.items) {
+      const parts = splitChordToken(token.text);
+      if (!parts) continue;
+      const { root, rest } = chordRootAndRest(parts.core);
+      const minor = (rest.startsWith('m') && !rest.startsWith('maj')) || rest.startsWith('min');
+      return parseKey(minor ? `${root}m` : root);
+    }
+  }
+  return null;
+}
+
+/** The song's key: its `key` field when that reads as a key, else the key of its first chord. */
+export function songKey(song: SongKeySource): KeyInfo | null {
+  return parseKey(song.key) ?? firstChordKey(song.body);
+}
+
+/** The key shown for a song at a transposition, with its flats preference. */
+export function shownKey(song: SongKeySource, transpose: number): { name: string; flats: boolean } {
+  const key = songKey(song);
+  if (!key) return { name: '', flats: false };
+  const k = transposeKey(key, transpose);
+  return { name: formatKey(k), flats: keyPrefersFlats(k) };
+}
