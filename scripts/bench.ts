@@ -1,7 +1,15 @@
 // Every benchmark of the app, one after the other; each prints its own figures.
+import { benchChartFit } from './bench/chartFit';
 import { benchColdStart } from './bench/coldStart';
+import { benchSongsSearch } from './bench/songsSearch';
+import { benchStage } from './bench/stage';
 
-const benches: [string, () => Promise<void>][] = [['cold start', benchColdStart]];
+const benches: [string, () => Promise<void>][] = [
+  ['cold start', benchColdStart],
+  ['songs search', benchSongsSearch],
+  ['chart fit', benchChartFit],
+  ['stage', benchStage],
+];
 
 const only = process.argv[2];
 for (const [name, bench] of benches) {

@@ -32,6 +32,7 @@ export async function startBenchApp(port = 4392): Promise<BenchApp> {
     [
       'vite',
       'preview',
+      '--bypass-lock',
       '--outDir',
       'dist-bench',
       '--host',

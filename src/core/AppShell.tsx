@@ -1,5 +1,6 @@
-import { ListMusic, Music, Plus, Search, Settings, Sparkles } from 'lucide-react';
-import { Link, NavLink, Outlet } from 'react-router';
+import { ListMusic, Music, Search, Settings, Sparkles } from 'lucide-react';
+import { NavLink, Outlet } from 'react-router';
+import { AddSongsMenu } from '../library/AddSongsMenu';
 
 const links = [
   { to: '/', label: 'Songs', icon: Music, end: true },
@@ -28,10 +29,7 @@ export function AppShell() {
             </li>
           ))}
         </ul>
-        <Link to="/songs/new" className="button primary nav-add">
-          <Plus aria-hidden="true" size={18} />
-          <span>Add song</span>
-        </Link>
+        <AddSongsMenu openUpward className="nav-add" />
       </nav>
       <main className="content">
         <Outlet />

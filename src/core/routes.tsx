@@ -1,5 +1,8 @@
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { SongsScreen } from '../library/SongsScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { SongEditor } from '../songs/SongEditor';
+import { SongPage } from '../songs/SongPage';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
 import { OtherTabNotice } from './OtherTabNotice';
@@ -27,18 +30,18 @@ const screen = (name: string, title: string) => <Placeholder name={name} title={
 // Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
 export const shellRoutes: RouteObject[] = [
   { index: true, element: <SongsScreen /> },
-  { path: 'songs/new', element: screen('SongEditor', 'Add song') },
-  { path: 'songs/:id', element: screen('SongPage', '') },
-  { path: 'songs/:id/edit', element: screen('SongEditor', 'Edit song') },
+  { path: 'songs/new', element: <SongEditor /> },
+  { path: 'songs/:id', element: <SongPage /> },
+  { path: 'songs/:id/edit', element: <SongEditor /> },
   { path: 'setlists', element: screen('SetlistsScreen', 'Setlists') },
   { path: 'setlists/ai', element: screen('AiSetBuilder', 'Build a set with AI') },
   { path: 'setlists/:id', element: screen('SetlistEditor', '') },
-  { path: 'setlists/:setId/items/:itemId/edit', element: screen('SongEditor', 'Edit song in set') },
+  { path: 'setlists/:setId/items/:itemId/edit', element: <SongEditor /> },
   { path: 'find', element: screen('FindScreen', 'Find songs') },
   { path: 'find/song', element: screen('SongPreviewScreen', 'Song preview') },
   { path: 'ai', element: screen('AiAssistant', 'Ask AI') },
-  { path: 'settings', element: screen('SettingsScreen', 'Settings') },
-  { path: 'settings/:section', element: screen('SettingsScreen', 'Settings') },
+  { path: 'settings', element: <SettingsScreen /> },
+  { path: 'settings/:section', element: <SettingsScreen /> },
 ];
 
 export const routes: RouteObject[] = [

@@ -1,35 +1,218 @@
-import { Link } from 'react-router';
-import { db } from '../core/db';
+import { Search } from 'lucide-react';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { usePageTitle } from '../core/pageTitle';
-import { useWatch } from '../core/useWatch';
+import type { SmartListRules } from '../core/records';
+import { askConfirm, askText } from '../platform/dialogs';
+import { AddSongsMenu } from './AddSongsMenu';
+import { setInfoForSongs } from './labelStore';
+import { collectLabelValues, type InfoField } from './labels';
+import { blankInfoForm, formToInfo, type InfoForm } from './labelsForm';
+import { BulkPanel } from './SongsScreenBulk';
+import { usePlayed, useSmartLists, useSongs } from './SongsScreenData';
+import { FilterPanel } from './SongsScreenFilters';
+import { SongsList } from './SongsScreenList';
+import { SmartListChips } from './SongsScreenSmartLists';
+import { ToolsRow } from './SongsScreenTools';
+import { addSetFromSongs, addSmartList, deleteSmartList } from './smartListStore';
+import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from './smartLists';
+import {
+  filterSongs,
+  libraryKeyNames,
+  noMatchText,
+  searchEntries,
+  searchSongs,
+  songCountLine,
+} from './songFilter';
+import './songsScreen.css';
 
-const byTitle = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+const NEW_SET_NAME = 'New setlist';
 
-/** The library: every song, by title. */
+/** The library: every song, searched, filtered by rules, and picked several at a time. */
 export function SongsScreen() {
   usePageTitle('Songs');
-  const songs = useWatch(() => db.songs.toArray());
-  const sorted = songs ? [...songs].sort((a, b) => byTitle.compare(a.title, b.title)) : undefined;
+  const navigate = useNavigate();
+  const songs = useSongs();
+  const smartLists = useSmartLists();
+  const playedRead = usePlayed();
+
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<SmartListRules>({});
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [selection, setSelection] = useState<ReadonlySet<string>>();
+  const [bulkForm, setBulkForm] = useState<InfoForm>();
+  const [clearFields, setClearFields] = useState<InfoField[]>([]);
+  const [saving, setSaving] = useState(false);
+  // Typing stays quick on a large library: the list follows a step behind the box.
+  const query = useDeferredValue(search);
+
+  const all = useMemo(() => songs ?? [], [songs]);
+  const played = useMemo<PlayedContext>(
+    () => playedRead ?? { played: new Map(), today: todayText() },
+    [playedRead],
+  );
+  const rules = ruleCount(filter);
+  const labelValues = useMemo(() => collectLabelValues(all), [all]);
+  const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
+  const entries = useMemo(() => searchEntries(all), [all]);
+  const shown = useMemo(() => {
+    const found = searchSongs(entries, query);
+    return rules > 0 ? filterSongs(found, filter, played) : found;
+  }, [entries, query, filter, played, rules]);
+  const lists = smartLists ?? [];
+  const counts = useMemo(
+    () => new Map(lists.map(({ list, rules: r }) => [list.id, filterSongs(all, r, played).length])),
+    [lists, all, played],
+  );
+  const inUse = lists.find((l) => sameRules(l.rules, filter));
+
+  const selecting = selection !== undefined;
+  function endSelection() {
+    setSelection(undefined);
+    setBulkForm(undefined);
+    setClearFields([]);
+  }
+
+  function toggleSelected(id: string) {
+    setSelection((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }
+
+  async function saveAsSmartList() {
+    const name = askText('Name this smart list', defaultRulesName(filter))?.trim();
+    if (!name) return;
+    try {
+      await addSmartList(name, filter);
+    } catch {
+      // The screen stays as it was; nothing was stored.
+    }
+  }
+
+  async function deleteListInUse() {
+    if (!inUse) return;
+    const { id, name } = inUse.list;
+    if (!askConfirm(`Delete the smart list “${name}”? Your songs aren't affected.`)) return;
+    try {
+      await deleteSmartList(id);
+      setFilter({});
+    } catch {
+      // Kept as it was.
+    }
+  }
+
+  async function makeSet() {
+    const name = inUse?.list.name || defaultRulesName(filter) || NEW_SET_NAME;
+    try {
+      const id = await addSetFromSongs(name, shown);
+      navigate(`/setlists/${encodeURIComponent(id)}`);
+    } catch {
+      // No set was made; stay here.
+    }
+  }
+
+  async function saveBulk() {
+    if (!selection || !bulkForm) return;
+    setSaving(true);
+    try {
+      await setInfoForSongs([...selection], formToInfo(bulkForm), clearFields);
+      endSelection();
+    } catch {
+      // All or nothing: the songs are unchanged and the panel stays for another try.
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  const loaded = songs !== undefined;
+  const filtered = rules > 0;
   return (
-    <section className="screen" data-screen="SongsScreen">
-      <header className="screen-header">
-        <h1>Songs</h1>
-        <p className="muted">
-          {sorted ? `${sorted.length} ${sorted.length === 1 ? 'song' : 'songs'}` : '\u00a0'}
-        </p>
+    <section className="screen songs-screen" data-screen="SongsScreen">
+      <header className="screen-header songs-header">
+        <div>
+          <h1>Songs</h1>
+          <p className="muted">{loaded ? songCountLine(all.length, shown.length) : '\u00a0'}</p>
+        </div>
+        <AddSongsMenu />
       </header>
-      {sorted && (
-        <ul className="song-list" aria-label="Songs">
-          {sorted.map((song) => (
-            <li key={song.id}>
-              <Link to={`/songs/${encodeURIComponent(song.id)}`} className="song-row">
-                <span className="song-title">{song.title || 'Untitled'}</span>
-                {song.artist && <span className="muted song-artist">{song.artist}</span>}
-              </Link>
-            </li>
-          ))}
-        </ul>
+
+      <div className="songs-search">
+        <Search aria-hidden="true" size={18} className="songs-search__icon" />
+        <input
+          type="search"
+          className="songs-search__input"
+          aria-label="Search songs"
+          placeholder="Search titles, artists, lyrics, genre or tags"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </div>
+
+      {lists.length > 0 && (
+        <SmartListChips
+          lists={lists}
+          counts={counts}
+          inUseId={inUse?.list.id}
+          onChoose={(r) => setFilter(r ?? {})}
+        />
       )}
+
+      {all.length > 0 && (
+        <ToolsRow
+          rules={rules}
+          panelOpen={panelOpen}
+          onTogglePanel={() => setPanelOpen((open) => !open)}
+          onClearFilter={() => setFilter({})}
+          hasListInUse={inUse !== undefined}
+          onDeleteList={() => void deleteListInUse()}
+          onSaveList={() => void saveAsSmartList()}
+          shown={shown.length}
+          onMakeSet={() => void makeSet()}
+          selected={selection?.size}
+          bulkOpen={bulkForm !== undefined}
+          onStartSelecting={() => setSelection(new Set())}
+          onSelectAll={() => setSelection(new Set(shown.map((s) => s.id)))}
+          onToggleBulk={() => setBulkForm((form) => (form ? undefined : { ...blankInfoForm }))}
+          onDone={endSelection}
+        />
+      )}
+
+      {panelOpen && all.length > 0 && (
+        <FilterPanel filter={filter} onChange={setFilter} values={labelValues} keyNames={keyNames} />
+      )}
+
+      {selecting && bulkForm && (
+        <BulkPanel
+          count={selection.size}
+          form={bulkForm}
+          onChange={(change) => setBulkForm((form) => ({ ...(form ?? blankInfoForm), ...change }))}
+          clear={clearFields}
+          onToggleClear={(field) =>
+            setClearFields((fields) =>
+              fields.includes(field) ? fields.filter((f) => f !== field) : [...fields, field],
+            )
+          }
+          suggestions={labelValues}
+          saving={saving}
+          onSave={() => void saveBulk()}
+          onCancel={() => setBulkForm(undefined)}
+        />
+      )}
+
+      {!loaded && <p className="songs-message">Loading your songs…</p>}
+      {loaded && all.length === 0 && (
+        <div className="songs-empty">
+          <h2>Your library is empty</h2>
+          <p>Tap Add to write a song, paste one, search online, or import your SongbookPro backup.</p>
+        </div>
+      )}
+      {loaded && all.length > 0 && shown.length === 0 && (
+        <p className="songs-message">{noMatchText(search, filtered)}</p>
+      )}
+      {loaded && <SongsList songs={shown} selection={selection} onToggle={toggleSelected} />}
     </section>
   );
 }

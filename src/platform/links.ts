@@ -1,7 +1,7 @@
 /** Opens an address in a new window with no handle back to the app. */
 export function openInNewWindow(url: string): void {
   try {
-    window.open(url, '_blank', 'noopener');
+    window.open(url, '_blank', 'noopener,noreferrer');
   } catch {
     // a blocked pop-up leaves the app as it was
   }

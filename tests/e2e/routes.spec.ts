@@ -13,7 +13,7 @@ const table: [path: string, screen: string | null, inShell: boolean, title: stri
   ['/find/song', 'SongPreviewScreen', true, 'Song preview · Vantrel'],
   ['/ai', 'AiAssistant', true, 'Ask AI · Vantrel'],
   ['/settings', 'SettingsScreen', true, 'Settings · Vantrel'],
-  ['/settings/display', 'SettingsScreen', true, 'Settings · Vantrel'],
+  ['/settings/display', 'SettingsScreen', true, 'Song display · Settings · Vantrel'],
   ['/perform/abc/0', 'StageScreen', false, 'Stage · Vantrel'],
   ['/no/such/page', null, false, 'Vantrel'],
 ];
@@ -35,7 +35,7 @@ test('the frame: a side bar on wide windows, a bottom bar on narrow ones', async
   let box = await nav.boundingBox();
   expect(box?.width).toBe(232);
   expect(box?.x).toBe(0);
-  await expect(page.getByRole('link', { name: 'Add song' })).toBeVisible();
+  await expect(nav.getByRole('button', { name: /Add/ })).toBeVisible();
   await expect(nav.getByRole('link', { name: 'Setlists' })).toHaveClass(/active/);
 
   await page.setViewportSize({ width: 400, height: 800 });
@@ -43,7 +43,7 @@ test('the frame: a side bar on wide windows, a bottom bar on narrow ones', async
   expect(box?.height).toBe(64);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBe(800);
   expect(await nav.evaluate((el) => getComputedStyle(el).position)).toBe('fixed');
-  await expect(page.getByRole('link', { name: 'Add song' })).toBeHidden();
+  await expect(nav.getByRole('button', { name: /Add/ })).toBeHidden();
 
   await nav.getByRole('link', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/#\/settings$/);

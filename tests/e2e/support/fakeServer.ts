@@ -13,7 +13,7 @@ export interface FakeServer {
  * path without a handler get 404. Answers carry permissive CORS headers, as the app calls from
  * another origin.
  */
-export async function startFakeServer(routes: Record<string, Handler>): Promise<FakeServer> {
+export async function startFakeServer(routes: Record<string, Handler>, port = 0): Promise<FakeServer> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -40,10 +40,13 @@ export async function startFakeServer(routes: Record<string, Handler>): Promise<
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,0 +1,194 @@
+// Fit-to-screen on a 300-line chart (layouts tried, and one fit against one plain render of the same
+// chart), and opening a song with 10,000 songs stored (time to the chart's first paint).
+import type { Page } from '@playwright/test';
+import { median, startBenchApp } from './serve';
+
+const RUNS = 7;
+
+function chart(lines: number): string {
+  const out: string[] = [];
+  for (let i = 0; out.length < lines; i++) {
+    if (i % 8 === 0) out.push(`[Verse ${i / 8 + 1}]`);
+    out.push('G        D/F#      Em7     C');
+    out.push(`This is the lyric line ${i} that the band sings`);
+  }
+  return out.slice(0, lines).join('\n');
+}
+
+function song(id: string, body: string) {
+  return {
+    id,
+    title: `Song ${id}`,
+    artist: 'Bench',
+    key: 'G',
+    transpose: 0,
+    body,
+    createdAt: 1,
+    updatedAt: 1,
+  };
+}
+
+/** Puts songs into the store in one transaction, straight through IndexedDB. */
+async function putSongs(page: Page, songs: object[]): Promise<void> {
+  await page.evaluate(
+    (rows) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('songs', 'readwrite');
+          for (const r of rows) tx.objectStore('songs').put(r);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    songs,
+  );
+}
+
+// Strings, not functions: the runner's transform would wrap named helpers the page lacks.
+// Times the synchronous work of a press on the named button: window capture to window bubble.
+const timePresses = `
+  window.presses = [];
+  let start = 0;
+  addEventListener('click', () => { start = performance.now(); }, true);
+  addEventListener('click', () => { window.presses.push(performance.now() - start); });
+`;
+// Records every font size the chart is given, from the old values of its style attribute.
+const watchSizes = `
+  (() => {
+    const sheet = document.querySelector('.sheet');
+    window.sizes = [getComputedStyle(sheet).fontSize];
+    window.sizeObserver = new MutationObserver((records) => {
+      for (const r of records) {
+        const m = /font-size:\\s*([^;]+)/.exec(r.oldValue || '');
+        window.sizes.push(m ? m[1] : '');
+      }
+    });
+    window.sizeObserver.observe(sheet, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  })()
+`;
+// Time from a press to the chart drawn anew and laid out, as the app does it (store write, live
+// read, render and column fit included).
+const timeRedraw = `
+  new Promise((resolve) => {
+    const sheet = document.querySelector('.sheet');
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Chords');
+    const start = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.sheet:not(.sheet-lyrics-only) .sl-chord-text')) return;
+      observer.disconnect();
+      document.querySelector('.sheet').getBoundingClientRect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(sheet.parentElement, { subtree: true, childList: true, attributes: true });
+    button.click();
+  })
+`;
+const markChartPaint = `
+  window.chartPaint = undefined;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.sheet .sl-pair') || window.chartPaint !== undefined) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.chartPaint = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+async function benchFit(page: Page, base: string): Promise<void> {
+  await page.addInitScript(`localStorage.setItem('settings', '{"columns":true}');`);
+  await page.addInitScript(timePresses);
+  await page.goto(base);
+  await page.getByRole('heading', { name: 'Songs' }).waitFor();
+  await putSongs(page, [song('fit', chart(300))]);
+  await page.goto(`${base}#/songs/fit`);
+  await page.locator('.sheet .sl-pair').first().waitFor();
+
+  const fits: number[] = [];
+  const renders: number[] = [];
+  let tries = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(watchSizes);
+    await page.getByRole('button', { name: 'Fit song to screen' }).click();
+    fits.push(await page.evaluate(() => (window as unknown as { presses: number[] }).presses.pop() ?? 0));
+    const sizes = await page.evaluate(() => {
+      const w = window as unknown as { sizes: string[]; sizeObserver: MutationObserver };
+      for (const r of w.sizeObserver.takeRecords())
+        w.sizes.push(/font-size:\s*([^;]+)/.exec(r.oldValue ?? '')?.[1] ?? '');
+      w.sizeObserver.disconnect();
+      w.sizes.push(getComputedStyle(document.querySelector('.sheet') as Element).fontSize);
+      return w.sizes;
+    });
+    // Each size tried is one run of equal values between the starting size and the restored one.
+    const runs = sizes.filter((s, i) => i === 0 || s !== sizes[i - 1]);
+    tries = Math.max(tries, runs.length - 2);
+    await page.getByRole('button', { name: 'Chords', exact: true }).click();
+    await page.locator('.sheet-lyrics-only').waitFor();
+    renders.push(Number(await page.evaluate(timeRedraw)));
+  }
+  const lines = await page.locator('.sheet > *').count();
+  console.log(`fit to screen, ${lines} drawn lines from a 300-line chart, columns on (Chromium)`);
+  console.log(`  layouts tried by fitFontSize: ${tries} (limit 25, sizes 36 down to 12)`);
+  console.log(`  one fit: median ${median(fits).toFixed(1)} ms over ${RUNS} runs`);
+  console.log(
+    `  one plain redraw (chords shown again: store write, render, column fit): median ${median(renders).toFixed(1)} ms`,
+  );
+  console.log(`  fit ÷ redraw: ${(median(fits) / median(renders)).toFixed(1)}×`);
+}
+
+async function benchOpen(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.getByRole('heading', { name: 'Songs' }).waitFor();
+  const songs = Array.from({ length: 10_000 }, (_, i) => song(`s${i}`, chart(40)));
+  await putSongs(page, songs);
+  await page.addInitScript(markChartPaint);
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh load each time, not a change of the address within the page.
+    await page.goto('about:blank');
+    await page.goto(`${base}#/songs/s${run * 997}`);
+    await page.waitForFunction(() => (window as unknown as { chartPaint?: number }).chartPaint, undefined, {
+      timeout: 30_000,
+    });
+    cold.push(await page.evaluate(() => (window as unknown as { chartPaint: number }).chartPaint));
+    // Within the running app: from the address change to the next song's chart painted.
+    const inApp = await page.evaluate(
+      (id) =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(`.sheet .sl-pair`) || !document.title.startsWith(`Song ${id} `))
+              return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          });
+          observer.observe(document, { childList: true, subtree: true, characterData: true });
+          location.hash = `#/songs/${id}`;
+        }),
+      `s${run * 997 + 1}`,
+    );
+    warm.push(inApp);
+  }
+  console.log('opening a song with 10,000 songs stored (Chromium)');
+  console.log(`  page load → chart first paint: median ${median(cold).toFixed(0)} ms over ${RUNS} runs`);
+  console.log(
+    `  in the running app, address change → chart first paint: median ${median(warm).toFixed(0)} ms`,
+  );
+}
+
+export async function benchChartFit(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    for (const bench of [benchFit, benchOpen]) {
+      const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+      await bench(await context.newPage(), app.url);
+      await context.close();
+    }
+  } finally {
+    await app.stop();
+  }
+}

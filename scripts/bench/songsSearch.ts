@@ -1,0 +1,184 @@
+// The songs screen on a large library: keystroke-to-paint of the search with 10,000 songs
+// against 100 (printed as a ratio; the aim is at most 3), and the screen's first paint with
+// 10,000 songs. The library is written straight into IndexedDB in one transaction.
+// Run: npm run bench -- "songs search" (BENCH_URL=http://... to use a build served already).
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from '../findChromium';
+import { type BenchApp, median, startBenchApp } from './serve';
+
+const SIZES = [100, 10_000] as const;
+const PAINT_RUNS = 5;
+// Two-key searches: each key narrows the list, so every one changes what is shown.
+const SEARCHES = ['12', '47', '93', '30', '58', '61', '25', '84'];
+
+// No digits anywhere but in the titles, so the expected counts are easy to know.
+const words = ['river', 'night', 'gold', 'heart', 'road', 'fire', 'blue', 'morning', 'dance', 'rain'];
+const chords = ['G', 'C', 'D', 'Em', 'Am', 'F', 'Bb', 'Dm'];
+
+interface BenchSong {
+  id: string;
+  title: string;
+  artist: string;
+  key: string;
+  transpose: number;
+  body: string;
+  genre?: string;
+  tags?: string[];
+  createdAt: number;
+  updatedAt: number;
+}
+
+function makeSongs(n: number): BenchSong[] {
+  const digits = String(n - 1).length;
+  return Array.from({ length: n }, (_, i) => {
+    const pick = (k: number) => words[(i * 7 + k * 3) % words.length] ?? '';
+    const lines: string[] = [];
+    for (let l = 0; l < 12; l++) {
+      lines.push(`${chords[(i + l) % chords.length]}      ${chords[(i + l + 3) % chords.length]}`);
+      lines.push(`${pick(l)} ${pick(l + 1)} in the ${pick(l + 2)}, ${pick(l + 3)} and ${pick(l + 4)} again`);
+    }
+    return {
+      id: `bench-${i}`,
+      title: `${pick(0)} ${pick(1)} ${String(i).padStart(digits, '0')}`,
+      artist: `The ${pick(2)}s`,
+      key: '',
+      transpose: 0,
+      body: `[Verse]\n${lines.join('\n')}`,
+      ...(i % 3 === 0 ? { genre: 'Rock', tags: ['party'] } : {}),
+      createdAt: 1,
+      updatedAt: 1,
+    };
+  });
+}
+
+function expectedCount(songs: readonly BenchSong[], search: string): number {
+  return songs.filter((s) => s.title.includes(search)).length;
+}
+
+const countLine = (total: number, shown: number) =>
+  shown === total ? `${total} songs` : `${total} songs · ${shown} shown`;
+
+// Strings, not functions: the runner's transform would wrap named helpers the page lacks.
+const pageTimers = `
+  window.lastKey = 0;
+  document.addEventListener('keydown', (e) => { window.lastKey = e.timeStamp; }, true);
+  window.armPaint = (expected) => {
+    window.keyToPaint = undefined;
+    const header = () => document.querySelector('[data-screen="SongsScreen"] header p');
+    const observer = new MutationObserver(() => {
+      if (header()?.textContent !== expected) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.keyToPaint = performance.now() - window.lastKey; });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  const paintObserver = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
+    paintObserver.disconnect();
+    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
+  });
+  paintObserver.observe(document, { childList: true, subtree: true });
+`;
+
+type BenchWindow = Window & {
+  firstListPaint?: number;
+  keyToPaint?: number;
+  armPaint(expected: string): void;
+};
+
+async function fillLibrary(page: Page, songs: BenchSong[]): Promise<void> {
+  await page.evaluate(
+    (all) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(['songs', 'setlists'], 'readwrite');
+          tx.objectStore('songs').clear();
+          tx.objectStore('setlists').clear();
+          for (const song of all) tx.objectStore('songs').put(song);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    songs,
+  );
+}
+
+async function firstPaint(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as BenchWindow).firstListPaint, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as unknown as BenchWindow).firstListPaint ?? 0);
+}
+
+async function keystrokes(page: Page, songs: BenchSong[]): Promise<number[]> {
+  const search = page.getByRole('searchbox', { name: 'Search songs' });
+  const header = page.locator('[data-screen="SongsScreen"] header p');
+  const times: number[] = [];
+  for (const term of SEARCHES) {
+    await search.fill('');
+    await header.filter({ hasText: countLine(songs.length, songs.length) }).waitFor();
+    for (let i = 1; i <= term.length; i++) {
+      const expected = countLine(songs.length, expectedCount(songs, term.slice(0, i)));
+      await page.evaluate((e) => (window as unknown as BenchWindow).armPaint(e), expected);
+      await page.keyboard.press(term[i - 1] ?? '');
+      await page.waitForFunction(
+        () => (window as unknown as BenchWindow).keyToPaint !== undefined,
+        undefined,
+        {
+          timeout: 20_000,
+        },
+      );
+      times.push(await page.evaluate(() => (window as unknown as BenchWindow).keyToPaint ?? 0));
+    }
+  }
+  return times;
+}
+
+// BENCH_URL points at a build that is already served (handy while other previews hold Vite's lock).
+async function openApp(): Promise<BenchApp> {
+  const url = process.env.BENCH_URL;
+  if (!url) return startBenchApp(4412);
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  return { url, browser, stop: () => browser.close() };
+}
+
+export async function benchSongsSearch(): Promise<void> {
+  const app = await openApp();
+  try {
+    const keyMedians = new Map<number, number>();
+    for (const size of SIZES) {
+      const songs = makeSongs(size);
+      const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      await page.addInitScript(pageTimers);
+      await page.goto(app.url);
+      await page.getByRole('heading', { name: 'Songs' }).waitFor();
+      await page.locator('[aria-label="Songs"] a').first().waitFor();
+      await fillLibrary(page, songs);
+      const paints: number[] = [];
+      for (let run = 0; run < PAINT_RUNS; run++) paints.push(await firstPaint(page));
+      await page.getByRole('searchbox', { name: 'Search songs' }).focus();
+      const keys = await keystrokes(page, songs);
+      keyMedians.set(size, median(keys));
+      console.log(`songs screen with ${size.toLocaleString('en')} songs`);
+      console.log(
+        `  navigation → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs`,
+      );
+      console.log(
+        `  search keystroke → list paint: median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms over ${keys.length} keys`,
+      );
+      await context.close();
+    }
+    const ratio = (keyMedians.get(10_000) ?? 0) / (keyMedians.get(100) || 1);
+    console.log(`  keystroke → paint, 10,000 songs against 100: ${ratio.toFixed(2)}× (aim: at most 3×)`);
+  } finally {
+    await app.stop();
+  }
+}

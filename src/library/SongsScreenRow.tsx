@@ -1,0 +1,66 @@
+import { Check } from 'lucide-react';
+import { Link } from 'react-router';
+import { formatDuration } from '../core/durations';
+import type { Song } from '../core/records';
+import { cachedKeyName, rowLabels } from './songFilter';
+
+export interface SongRowProps {
+  song: Song;
+  /** Undefined outside selection mode; then the row links to the song. */
+  selected?: boolean;
+  onToggle?: (id: string) => void;
+}
+
+function RowBody({ song }: { song: Song }) {
+  const labels = rowLabels(song);
+  const key = cachedKeyName(song);
+  const length = formatDuration(song.duration);
+  return (
+    <>
+      <span className="song-row__main">
+        <span className="song-row__title">{song.title || 'Untitled'}</span>
+        {(song.artist || labels.length > 0) && (
+          <span className="song-row__meta">
+            {song.artist}
+            {labels.length > 0 && (
+              <span className="song-row__labels">
+                {song.artist ? ' · ' : ''}
+                {labels.join(' · ')}
+              </span>
+            )}
+          </span>
+        )}
+      </span>
+      <span className="song-row__side">
+        {song.tempo ? <span className="song-row__extra">{song.tempo} bpm</span> : null}
+        {length && <span className="song-row__extra">{length}</span>}
+        {key && <span className="song-row__key">{key}</span>}
+      </span>
+    </>
+  );
+}
+
+/** One song of the library: a link to it, or in selection mode a check box that picks it. */
+export function SongRow({ song, selected, onToggle }: SongRowProps) {
+  if (selected === undefined || !onToggle) {
+    return (
+      <Link to={`/songs/${encodeURIComponent(song.id)}`} className="song-row">
+        <RowBody song={song} />
+      </Link>
+    );
+  }
+  return (
+    <label className={selected ? 'song-row song-row--pick song-row--picked' : 'song-row song-row--pick'}>
+      <input
+        type="checkbox"
+        className="song-row__check"
+        checked={selected}
+        onChange={() => onToggle(song.id)}
+      />
+      <span className="song-row__box" aria-hidden="true">
+        {selected && <Check size={16} />}
+      </span>
+      <RowBody song={song} />
+    </label>
+  );
+}

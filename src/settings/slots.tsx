@@ -1,0 +1,36 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { config } from '../config';
+import { openInNewWindow } from '../platform/links';
+
+// Stand-ins for the boxes other parts of the app deliver. Wiring a real one is replacing its
+// line here with a re-export of it.
+
+function ComingSoon() {
+  return <p className="setting-row setting-note">Coming soon.</p>;
+}
+
+export const AccountBox = ComingSoon;
+export const UpdatesBox = ComingSoon;
+export const AiSettingsSection = ComingSoon;
+export const BackupBox = ComingSoon;
+export const SbpImportBox = ComingSoon;
+
+/** The signed-in account's e-mail address; nobody is signed in until the account arrives. */
+export function useSignedInEmail(): string | undefined {
+  return undefined;
+}
+
+const termsPage = `${config.chordSite.main}/about/tos.htm`;
+
+/** The chord site's terms, opened outside the app rather than followed. */
+export function TermsLink({ children = 'terms of service' }: { children?: ReactNode }) {
+  const open = (event: MouseEvent) => {
+    event.preventDefault();
+    openInNewWindow(termsPage);
+  };
+  return (
+    <a href={termsPage} target="_blank" rel="noopener noreferrer" onClick={open}>
+      {children}
+    </a>
+  );
+}

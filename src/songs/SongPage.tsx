@@ -1,0 +1,111 @@
+import { ArrowLeft, Pencil } from 'lucide-react';
+import { useCallback, useRef, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import { ChartView } from '../charts/ChartView';
+import { fitFontSize } from '../charts/fit';
+import { hasChords } from '../charts/parse';
+import { db, NOT_FOUND } from '../core/db';
+import { usePageTitle } from '../core/pageTitle';
+import { useSettings } from '../core/useSettings';
+import { useWatch } from '../core/useWatch';
+import { InfoChips } from '../library/InfoChips';
+import { hasInfo, normaliseInfo } from '../library/labels';
+import { addSongToSet } from '../setlists/setStore';
+import { SongPageInfo } from './SongPageInfo';
+import { capoPatch, chordsPatch, songSubLine, songView, type ViewPatch } from './SongPageModel';
+import { useTimedNotice } from './SongPageNotice';
+import { saveSongView } from './SongPageStore';
+import { SongPageToolbar } from './SongPageToolbar';
+import './songPage.css';
+
+const TOO_LONG = 'Too long to fit on one screen, even at the smallest text.';
+
+/** One library song for reading and rehearsing, with the controls a player reaches for. */
+export function SongPage() {
+  const id = useParams().id ?? '';
+  const navigate = useNavigate();
+  const [settings] = useSettings();
+  const song = useWatch(async () => (await db.songs.get(id)) ?? NOT_FOUND, [id]);
+  const sets = useWatch(() => db.setlists.orderBy('updatedAt').reverse().toArray());
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [notice, showNotice] = useTimedNotice();
+  const root = useRef<HTMLElement>(null);
+  usePageTitle(song?.title ?? '');
+
+  const onView = useCallback((patch: ViewPatch) => void saveSongView(id, patch), [id]);
+
+  if (song === undefined) return <section className="screen song-page" data-screen="SongPage" />;
+  if (song === NOT_FOUND) {
+    return (
+      <section className="screen song-page" data-screen="SongPage">
+        <p className="song-missing">Song not found.</p>
+      </section>
+    );
+  }
+
+  const view = songView(song, settings);
+  const withChords = hasChords(song.body ?? '');
+  const subLine = songSubLine(song, view);
+
+  const fitToScreen = () => {
+    const sheet = root.current?.querySelector<HTMLElement>('.sheet');
+    if (!sheet) return;
+    const size = fitFontSize(sheet, settings.columns, 12, 36);
+    if (size === undefined) showNotice(TOO_LONG, 3500);
+    else onView({ fontSize: size });
+  };
+  const add = async (target: string) => {
+    const added = await addSongToSet(song.id, target);
+    if (!added) return;
+    if (added.created) navigate(`/setlists/${encodeURIComponent(added.id)}`);
+    else showNotice(`Added to ${added.name}`, 2500);
+  };
+
+  return (
+    <section ref={root} className="screen song-page" data-screen="SongPage">
+      <header className="song-header">
+        <Link to="/" className="button song-back" aria-label="Back to songs">
+          <ArrowLeft aria-hidden="true" size={20} />
+        </Link>
+        <div className="song-heading">
+          <h1>{song.title || 'Untitled'}</h1>
+          {subLine && <p className="muted song-sub">{subLine}</p>}
+        </div>
+        <Link to={`/songs/${encodeURIComponent(song.id)}/edit`} className="button song-edit">
+          <Pencil aria-hidden="true" size={18} />
+          <span>Edit</span>
+        </Link>
+      </header>
+      <SongPageToolbar
+        song={song}
+        view={view}
+        withChords={withChords}
+        sets={sets}
+        infoOpen={infoOpen}
+        notice={notice}
+        onView={onView}
+        onCapo={(fret) => onView(capoPatch(song, fret))}
+        onChords={() => onView(chordsPatch(view.showChords, settings.showChords))}
+        onFit={fitToScreen}
+        onAdd={add}
+        onInfo={() => setInfoOpen((open) => !open)}
+      />
+      {infoOpen ? (
+        <SongPageInfo song={song} onClose={() => setInfoOpen(false)} />
+      ) : (
+        hasInfo(normaliseInfo(song)) && <InfoChips song={song} />
+      )}
+      <div className="song-chart">
+        <ChartView
+          body={song.body ?? ''}
+          transpose={view.transpose}
+          flats={view.flats}
+          showChords={view.showChords}
+          fontSize={view.fontSize}
+          columns={settings.columns}
+          numbersKey={settings.chordNumbers ? view.keyName : undefined}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+import { Info, Music, Play } from 'lucide-react';
+import type { Setlist, Song } from '../core/records';
+import { NEW_SET } from '../setlists/setStore';
+import { CapoPicker } from './CapoPicker';
+import { SongPageAddMenu } from './SongPageAddMenu';
+import type { SongView, ViewPatch } from './SongPageModel';
+import { TextSizeControl } from './TextSizeControl';
+import { Transposer } from './Transposer';
+import { videoSearchLink } from './videoLink';
+
+export interface SongPageToolbarProps {
+  song: Song;
+  view: SongView;
+  withChords: boolean;
+  sets: readonly Setlist[] | undefined;
+  infoOpen: boolean;
+  notice: string | undefined;
+  onView: (patch: ViewPatch) => void;
+  onCapo: (fret: number) => void;
+  onChords: () => void;
+  onFit: () => void;
+  onAdd: (target: string) => void;
+  onInfo: () => void;
+}
+
+/** The controls over the chart; it stays at the top while the chart scrolls. */
+export function SongPageToolbar(props: SongPageToolbarProps) {
+  const { song, view, withChords, sets, infoOpen, notice } = props;
+  return (
+    <div className="song-toolbar">
+      {withChords && (
+        <Transposer
+          keyName={view.keyName}
+          value={song.transpose}
+          onChange={(transpose) => props.onView({ transpose })}
+        />
+      )}
+      {withChords && <CapoPicker value={view.playCapo} onChange={props.onCapo} />}
+      <TextSizeControl
+        size={view.fontSize}
+        custom={song.fontSize !== undefined}
+        onChange={(fontSize) => props.onView({ fontSize })}
+        onReset={() => props.onView({ fontSize: undefined })}
+        onFit={props.onFit}
+      />
+      <button
+        type="button"
+        className="button"
+        title="Show or hide chords"
+        aria-pressed={view.showChords}
+        onClick={props.onChords}
+      >
+        <Music aria-hidden="true" size={18} />
+        <span>Chords</span>
+      </button>
+      <SongPageAddMenu songId={song.id} sets={sets} onChoose={props.onAdd} newSetTarget={NEW_SET} />
+      <button
+        type="button"
+        className="button"
+        title="Genre, energy, lead vocal, guitar and tags"
+        aria-pressed={infoOpen}
+        onClick={props.onInfo}
+      >
+        <Info aria-hidden="true" size={18} />
+        <span>Info</span>
+      </button>
+      <a
+        className="button"
+        href={videoSearchLink(song)}
+        target="_blank"
+        rel="noopener noreferrer"
+        title="Search YouTube for this song"
+      >
+        <Play aria-hidden="true" size={18} />
+        <span>YouTube</span>
+      </a>
+      {notice && (
+        <p className="song-notice" role="status">
+          {notice}
+        </p>
+      )}
+    </div>
+  );
+}

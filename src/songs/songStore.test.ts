@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../core/db';
+import type { SetItem, Setlist, Song } from '../core/records';
+import { snapshotOf } from '../core/setRules';
+import { blankSongForm, formToRecord } from './editorModel';
+import { addSong, deleteSong, saveSetVersion, updateSong } from './songStore';
+
+const NOW = Date.UTC(2024, 5, 1, 20);
+
+const song = (id: string, extra: Partial<Song> = {}): Song => ({
+  id,
+  title: id,
+  artist: '',
+  key: 'G',
+  transpose: 0,
+  body: 'G\nla',
+  createdAt: 1,
+  updatedAt: 2,
+  ...extra,
+});
+
+const entry = (id: string, of: Song, extra: Partial<SetItem> = {}): SetItem => ({
+  id,
+  songId: of.id,
+  transpose: null,
+  copy: snapshotOf(of),
+  ...extra,
+});
+
+const cue = (id: string): SetItem => ({ id, songId: '', cue: 'Break', transpose: null });
+
+const setlist = (id: string, items: SetItem[]): Setlist => ({
+  id,
+  name: id,
+  items,
+  createdAt: 1,
+  updatedAt: 5,
+});
+
+const record = (extra: Partial<typeof blankSongForm> = {}) =>
+  formToRecord({ ...blankSongForm, ...extra }, NOW);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  await Promise.all([db.songs.clear(), db.setlists.clear(), db.smartLists.clear()]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('deleteSong', () => {
+  it('removes the song and its entries from every set, own copies included, and nothing else', async () => {
+    const a = song('a');
+    const b = song('b');
+    await db.songs.bulkAdd([a, b]);
+    await db.setlists.bulkAdd([
+      setlist('one', [
+        entry('1', a),
+        cue('c'),
+        entry('2', b),
+        entry('3', a, { copy: { ...snapshotOf(a), body: 'own' } }),
+      ]),
+      setlist('two', [entry('4', b)]),
+      setlist('three', [{ id: '5', songId: 'a', transpose: 2 }]),
+    ]);
+
+    await deleteSong('a');
+
+    expect(await db.songs.toArray()).toEqual([b]);
+    const sets = await db.setlists.orderBy('name').toArray();
+    expect(sets.map((s) => [s.name, s.items.map((i) => i.id), s.updatedAt])).toEqual([
+      ['one', ['c', '2'], 5],
+      ['three', [], 5],
+      ['two', ['4'], 5],
+    ]);
+  });
+
+  it('keeps cue cards even for an empty id', async () => {
+    await db.setlists.add(setlist('one', [cue('c')]));
+    await deleteSong('');
+    expect((await db.setlists.get('one'))?.items).toEqual([cue('c')]);
+  });
+
+  it('changes nothing when a write inside fails', async () => {
+    const a = song('a');
+    await db.songs.add(a);
+    await db.setlists.add(setlist('one', [entry('1', a)]));
+    const failing = vi.spyOn(db.setlists, 'update').mockRejectedValueOnce(new Error('quota'));
+    await expect(deleteSong('a')).rejects.toThrow('quota');
+    failing.mockRestore();
+    expect(await db.songs.get('a')).toEqual(a);
+    expect((await db.setlists.get('one'))?.items).toHaveLength(1);
+  });
+});
+
+describe('saving from the editor', () => {
+  it('adds a new song with its own id', async () => {
+    const id = await addSong(record({ title: 'Fresh', tempo: '96 bpm' }));
+    expect(await db.songs.get(id)).toStrictEqual({
+      id,
+      title: 'Fresh',
+      artist: '',
+      key: '',
+      tempo: 96,
+      body: '',
+      transpose: 0,
+      createdAt: NOW,
+      updatedAt: NOW,
+    });
+  });
+
+  it('updates a library song: cleared fields go, view fields and createdAt stay', async () => {
+    await db.songs.add(song('a', { capo: 2, genre: 'Funk', transpose: 3, fontSize: 30, source: 'u' }));
+    await updateSong('a', record({ title: 'Renamed', body: 'C\nla  \n' }));
+    expect(await db.songs.get('a')).toStrictEqual({
+      id: 'a',
+      title: 'Renamed',
+      artist: '',
+      key: '',
+      body: 'C\nla',
+      transpose: 3,
+      fontSize: 30,
+      source: 'u',
+      createdAt: 1,
+      updatedAt: NOW,
+    });
+  });
+
+  it('saves a set version into that entry only, leaving the library song and other sets alone', async () => {
+    const a = song('a', { genre: 'Funk' });
+    await db.songs.add(a);
+    await db.setlists.bulkAdd([
+      setlist('one', [entry('1', a, { fontSize: 40, playCapo: 1, transpose: 2 })]),
+      setlist('two', [entry('2', a)]),
+    ]);
+
+    await saveSetVersion('one', '1', snapshotOf(a), record({ title: 'Set take', body: 'D\nla' }), false);
+
+    const one = await db.setlists.get('one');
+    expect(one?.updatedAt).toBe(NOW);
+    expect(one?.items[0]).toMatchObject({ fontSize: 40, playCapo: 1, transpose: 2 });
+    expect(one?.items[0]?.copy).toStrictEqual({
+      title: 'Set take',
+      artist: '',
+      key: '',
+      transpose: 0,
+      body: 'D\nla',
+    });
+    expect(await db.songs.get('a')).toEqual(a);
+    expect((await db.setlists.get('two'))?.items[0]?.copy).toEqual(snapshotOf(a));
+  });
+
+  it('after loading the library version, drops the entry’s overrides', async () => {
+    const a = song('a');
+    await db.songs.add(a);
+    await db.setlists.add(
+      setlist('one', [entry('1', a, { fontSize: 40, playCapo: 1, showChords: false, transpose: 2 })]),
+    );
+    await saveSetVersion('one', '1', snapshotOf(a), record({ title: 'a', key: 'G', body: 'G\nla' }), true);
+    expect((await db.setlists.get('one'))?.items[0]).toStrictEqual({
+      id: '1',
+      songId: 'a',
+      transpose: null,
+      copy: { ...snapshotOf(a), key: 'G' },
+    });
+  });
+});

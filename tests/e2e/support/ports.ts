@@ -1,0 +1,10 @@
+/** The app under test is served here; its fake outside services sit just above. */
+export const appPort = Number(process.env.E2E_PORT ?? 4391);
+
+export const fakePorts = {
+  claude: appPort + 100,
+};
+
+export const fakeUrls = {
+  claude: `http://127.0.0.1:${fakePorts.claude}`,
+};
