@@ -2,13 +2,11 @@
 import { benchChartFit } from './bench/chartFit';
 import { benchColdStart } from './bench/coldStart';
 import { benchSongsSearch } from './bench/songsSearch';
-import { benchStage } from './bench/stage';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
   ['songs search', benchSongsSearch],
   ['chart fit', benchChartFit],
-  ['stage', benchStage],
 ];
 
 const only = process.argv[2];

@@ -2,9 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { db, openLibrary } from './core/db';
+import { armAutoBackup } from './io/autoBackup';
 import { createAppRouter } from './core/routes';
 import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
+import { isNativeApp } from './platform/native';
 import { requestPersistentStorage } from './platform/persist';
 import './ui/theme.css';
 import './ui/base.css';
@@ -13,7 +15,8 @@ import './ui/base.css';
 startTheme();
 // 2. Ask that the library is never evicted under storage pressure; a refusal changes nothing.
 void requestPersistentStorage();
-// 3. The device auto-backup is armed here once it exists (native shell only).
+// 3. The native app writes a backup file a few seconds after every change.
+if (isNativeApp) armAutoBackup();
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();

@@ -11,9 +11,9 @@ function ComingSoon() {
 
 export const AccountBox = ComingSoon;
 export const UpdatesBox = ComingSoon;
-export const AiSettingsSection = ComingSoon;
-export const BackupBox = ComingSoon;
-export const SbpImportBox = ComingSoon;
+export { AiSettingsSection } from '../ai/AiSettingsSection';
+export { BackupBox } from '../io/BackupBox';
+export { SbpImportBox } from '../io/SbpImportBox';
 
 /** The signed-in account's e-mail address; nobody is signed in until the account arrives. */
 export function useSignedInEmail(): string | undefined {

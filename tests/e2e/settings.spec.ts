@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { narrow, SettingsPage, wide } from './support/settings';
-import { sampleLibrary } from './support/songEditor';
 
 const version = '1.0.46';
 

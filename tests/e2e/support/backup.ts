@@ -1,0 +1,79 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readTable, type StoredRow } from './idb';
+
+type Table = 'songs' | 'setlists' | 'smartLists';
+export type Library = Record<Table, StoredRow[]>;
+
+/** The "Backup & import" section of the settings, as a user sees it. */
+export class BackupPage {
+  readonly save: Locator;
+  readonly restoreFromFile: Locator;
+  readonly restore: Locator;
+  readonly chooseSbp: Locator;
+  readonly importSbp: Locator;
+
+  constructor(readonly page: Page) {
+    this.save = page.getByRole('button', { name: 'Save backup file' });
+    this.restoreFromFile = page.getByRole('button', { name: 'Restore from a backup file' });
+    this.restore = page.getByRole('button', { name: 'Restore', exact: true });
+    this.chooseSbp = page.getByRole('button', { name: 'Choose SongbookPro backup' });
+    this.importSbp = page.getByRole('button', { name: 'Import', exact: true });
+  }
+
+  async open(scheme: 'light' | 'dark' = 'dark'): Promise<void> {
+    await this.page.emulateMedia({ colorScheme: scheme });
+    await this.page.goto('./#/settings/backup');
+    await expect(this.save).toBeVisible();
+  }
+
+  /** Opens the system file chooser through `button` and picks a file. */
+  async choose(
+    button: Locator,
+    file: string | { name: string; mimeType: string; buffer: Buffer },
+  ): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await button.click();
+    await (await chooser).setFiles(file);
+  }
+
+  async expectNoAxeViolations(): Promise<void> {
+    const result = await new AxeBuilder({ page: this.page }).analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  }
+}
+
+export async function readLibrary(page: Page): Promise<Library> {
+  const byId = (rows: StoredRow[]) => [...rows].sort((a, b) => (a.id < b.id ? -1 : 1));
+  return {
+    songs: byId(await readTable(page, 'songs')),
+    setlists: byId(await readTable(page, 'setlists')),
+    smartLists: byId(await readTable(page, 'smartLists')),
+  };
+}
+
+/** Replaces the whole stored library, straight in IndexedDB. */
+export function writeLibrary(page: Page, library: Partial<Library>): Promise<void> {
+  return page.evaluate(
+    (data) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = ['songs', 'setlists', 'smartLists'] as const;
+          const tx = db.transaction([...names], 'readwrite');
+          for (const name of names) {
+            tx.objectStore(name).clear();
+            for (const row of data[name] ?? []) tx.objectStore(name).put(row);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    library,
+  );
+}
