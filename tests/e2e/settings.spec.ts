@@ -12,7 +12,7 @@ const sections: [title: string, id: string, shows: (p: Page) => ReturnType<Page[
   ['Setlists', 'setlists', (p) => p.getByRole('switch', { name: 'Number songs in setlists' })],
   ['Colours', 'colours', (p) => p.getByRole('button', { name: 'Match device' })],
   ['Finding songs', 'finding', (p) => p.getByRole('radiogroup', { name: 'I play' })],
-  ['AI', 'ai', (p) => p.getByText('Coming soon.')],
+  ['AI', 'ai', (p) => p.getByRole('group', { name: 'AI model' })],
   ['Backup & import', 'backup', (p) => p.getByRole('heading', { name: 'Import from SongbookPro' })],
 ];
 

@@ -26,7 +26,7 @@ export class SettingsPage {
     this.heading = page.getByRole('heading', { level: 1, name: 'Settings' });
     this.list = page.getByRole('navigation', { name: 'Settings' });
     this.back = page.getByRole('button', { name: 'Settings', exact: true });
-    this.sectionHeading = page.getByRole('heading', { level: 2 });
+    this.sectionHeading = page.getByRole('heading', { level: 2 }).first();
     this.footer = page.getByText('Settings are saved on this device.');
   }
 
