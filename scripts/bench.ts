@@ -1,12 +1,14 @@
 // Every benchmark of the app, one after the other; each prints its own figures.
 import { benchChartFit } from './bench/chartFit';
 import { benchColdStart } from './bench/coldStart';
+import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
   ['songs search', benchSongsSearch],
   ['chart fit', benchChartFit],
+  ['set drag', benchSetDrag],
 ];
 
 const only = process.argv[2];

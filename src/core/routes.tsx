@@ -1,5 +1,7 @@
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { SongsScreen } from '../library/SongsScreen';
+import { SetlistEditor } from '../setlists/SetlistEditor';
+import { SetlistsScreen } from '../setlists/SetlistsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { SongEditor } from '../songs/SongEditor';
 import { SongPage } from '../songs/SongPage';
@@ -33,9 +35,9 @@ export const shellRoutes: RouteObject[] = [
   { path: 'songs/new', element: <SongEditor /> },
   { path: 'songs/:id', element: <SongPage /> },
   { path: 'songs/:id/edit', element: <SongEditor /> },
-  { path: 'setlists', element: screen('SetlistsScreen', 'Setlists') },
+  { path: 'setlists', element: <SetlistsScreen /> },
   { path: 'setlists/ai', element: screen('AiSetBuilder', 'Build a set with AI') },
-  { path: 'setlists/:id', element: screen('SetlistEditor', '') },
+  { path: 'setlists/:id', element: <SetlistEditor /> },
   { path: 'setlists/:setId/items/:itemId/edit', element: <SongEditor /> },
   { path: 'find', element: screen('FindScreen', 'Find songs') },
   { path: 'find/song', element: screen('SongPreviewScreen', 'Song preview') },

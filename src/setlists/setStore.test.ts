@@ -4,6 +4,7 @@ import type { Setlist, Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
 import {
   addSongToSet,
+  changeSetItems,
   createSetlist,
   deleteSet,
   dissolveFolder,
@@ -11,6 +12,7 @@ import {
   moveSetToFolder,
   NEW_SET,
   renameFolder,
+  updateSetFields,
 } from './setStore';
 
 const THEN = 1_000;
@@ -160,5 +162,30 @@ describe('folders', () => {
     ]);
     const a = await db.setlists.get('a');
     expect(a && 'folder' in a).toBe(false);
+  });
+});
+
+describe('editing a set', () => {
+  it('saves fields, removes the ones cleared and moves updatedAt', async () => {
+    await db.setlists.add(set('gig', { date: '2024-05-01', venue: 'Hall', folder: 'Pub' }));
+    await updateSetFields('gig', { name: 'Friday', date: undefined, venue: '' });
+    const stored = await db.setlists.get('gig');
+    expect(stored).toMatchObject({ name: 'Friday', venue: '', folder: 'Pub', updatedAt: NOW });
+    expect(stored && 'date' in stored).toBe(false);
+  });
+
+  it('rewrites the running order from the stored one, so quick changes build on each other', async () => {
+    const a = { id: 'a', songId: 's1', transpose: null };
+    const b = { id: 'b', songId: '', cue: 'Break', transpose: null };
+    await db.setlists.add(set('gig', { items: [a] }));
+    await Promise.all([
+      changeSetItems('gig', (items) => [...items, b]),
+      changeSetItems('gig', (items) => [...items, { ...b, id: 'c' }]),
+    ]);
+    const stored = await db.setlists.get('gig');
+    expect(stored?.items.map((i) => i.id)).toEqual(['a', 'b', 'c']);
+    expect(stored?.updatedAt).toBe(NOW);
+    await changeSetItems('gone', () => []);
+    expect(await db.setlists.count()).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { db } from '../core/db';
 import { newId } from '../core/ids';
-import type { Setlist } from '../core/records';
+import type { SetItem, Setlist } from '../core/records';
 import { duplicateSetlist, newSongEntry } from '../core/setRules';
 import { sameFolder } from './sets';
 import { NEW_SETLIST_NAME } from './setsText';
@@ -88,4 +88,27 @@ export async function dissolveFolder(name: string): Promise<void> {
     .modify((set) => {
       delete set.folder;
     });
+}
+
+/** The fields of a set the editor changes; a field given without a value is removed. */
+export type SetFields = Partial<Pick<Setlist, 'name' | 'date' | 'venue' | 'folder'>>;
+
+/** Saves edited fields of a set and moves its `updatedAt`. */
+export async function updateSetFields(setId: string, fields: SetFields): Promise<void> {
+  await db.setlists.update(setId, { ...fields, updatedAt: Date.now() });
+}
+
+/**
+ * Rewrites the running order from the stored one (add, remove, reorder), read and written in one
+ * transaction, so two quick changes each build on the other instead of one undoing the other.
+ */
+export async function changeSetItems(
+  setId: string,
+  change: (items: readonly SetItem[]) => SetItem[],
+): Promise<void> {
+  await db.transaction('rw', db.setlists, async () => {
+    const set = await db.setlists.get(setId);
+    if (!set) return;
+    await db.setlists.update(setId, { items: change(set.items), updatedAt: Date.now() });
+  });
 }

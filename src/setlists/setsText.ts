@@ -26,3 +26,11 @@ export function folderCountText(n: number): string {
 export function songCountText(n: number): string {
   return n === 1 ? `${n} song` : `${n} songs`;
 }
+
+export function deleteSetQuestion(name: string): string {
+  return `Delete the setlist “${name}”? Your songs stay in the library.`;
+}
+
+export function changeMarkText(guitar: string): string {
+  return `Change to ${guitar}`;
+}

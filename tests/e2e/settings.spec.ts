@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { narrow, SettingsPage, wide } from './support/settings';
+import { sampleLibrary } from './support/songEditor';
 
 const version = '1.0.46';
 
@@ -212,6 +213,19 @@ test.describe('controls', () => {
       expect((await settings.stored())?.theme).toBe(theme);
       expect(await settings.pageBackground()).toBe(bg);
     }
+  });
+
+  test('the numbering switch numbers the songs of the set being edited', async ({ page }) => {
+    const { set } = await sampleLibrary(page);
+    const settings = new SettingsPage(page);
+    await page.goto(`./#/setlists/${set.id}`);
+    const numbers = page.getByRole('list', { name: 'Running order' }).locator('.item-number');
+    await expect(numbers.first()).toHaveText('1');
+    await settings.open({ path: '/setlists' });
+    await settings.switch('Number songs in setlists').click();
+    await page.goBack();
+    await expect(page.getByRole('list', { name: 'Running order' })).toBeVisible();
+    await expect(numbers).toHaveCount(0);
   });
 });
 

@@ -1,0 +1,169 @@
+// Dragging an entry down a 150-entry set in the set editor: frames dropped while the row follows
+// the pointer, counted from the display's frame timestamps.
+import type { Page } from '@playwright/test';
+import { type BenchApp, median, startBenchApp } from './serve';
+
+const ENTRIES = 150;
+const RUNS = 5;
+const STEP_PX = 8;
+
+function seedRecords() {
+  const now = Date.now();
+  const songs = Array.from({ length: ENTRIES }, (_, n) => ({
+    id: `s${n}`,
+    title: `Song number ${n + 1}`,
+    artist: `Artist ${n % 17}`,
+    key: ['G', 'C', 'D', 'Em', 'A'][n % 5],
+    transpose: 0,
+    duration: 180 + (n % 90),
+    guitar: n % 7 === 0 ? 'Tele' : 'Strat',
+    body: '[Verse]\nG      C\nwords and more words',
+    createdAt: now,
+    updatedAt: now,
+  }));
+  const items = songs.map((s, n) => {
+    const { id: _id, createdAt: _c, updatedAt: _u, ...copy } = s;
+    return n % 25 === 24
+      ? { id: `c${n}`, songId: '', cue: 'Break', color: 'blue', transpose: null }
+      : { id: `i${n}`, songId: s.id, transpose: null, copy };
+  });
+  return { songs, setlist: { id: 'bench', name: 'Long set', items, createdAt: now, updatedAt: now } };
+}
+
+async function seed(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}#/setlists`);
+  await page.waitForSelector('[data-screen]');
+  const records = JSON.stringify(seedRecords());
+  // A string, not a function: the runner's transform would wrap helpers the page lacks.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const { songs, setlist } = ${records};
+    const open = indexedDB.open('setlist-manager');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(['songs', 'setlists'], 'readwrite');
+      tx.objectStore('songs').clear();
+      tx.objectStore('setlists').clear();
+      for (const s of songs) tx.objectStore('songs').put(s);
+      tx.objectStore('setlists').put(setlist);
+      tx.oncomplete = () => { db.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+  // A full load, so the app reads what was just written.
+  await page.goto('about:blank');
+  await page.goto(`${url}#/setlists/bench`);
+  await page.waitForSelector('[aria-label="Drag to reorder"]');
+}
+
+// Runs in the page: presses the second row's handle, moves the pointer a few pixels every frame
+// and records each frame's timestamp until the drop.
+const dragInPage = (frames: number) => `new Promise((resolve) => {
+  const handle = document.querySelectorAll('[aria-label="Drag to reorder"]')[1];
+  const box = handle.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  let y = box.top + box.height / 2;
+  const fire = (type, target) => target.dispatchEvent(new MouseEvent(type, {
+    bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1,
+  }));
+  fire('mousedown', handle);
+  const stamps = [];
+  let firstLifted = -1;
+  let frame = 0;
+  const tick = (t) => {
+    stamps.push(t);
+    // The first frame drawn with the row lifted is the one that starts the drag.
+    if (firstLifted < 0 && document.querySelector('.set-item.dragging')) firstLifted = stamps.length - 1;
+    if (frame === ${frames}) {
+      fire('mouseup', document);
+      resolve({ stamps, firstLifted });
+      return;
+    }
+    frame += 1;
+    y += ${STEP_PX};
+    fire('mousemove', document);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface DragRun {
+  stamps: number[];
+  /** Index of the first frame drawn with the row lifted; -1 when the drag never started. */
+  firstLifted: number;
+}
+
+/** Frames missed between successive frame timestamps, from the first frame of the drag on. */
+function droppedFrames(
+  stamps: number[],
+  from: number,
+  frameMs: number,
+): { dropped: number; longest: number } {
+  let dropped = 0;
+  let longest = 0;
+  for (let i = from + 1; i < stamps.length; i++) {
+    const gap = (stamps[i] ?? 0) - (stamps[i - 1] ?? 0);
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1);
+  }
+  return { dropped, longest };
+}
+
+async function frameInterval(page: Page): Promise<number> {
+  const stamps = (await page.evaluate(`new Promise((resolve) => {
+    const out = [];
+    const tick = (t) => { out.push(t); if (out.length < 61) requestAnimationFrame(tick); else resolve(out); };
+    requestAnimationFrame(tick);
+  })`)) as number[];
+  return median(stamps.slice(1).map((t, i) => t - (stamps[i] ?? t)));
+}
+
+// Within the window the row only follows the pointer; past its edge the page scrolls as well.
+const scenarios: [name: string, frames: number][] = [
+  ['within the window (480 px)', 60],
+  ['past the window edge, auto-scrolling (1200 px)', 150],
+];
+
+async function measure(app: BenchApp, frames: number): Promise<void> {
+  const dropped: number[] = [];
+  const steady: number[] = [];
+  const settle: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await app.browser.newContext({ viewport: { width: 1200, height: 900 } });
+    const page = await context.newPage();
+    await seed(page, app.url);
+    const frameMs = await frameInterval(page);
+    const result = (await page.evaluate(dragInPage(frames))) as DragRun;
+    if (result.firstLifted < 0) throw new Error('the row was not lifted: the drag did not start');
+    const at = result.firstLifted;
+    const all = droppedFrames(result.stamps, at, frameMs);
+    dropped.push(all.dropped);
+    longest.push(all.longest);
+    // The frame after the lift is where the list's places are measured; it is shown apart.
+    settle.push((result.stamps[at + 1] ?? 0) - (result.stamps[at] ?? 0));
+    steady.push(droppedFrames(result.stamps, at + 1, frameMs).dropped);
+    await context.close();
+  }
+  console.log(`  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(`    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)})`);
+  console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
+  console.log(
+    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
+  );
+}
+
+export async function benchSetDrag(): Promise<void> {
+  const app = await startBenchApp(4413);
+  try {
+    console.log(
+      `set editor: dragging one entry of a ${ENTRIES}-entry set, ${STEP_PX} px a frame, ${RUNS} runs each`,
+    );
+    for (const [name, frames] of scenarios) {
+      console.log(` ${name}, ${frames} frames`);
+      await measure(app, frames);
+    }
+  } finally {
+    await app.stop();
+  }
+}

@@ -1,0 +1,56 @@
+import { ArrowLeft, Copy, Trash2 } from 'lucide-react';
+import { Link, useNavigate } from 'react-router';
+import type { Setlist } from '../core/records';
+import { askConfirm } from '../platform/dialogs';
+import { SetNameBox } from './SetNameBox';
+import { deleteSet, duplicateSet, updateSetFields } from './setStore';
+import { deleteSetQuestion } from './setsText';
+
+/** Back to where the set is filed, its name, and copying or deleting it. */
+export function SetEditorHeader({ set }: { set: Setlist }) {
+  const navigate = useNavigate();
+  const back = set.folder
+    ? { to: `/setlists?folder=${encodeURIComponent(set.folder)}`, label: `Back to ${set.folder}` }
+    : { to: '/setlists', label: 'Back to setlists' };
+
+  const copy = async () => {
+    const id = await duplicateSet(set.id);
+    if (id) navigate(`/setlists/${encodeURIComponent(id)}`);
+  };
+
+  const remove = async () => {
+    if (!askConfirm(deleteSetQuestion(set.name))) return;
+    await deleteSet(set.id);
+    // Replace the step, so Back does not lead to the deleted set.
+    navigate('/setlists', { replace: true });
+  };
+
+  return (
+    <header className="screen-header set-editor-header">
+      <Link to={back.to} className="button icon-button" aria-label={back.label}>
+        <ArrowLeft aria-hidden="true" size={20} />
+      </Link>
+      {/* The name box is the heading people see; this one is for the page's outline. */}
+      <h1 className="visually-hidden">{set.name}</h1>
+      <SetNameBox key={set.id} name={set.name} onSave={(name) => void updateSetFields(set.id, { name })} />
+      <button
+        type="button"
+        className="button icon-button"
+        aria-label="Copy this setlist"
+        title="Copy this setlist (a starting point for the next gig)"
+        onClick={copy}
+      >
+        <Copy aria-hidden="true" size={18} />
+      </button>
+      <button
+        type="button"
+        className="button icon-button danger"
+        aria-label="Delete setlist"
+        title="Delete setlist"
+        onClick={remove}
+      >
+        <Trash2 aria-hidden="true" size={18} />
+      </button>
+    </header>
+  );
+}

@@ -1,0 +1,142 @@
+import { Play, Plus, StickyNote } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Link, useParams } from 'react-router';
+import { db } from '../core/db';
+import { formatTotalDuration } from '../core/durations';
+import { usePageTitle } from '../core/pageTitle';
+import type { SetItem, Song } from '../core/records';
+import { newSongEntry } from '../core/setRules';
+import { fillMissingSnapshots } from '../core/store';
+import { useSettings } from '../core/useSettings';
+import { useWatch } from '../core/useWatch';
+import { EmptyBox } from './EmptyBox';
+import { RunningOrder } from './RunningOrder';
+import { moveItemById, newCueCard } from './runningOrder';
+import { SetEditorHeader } from './SetEditorHeader';
+import { SetFieldsRow } from './SetFieldsRow';
+import { SongPicker } from './SongPicker';
+import { changeSetItems } from './setStore';
+import { folderSummaries, setLength, songCount, sortSets } from './sets';
+import { songCountText } from './setsText';
+import './setButtons.css';
+import './setlistEditor.css';
+
+/** One gig's running order: its fields, songs and cue cards, reordered by dragging. */
+export function SetlistEditor() {
+  const id = useParams().id ?? '';
+  const [settings] = useSettings();
+  const [picking, setPicking] = useState(false);
+  const [search, setSearch] = useState('');
+  // The order just dropped, shown until the store's next read brings it back.
+  const [dropped, setDropped] = useState<SetItem[]>();
+
+  // One read per table; the set and the folder list both come from the sets.
+  const sets = useWatch(() => db.setlists.toArray());
+  const songs = useWatch(() => db.songs.toArray());
+  const set = sets ? (sets.find((s) => s.id === id) ?? null) : undefined;
+  usePageTitle(set?.name ?? '');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for each set opened
+  useEffect(() => {
+    // Entries brought in without a copy (older data, imports) get theirs now; a failure keeps the data as it was.
+    fillMissingSnapshots().catch(() => undefined);
+  }, [id]);
+
+  const storedItems = set?.items;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new read of the items ends the dropped order
+  useEffect(() => setDropped(undefined), [storedItems]);
+  const items = dropped ?? storedItems ?? [];
+
+  const songsById = useMemo(() => new Map((songs ?? []).map((s) => [s.id, s])), [songs]);
+  const folders = useMemo(() => folderSummaries(sortSets(sets ?? [])).map((f) => f.name), [sets]);
+  const inSet = useMemo(() => new Set(items.map((item) => item.songId)), [items]);
+
+  const reorder = useCallback(
+    (movedId: string, toId: string) => {
+      setDropped((shown) => moveItemById(shown ?? storedItems ?? [], movedId, toId));
+      void changeSetItems(id, (stored) => moveItemById(stored, movedId, toId));
+    },
+    [id, storedItems],
+  );
+  const remove = useCallback(
+    (itemId: string) => void changeSetItems(id, (stored) => stored.filter((item) => item.id !== itemId)),
+    [id],
+  );
+  const addSong = (song: Song) => void changeSetItems(id, (stored) => [...stored, newSongEntry(song)]);
+  const addCue = () => void changeSetItems(id, (stored) => [...stored, newCueCard()]);
+
+  if (set === undefined || songs === undefined)
+    return <section className="screen" data-screen="SetlistEditor" />;
+  if (set === null) {
+    return (
+      <section className="screen" data-screen="SetlistEditor">
+        <p>Setlist not found.</p>
+      </section>
+    );
+  }
+
+  const shown = { ...set, items };
+  const total = formatTotalDuration(setLength(shown, songsById));
+  return (
+    <section className="screen set-editor" data-screen="SetlistEditor">
+      <SetEditorHeader set={set} />
+      <SetFieldsRow key={set.id} set={set} folders={folders} />
+      <div className="set-summary">
+        <p className="set-summary-figures">
+          {songCountText(songCount(shown))}
+          {total && ` · ${total}`}
+        </p>
+        <div className="set-summary-actions">
+          <button
+            type="button"
+            className="button"
+            aria-pressed={picking}
+            onClick={() => setPicking((o) => !o)}
+          >
+            <Plus aria-hidden="true" size={18} />
+            Add songs
+          </button>
+          <button
+            type="button"
+            className="button"
+            title="A note in the running order, e.g. a guitar change"
+            onClick={addCue}
+          >
+            <StickyNote aria-hidden="true" size={18} />
+            Add cue card
+          </button>
+          {items.length > 0 && (
+            <Link to={`/perform/${encodeURIComponent(set.id)}/0`} className="button primary">
+              <Play aria-hidden="true" size={18} />
+              Play set
+            </Link>
+          )}
+        </div>
+      </div>
+      {picking && (
+        <SongPicker songs={songs} inSet={inSet} search={search} onSearch={setSearch} onPick={addSong} />
+      )}
+      {items.length === 0 && !picking && (
+        <EmptyBox
+          heading="This set is empty"
+          text="Add songs from your library to build the set."
+          action={
+            <button type="button" className="button primary" onClick={() => setPicking(true)}>
+              Add songs
+            </button>
+          }
+        />
+      )}
+      {items.length > 0 && (
+        <RunningOrder
+          setId={set.id}
+          items={items}
+          songsById={songsById}
+          showNumbers={settings.numberSongs}
+          onReorder={reorder}
+          onRemove={remove}
+        />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,74 @@
+import { PencilLine, X } from 'lucide-react';
+import { memo } from 'react';
+import { Link } from 'react-router';
+import { shownKey } from '../charts/songKey';
+import { formatDuration } from '../core/durations';
+import type { SetItem, Song } from '../core/records';
+import { entryTranspose } from '../core/setRules';
+import { updateSetItem } from '../core/store';
+import { Transposer } from '../songs/Transposer';
+import { transposeToStore } from './runningOrder';
+import { changeMarkText } from './setsText';
+
+/** A song entry's title, change mark, length, edit link, transposer and remove button. */
+export const SongEntryContent = memo(function SongEntryContent({
+  setId,
+  item,
+  index,
+  song,
+  change,
+  onRemove,
+}: {
+  setId: string;
+  item: SetItem;
+  index: number;
+  /** The song as this set shows it; none when the entry resolves to nothing. */
+  song: Song | undefined;
+  change: string | undefined;
+  onRemove: (itemId: string) => void;
+}) {
+  const transpose = song ? entryTranspose(song, item) : 0;
+  return (
+    <>
+      <Link
+        to={`/perform/${encodeURIComponent(setId)}/${index}`}
+        className="entry-main"
+        title="Play from here"
+      >
+        <span className="entry-title">{song ? song.title || 'Untitled' : 'Missing song'}</span>
+        {change && <span className="change-mark">{changeMarkText(change)}</span>}
+        {song?.artist && <span className="entry-artist muted">{song.artist}</span>}
+      </Link>
+      <span className="entry-length muted">{formatDuration(song?.duration)}</span>
+      {song && (
+        <>
+          <Link
+            to={`/setlists/${encodeURIComponent(setId)}/items/${encodeURIComponent(item.id)}/edit`}
+            className="button icon-button row-button entry-edit"
+            aria-label="Edit this set's version"
+            title="Edit this set's version"
+          >
+            <PencilLine aria-hidden="true" size={18} />
+          </Link>
+          <Transposer
+            compact
+            keyName={shownKey(song, transpose).name}
+            value={transpose}
+            onChange={(value: number) =>
+              void updateSetItem(setId, item.id, { transpose: transposeToStore(song, value) })
+            }
+          />
+        </>
+      )}
+      <button
+        type="button"
+        className="button icon-button row-button"
+        aria-label="Remove from setlist"
+        title="Remove from setlist"
+        onClick={() => onRemove(item.id)}
+      >
+        <X aria-hidden="true" size={18} />
+      </button>
+    </>
+  );
+});
