@@ -1,5 +1,5 @@
 import { ArrowLeft, Loader2, RefreshCw, Sparkles } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import { db } from '../core/db';
 import { formatDuration, formatTotalDuration } from '../core/durations';
@@ -40,6 +40,9 @@ export function AiSetBuilder() {
   const [error, setError] = useState('');
   const [suggestion, setSuggestion] = useState<SetSuggestion>();
   const cancel = useRef<AbortController>(undefined);
+
+  // Leaving the screen stops the request it started.
+  useEffect(() => () => cancel.current?.abort(), []);
 
   const canSend = !running && request.trim() !== '' && (songs?.length ?? 0) > 0;
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClaudeClient } from './client';
 import { failureMessage, toAssistantError } from './errors';
 
@@ -81,11 +81,11 @@ describe('retries', () => {
   });
 
   it('cancel stops a wait between attempts at once', async () => {
+    // The reply asks for a minute's wait: a cancel that did not end the wait would time the test out.
     const { reply, client, seen } = send([{ status: 500, headers: { 'retry-after': '60' } }, ok]);
-    setTimeout(() => client.cancel(), 50);
-    const started = Date.now();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    client.cancel();
     await expect(reply.catch(failureMessage)).resolves.toBe('Cancelled.');
-    expect(Date.now() - started).toBeLessThan(5000);
     expect(seen).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
+import { AiAssistant } from '../ai/AiAssistant';
+import { AiSetBuilder } from '../ai/AiSetBuilder';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistEditor } from '../setlists/SetlistEditor';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
@@ -36,12 +38,12 @@ export const shellRoutes: RouteObject[] = [
   { path: 'songs/:id', element: <SongPage /> },
   { path: 'songs/:id/edit', element: <SongEditor /> },
   { path: 'setlists', element: <SetlistsScreen /> },
-  { path: 'setlists/ai', element: screen('AiSetBuilder', 'Build a set with AI') },
+  { path: 'setlists/ai', element: <AiSetBuilder /> },
   { path: 'setlists/:id', element: <SetlistEditor /> },
   { path: 'setlists/:setId/items/:itemId/edit', element: <SongEditor /> },
   { path: 'find', element: screen('FindScreen', 'Find songs') },
   { path: 'find/song', element: screen('SongPreviewScreen', 'Song preview') },
-  { path: 'ai', element: screen('AiAssistant', 'Ask AI') },
+  { path: 'ai', element: <AiAssistant /> },
   { path: 'settings', element: <SettingsScreen /> },
   { path: 'settings/:section', element: <SettingsScreen /> },
 ];
