@@ -3,12 +3,14 @@ import { benchChartFit } from './bench/chartFit';
 import { benchColdStart } from './bench/coldStart';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
+import { benchStage } from './bench/stage';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
   ['songs search', benchSongsSearch],
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
+  ['stage', benchStage],
 ];
 
 const only = process.argv[2];

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../core/db';
 import type { SmartListRules, Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import { applyStagedChanges } from './applyStaged';
 import type { StagedChange } from './staged';
 
 const NOW = Date.UTC(2025, 2, 1, 19);
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: `Song ${id}`,
-  artist: 'Band',
-  key: 'E',
-  transpose: 2,
-  body: 'E\nwords',
-  createdAt: 1,
-  updatedAt: 2,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song =>
+  makeSong(id, {
+    title: `Song ${id}`,
+    artist: 'Band',
+    key: 'E',
+    transpose: 2,
+    body: 'E\nwords',
+    updatedAt: 2,
+    ...extra,
+  });
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

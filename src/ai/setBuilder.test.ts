@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatTotalDuration } from '../core/durations';
 import type { Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import {
   pickSetItems,
   type SetPick,
@@ -9,20 +10,12 @@ import {
   suggestSet,
   toSetItems,
 } from './setBuilder';
+
 import { songListForClaude, songsForClaude } from './songList';
 import { validateSetAnswer } from './validate';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: `Song ${id}`,
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: 'Am\nwords',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song =>
+  makeSong(id, { title: `Song ${id}`, body: 'Am\nwords', ...extra });
 
 describe('songListForClaude', () => {
   it('sends titles and details only, each field under its condition', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import {
   applyInfoChange,
   describeStagedChange,
@@ -10,17 +11,7 @@ import {
   summariseStagedChanges,
 } from './staged';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: `Song ${id}`,
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: '',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song => makeSong(id, { title: `Song ${id}`, ...extra });
 
 const info = (songId: string, extra: Partial<InfoChange> = {}): InfoChange => ({
   kind: 'info',

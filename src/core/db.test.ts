@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LibraryDb } from './db';
 import type { Setlist, Song } from './records';
 import { snapshotOf, songNumbers } from './setRules';
+import { makeSong } from './testing';
 
 let names: string[] = [];
 function freshName(): string {
@@ -16,19 +17,16 @@ afterEach(async () => {
   names = [];
 });
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: `Song ${id}`,
-  artist: '',
-  key: 'G',
-  transpose: 0,
-  body: 'G\nwords',
-  genre: 'Funk',
-  importId: 'sbp:1',
-  createdAt: 1,
-  updatedAt: 2,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song =>
+  makeSong(id, {
+    title: `Song ${id}`,
+    key: 'G',
+    body: 'G\nwords',
+    genre: 'Funk',
+    importId: 'sbp:1',
+    updatedAt: 2,
+    ...extra,
+  });
 
 describe('first creation', () => {
   it('seeds two sample songs and a demo set once', async () => {

@@ -9,7 +9,13 @@ import {
   resumePath,
   saveLastPlace,
 } from './lastPlace';
-import { clearPendingImport, readPendingImport, savePendingImport, takePendingImport } from './pending';
+import {
+  clearPendingImport,
+  readPendingImport,
+  savePendingImport,
+  takePendingImport,
+  takePendingImportFor,
+} from './pending';
 
 describe('placeFromPath', () => {
   it.each<[string, LastPlace | undefined]>([
@@ -105,5 +111,15 @@ describe('pending chart', () => {
     savePendingImport('x');
     clearPendingImport();
     expect(takePendingImport()).toBeUndefined();
+  });
+});
+
+describe('pending chart for one visit', () => {
+  it('gives the same text to every call of the visit and nothing to the next visit', () => {
+    savePendingImport('chart');
+    expect(takePendingImportFor('visit-1')).toBe('chart');
+    expect(takePendingImportFor('visit-1')).toBe('chart');
+    expect(readPendingImport()).toBeUndefined();
+    expect(takePendingImportFor('visit-2')).toBeUndefined();
   });
 });

@@ -21,3 +21,14 @@ export function takePendingImport(): string | undefined {
   if (text !== undefined) clearPendingImport();
   return text;
 }
+
+const takenFor = new Map<string, string | undefined>();
+
+/**
+ * Takes the pending chart for one visit of the editor: the first call takes it, later calls for
+ * the same visit (a screen drawn again) get the same text instead of nothing.
+ */
+export function takePendingImportFor(visit: string): string | undefined {
+  if (!takenFor.has(visit)) takenFor.set(visit, takePendingImport());
+  return takenFor.get(visit);
+}

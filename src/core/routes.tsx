@@ -1,23 +1,26 @@
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { AiAssistant } from '../ai/AiAssistant';
 import { AiSetBuilder } from '../ai/AiSetBuilder';
+import { FindScreen } from '../io/FindScreen';
+import { SharedTextIntake } from '../io/SharedTextIntake';
+import { SongPreviewScreen } from '../io/SongPreviewScreen';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistEditor } from '../setlists/SetlistEditor';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { SongEditor } from '../songs/SongEditor';
 import { SongPage } from '../songs/SongPage';
+import { StageScreen } from '../stage/StageScreen';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
 import { OtherTabNotice } from './OtherTabNotice';
-import { Placeholder } from './Placeholder';
 import { ResumeGate } from './ResumeGate';
 
 /** Above every screen: the intake of shared text, the notices, and the resume gate. */
 function Frame() {
   return (
     <>
-      {/* SharedTextIntake: arrives with the shared-text intake */}
+      <SharedTextIntake />
       <OtherTabNotice />
       {/* UpdateNotice: arrives with the update check */}
       <DbFailureNotice>
@@ -29,8 +32,6 @@ function Frame() {
   );
 }
 
-const screen = (name: string, title: string) => <Placeholder name={name} title={title} />;
-
 // Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
 export const shellRoutes: RouteObject[] = [
   { index: true, element: <SongsScreen /> },
@@ -41,8 +42,8 @@ export const shellRoutes: RouteObject[] = [
   { path: 'setlists/ai', element: <AiSetBuilder /> },
   { path: 'setlists/:id', element: <SetlistEditor /> },
   { path: 'setlists/:setId/items/:itemId/edit', element: <SongEditor /> },
-  { path: 'find', element: screen('FindScreen', 'Find songs') },
-  { path: 'find/song', element: screen('SongPreviewScreen', 'Song preview') },
+  { path: 'find', element: <FindScreen /> },
+  { path: 'find/song', element: <SongPreviewScreen /> },
   { path: 'ai', element: <AiAssistant /> },
   { path: 'settings', element: <SettingsScreen /> },
   { path: 'settings/:section', element: <SettingsScreen /> },
@@ -53,7 +54,7 @@ export const routes: RouteObject[] = [
     element: <Frame />,
     children: [
       { element: <AppShell />, children: shellRoutes },
-      { path: 'perform/:id/:index', element: screen('StageScreen', 'Stage') },
+      { path: 'perform/:id/:index', element: <StageScreen /> },
       // no route: an empty page
       { path: '*', element: null },
     ],

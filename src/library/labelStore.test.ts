@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../core/db';
 import type { Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import { saveSongInfo, setInfoForSongs } from './labelStore';
 import { blankInfoForm } from './labelsForm';
 
 const NOW = Date.UTC(2024, 5, 1, 20);
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id,
-  artist: '',
-  key: 'G',
-  transpose: 0,
-  body: '',
-  createdAt: 1,
-  updatedAt: 2,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song =>
+  makeSong(id, { key: 'G', updatedAt: 2, ...extra });
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

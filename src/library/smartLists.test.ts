@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SetItem, Setlist, SmartListRules, Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import {
   canonicalRules,
   daysBetween,
@@ -16,17 +17,7 @@ import {
   toggleRuleValue,
 } from './smartLists';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id,
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: '',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song => makeSong(id, { ...extra });
 
 const entry = (songId: string): SetItem => ({ id: `i-${songId}`, songId, transpose: null });
 const cue: SetItem = { id: 'cue', songId: '', cue: 'Break', transpose: null };

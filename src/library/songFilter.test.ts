@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Song } from '../core/records';
+import { makeSong } from '../core/testing';
 import {
   filterSongs,
   libraryKeyNames,
@@ -11,17 +12,7 @@ import {
   sortByTitle,
 } from './songFilter';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id,
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: '',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song => makeSong(id, { ...extra });
 
 const ids = (songs: readonly Song[]) => songs.map((s) => s.id);
 

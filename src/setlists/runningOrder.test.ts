@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { SetItem, Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
+import { makeSong } from '../core/testing';
 import {
   findOnlineLink,
   guitarChanges,
@@ -14,17 +15,7 @@ import {
   transposeToStore,
 } from './runningOrder';
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id,
-  artist: '',
-  key: 'G',
-  transpose: 0,
-  body: '',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song => makeSong(id, { key: 'G', ...extra });
 
 const entry = (songId: string, extra: Partial<SetItem> = {}): SetItem => ({
   id: `i-${songId}`,

@@ -1,7 +1,3 @@
-import type { MouseEvent, ReactNode } from 'react';
-import { config } from '../config';
-import { openInNewWindow } from '../platform/links';
-
 // Stand-ins for the boxes other parts of the app deliver. Wiring a real one is replacing its
 // line here with a re-export of it.
 
@@ -20,17 +16,4 @@ export function useSignedInEmail(): string | undefined {
   return undefined;
 }
 
-const termsPage = `${config.chordSite.main}/about/tos.htm`;
-
-/** The chord site's terms, opened outside the app rather than followed. */
-export function TermsLink({ children = 'terms of service' }: { children?: ReactNode }) {
-  const open = (event: MouseEvent) => {
-    event.preventDefault();
-    openInNewWindow(termsPage);
-  };
-  return (
-    <a href={termsPage} target="_blank" rel="noopener noreferrer" onClick={open}>
-      {children}
-    </a>
-  );
-}
+export { TermsLink } from '../io/finderTermsLink';

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { cleanPastedChart, cleanupNotice } from '../charts/paste';
 import { db } from '../core/db';
-import { takePendingImport } from '../core/pending';
+import { takePendingImportFor } from '../core/pending';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
 import { useWatch } from '../core/useWatch';
@@ -53,12 +53,12 @@ interface Opening {
   song?: Song;
 }
 
-function openingForm(target: EditorTarget): Opening {
+function openingForm(target: EditorTarget, visit: string): Opening {
   if (target.kind === 'library' || target.kind === 'set') {
     return { form: songToForm(target.song), song: target.song };
   }
-  // The hand-over is taken once, when the form is made, so a reload starts blank.
-  const pending = takePendingImport();
+  // The hand-over is taken once per visit, so a reload starts blank but a redraw keeps it.
+  const pending = takePendingImportFor(visit);
   if (pending === undefined) return { form: blankSongForm };
   return pendingForm(cleanPastedChart(pending));
 }
@@ -67,7 +67,7 @@ function openingForm(target: EditorTarget): Opening {
 export function SongEditorScreen({ target }: { target: EditorTarget }) {
   const navigate = useNavigate();
   const location = useLocation();
-  const [opening] = useState(() => openingForm(target));
+  const [opening] = useState(() => openingForm(target, location.key));
   const [form, setForm] = useState(opening.form);
   const [notice, showNotice] = useEditorNotice(opening.notice);
   const [pane, setPane] = useState<'edit' | 'preview'>('edit');

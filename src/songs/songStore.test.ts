@@ -2,22 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../core/db';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
+import { makeSong } from '../core/testing';
 import { blankSongForm, formToRecord } from './editorModel';
 import { addSong, deleteSong, saveSetVersion, updateSong } from './songStore';
 
 const NOW = Date.UTC(2024, 5, 1, 20);
 
-const song = (id: string, extra: Partial<Song> = {}): Song => ({
-  id,
-  title: id,
-  artist: '',
-  key: 'G',
-  transpose: 0,
-  body: 'G\nla',
-  createdAt: 1,
-  updatedAt: 2,
-  ...extra,
-});
+const song = (id: string, extra: Partial<Song> = {}): Song =>
+  makeSong(id, { key: 'G', body: 'G\nla', updatedAt: 2, ...extra });
 
 const entry = (id: string, of: Song, extra: Partial<SetItem> = {}): SetItem => ({
   id,

@@ -1,0 +1,18 @@
+/** The query part of the page's address (before the fragment), as `?a=b` or empty. */
+export function addressQuery(): string {
+  return window.location.search;
+}
+
+/** Drops the query part from the page's address without a new history step; the fragment stays. */
+export function dropAddressQuery(): void {
+  const { pathname, hash } = window.location;
+  window.history.replaceState(window.history.state, '', `${pathname}${hash}`);
+}
+
+/** Whether the router has a step before the current one (it numbers its steps in the history state). */
+export function hasPreviousStep(): boolean {
+  const state: unknown = window.history.state;
+  if (typeof state !== 'object' || state === null) return false;
+  const idx: unknown = Reflect.get(state, 'idx');
+  return typeof idx === 'number' && idx > 0;
+}

@@ -1,0 +1,289 @@
+import { EllipsisVertical } from 'lucide-react';
+import { type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { fitFontSize } from '../charts/fit';
+import { updateSetItem } from '../core/store';
+import { useSettings } from '../core/useSettings';
+import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
+import { entryTitle, type StageEntry, setFacts, songStageView } from './entries';
+import type { KeyAction } from './keys';
+import {
+  capoPatch,
+  chordsPatch,
+  defaultSizePatch,
+  type EntryPatch,
+  fontSizePatch,
+  transposePatch,
+} from './overrides';
+import { pageStepFor } from './paging';
+import { formatEndTime, remainingText, setProgress } from './progress';
+import { StageFooter } from './StageFooter';
+import { StagePopover } from './StagePopover';
+import { StageSections } from './StageSections';
+import { StageSong } from './StageSong';
+import { StageSongMenu } from './StageSongMenu';
+import { StageTopBar } from './StageTopBar';
+import { tapOutcome, tapZone } from './taps';
+import { useAutoScroll } from './useAutoScroll';
+import { useBarsTimer } from './useBarsTimer';
+import { useFullscreenState } from './useFullscreenState';
+import { useSectionJump } from './useSectionJump';
+import { useStageClock } from './useStageClock';
+import { useStageKeys } from './useStageKeys';
+import { useStageTouch } from './useStageTouch';
+
+export interface StagePlayerProps {
+  setId: string;
+  entries: readonly StageEntry[];
+  /** Already held within the entries. */
+  position: number;
+}
+
+type Transition = { direction: 'next' | 'prev'; target: number };
+
+// Presses on these inside the song area are their own, not zone taps.
+const OWN_PRESS = 'button, a, input, textarea, select, label, summary, [role="menu"], .stage-chips, .sl-tab';
+
+/** The playing screen for a set that has entries to show. */
+export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
+  const navigate = useNavigate();
+  const [settings] = useSettings();
+  const now = useStageClock();
+  const fullscreen = useFullscreenState();
+  const [autoScroll, setAutoScroll] = useState(false);
+  const [barsShown, setBarsShown] = useState(true);
+  const [flash, setFlash] = useState<{ side: -1 | 1; serial: number }>();
+  const [transition, setTransition] = useState<Transition>();
+  const [fitFailedFor, setFitFailedFor] = useState<string>();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const area = useRef<HTMLElement>(null);
+  const song = useRef<HTMLDivElement>(null);
+
+  // Switching sets starts afresh, with no slide-in.
+  const [playing, setPlaying] = useState(setId);
+  if (playing !== setId) {
+    setPlaying(setId);
+    setAutoScroll(false);
+    setBarsShown(true);
+    setTransition(undefined);
+  }
+
+  const entry = entries[position] ?? entries[0];
+  const facts = useMemo(() => setFacts(entries), [entries]);
+  const progress = useMemo(() => setProgress(facts.lengths, position), [facts, position]);
+  const { stageFontSize, showChords } = settings;
+  const view = useMemo(
+    () => (entry?.song ? songStageView(entry.song, entry.item, { stageFontSize, showChords }) : undefined),
+    [entry, stageFontSize, showChords],
+  );
+
+  // Read by handlers that outlive a render (keys, a swipe's delayed move).
+  const here = useRef({ position, count: entries.length });
+  here.current = { position, count: entries.length };
+
+  const goToEntry = useCallback(
+    (target: number): boolean => {
+      const { position: from, count } = here.current;
+      if (target < 0 || target >= count || target === from) return false;
+      setDrawerOpen(false);
+      setMenuOpen(false);
+      setAutoScroll(false);
+      setBarsShown(true);
+      setTransition({ direction: target > from ? 'next' : 'prev', target });
+      // Quick presses in a row count from where the last one went.
+      here.current = { position: target, count };
+      navigate(`/perform/${encodeURIComponent(setId)}/${target}`, { replace: true });
+      return true;
+    },
+    [navigate, setId],
+  );
+
+  const pageStep = useCallback(
+    (direction: 1 | -1) => {
+      const el = area.current;
+      if (!el) return;
+      const step = pageStepFor(el, direction, here.current.position);
+      if (step.kind === 'move') goToEntry(step.target);
+      else el.scrollBy({ top: step.by, behavior: 'smooth' });
+    },
+    [goToEntry],
+  );
+
+  // Every change of entry or set starts at the top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry and set are what it runs on
+  useLayoutEffect(() => {
+    if (area.current) area.current.scrollTop = 0;
+  }, [setId, position]);
+
+  const itemId = entry?.item.id ?? '';
+  const save = useCallback(
+    (patch: EntryPatch) => {
+      // A failed write leaves the entry as stored; the live read shows that.
+      updateSetItem(setId, itemId, patch).catch(() => {});
+    },
+    [setId, itemId],
+  );
+
+  const hideBars = useCallback(() => setBarsShown(false), []);
+  // An open menu sits in the top bar, so it keeps the bars like the drawer does.
+  useBarsTimer(settings.hideBars, barsShown, drawerOpen || menuOpen, hideBars, [
+    position,
+    setId,
+    settings.hideBars,
+  ]);
+  const stopAutoScroll = useCallback(() => setAutoScroll(false), []);
+  useAutoScroll(
+    area,
+    autoScroll && view !== undefined,
+    entry?.song?.duration,
+    settings.scrollSpeed,
+    stopAutoScroll,
+  );
+  const jumpTo = useSectionJump(area, stopAutoScroll);
+
+  const onPinched = useCallback(
+    (size: number) => {
+      if (entry?.song) save(fontSizePatch(entry.song, size, stageFontSize));
+    },
+    [entry, save, stageFontSize],
+  );
+  useStageTouch(area, song, {
+    swipe: settings.swipe,
+    position,
+    count: entries.length,
+    fontSize: view?.fontSize,
+    goTo: goToEntry,
+    onPinched,
+  });
+
+  const openDrawer = () => {
+    setBarsShown(true);
+    setDrawerOpen(true);
+  };
+  useStageKeys(drawerOpen, (action: KeyAction) => {
+    if (action === 'openDrawer') openDrawer();
+    else if (action === 'closeDrawer') setDrawerOpen(false);
+    else if (action === 'next') goToEntry(here.current.position + 1);
+    else if (action === 'previous') goToEntry(here.current.position - 1);
+    else pageStep(action === 'pageForward' ? 1 : -1);
+  });
+
+  if (!entry) return null;
+  const songNow = entry.song;
+
+  const onTap = (event: MouseEvent<HTMLElement>) => {
+    const el = area.current;
+    if (!el || (event.target instanceof Element && event.target.closest(OWN_PRESS))) return;
+    // A press that ends a text selection is not a tap.
+    if (document.getSelection()?.isCollapsed === false) return;
+    const box = el.getBoundingClientRect();
+    const zone = tapZone((event.clientX - box.left) / (box.width || 1), settings.tapZones);
+    const outcome = tapOutcome(zone, settings);
+    if (outcome.kind === 'toggleBars') setBarsShown((shown) => !shown);
+    if (outcome.kind === 'move' || outcome.kind === 'page') {
+      setFlash((last) => ({ side: outcome.direction, serial: (last?.serial ?? 0) + 1 }));
+      if (outcome.kind === 'move') goToEntry(position + outcome.direction);
+      else pageStep(outcome.direction);
+    }
+  };
+
+  const fitToScreen = () => {
+    const sheet = song.current?.querySelector<HTMLElement>('.sheet');
+    if (!sheet || !songNow) return;
+    const size = fitFontSize(sheet, settings.columns, 12, 36);
+    if (size === undefined) setFitFailedFor(entry.item.id);
+    else {
+      setFitFailedFor(undefined);
+      save(fontSizePatch(songNow, size, stageFontSize));
+    }
+  };
+  const leave = async () => {
+    await exitFullscreen();
+    navigate(`/setlists/${encodeURIComponent(setId)}`);
+  };
+
+  const next = entries[position + 1];
+  const previous = entries[position - 1];
+  const number = facts.numbers[position] ?? null;
+  const floating = settings.hideBars;
+  const barsVisible = !floating || barsShown || drawerOpen;
+  const enter = transition?.target === position ? ` stage-enter-${transition.direction}` : '';
+  const rootClass = `stage${floating ? ' stage-floating' : ''}${barsVisible ? '' : ' stage-bars-hidden'}`;
+
+  return (
+    <div className={rootClass}>
+      <StageTopBar
+        number={number}
+        songCount={facts.songCount}
+        title={entryTitle(entry)}
+        subtitle={songNow ? songNow.artist : 'Cue card'}
+        view={view}
+        autoScroll={autoScroll}
+        onDrawer={openDrawer}
+        onTranspose={(value) => songNow && save(transposePatch(songNow, value))}
+        onChords={() => songNow && view && save(chordsPatch(songNow, !view.showChords, showChords))}
+        onAutoScroll={() => setAutoScroll((on) => !on)}
+        onExit={leave}
+        menu={
+          <StagePopover
+            label="More for this song"
+            icon={<EllipsisVertical aria-hidden="true" size={22} />}
+            open={menuOpen}
+            onOpenChange={setMenuOpen}
+          >
+            <StageSongMenu
+              setId={setId}
+              song={songNow}
+              item={entry.item}
+              view={view}
+              fitFailed={fitFailedFor === entry.item.id}
+              autoScroll={autoScroll}
+              fullscreen={fullscreen}
+              onSize={(size) => songNow && save(fontSizePatch(songNow, size, stageFontSize))}
+              onDefaultSize={() => save(defaultSizePatch)}
+              onFit={fitToScreen}
+              onCapo={(fret) => songNow && save(capoPatch(songNow, fret))}
+              onAutoScroll={() => setAutoScroll((on) => !on)}
+              onFullscreen={() => void (fullscreen ? exitFullscreen() : enterFullscreen())}
+              onLeave={leave}
+              close={() => setMenuOpen(false)}
+            />
+          </StagePopover>
+        }
+      />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keys are handled for the whole window */}
+      <main ref={area} className="stage-area" onClick={onTap}>
+        <div key={`${setId}/${position}`} ref={song} className={`stage-song${enter}`}>
+          <StageSong
+            entry={entry}
+            view={view}
+            change={facts.changes[position]}
+            defaultSize={stageFontSize}
+            columns={settings.columns}
+            chordNumbers={settings.chordNumbers}
+            next={next ? { title: entryTitle(next), change: facts.changes[position + 1] } : undefined}
+            onNext={() => goToEntry(position + 1)}
+          />
+        </div>
+      </main>
+      {flash && (
+        <div key={flash.serial} className={`stage-flash stage-flash-${flash.side < 0 ? 'left' : 'right'}`} />
+      )}
+      <StageFooter
+        entries={entries}
+        position={position}
+        progress={progress}
+        line1={number !== null ? `Song ${number} of ${facts.songCount}` : 'Cue card'}
+        line2={remainingText(progress, formatEndTime(now, progress.remaining))}
+        previousTitle={previous ? entryTitle(previous) : undefined}
+        nextTitle={next ? entryTitle(next) : undefined}
+        onGoTo={goToEntry}
+        sections={
+          view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
+        }
+      />
+      {/* The drawer (set, library, other sets, settings) mounts here, driven by drawerOpen. */}
+    </div>
+  );
+}

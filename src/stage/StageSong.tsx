@@ -1,0 +1,81 @@
+import { ArrowRight, Guitar, Type } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { ChartView } from '../charts/ChartView';
+import { cueColorHex, itemColor } from '../setlists/runningOrder';
+import { stageChips } from './chips';
+import type { SongStageView, StageEntry } from './entries';
+
+export interface StageSongProps {
+  entry: StageEntry;
+  view: SongStageView | undefined;
+  change: string | undefined;
+  defaultSize: number;
+  columns: boolean;
+  chordNumbers: boolean;
+  next: { title: string; change: string | undefined } | undefined;
+  onNext: () => void;
+}
+
+/** One entry's content: the song with its chips and chart, or the cue card; then what comes next. */
+export function StageSong({
+  entry,
+  view,
+  change,
+  defaultSize,
+  columns,
+  chordNumbers,
+  next,
+  onNext,
+}: StageSongProps) {
+  const { song, item } = entry;
+  return (
+    <>
+      {song && view ? (
+        <>
+          {change && (
+            <p className="stage-change">
+              <Guitar aria-hidden="true" size={18} />
+              <span>Change to {change}</span>
+            </p>
+          )}
+          <ul className="stage-chips">
+            {stageChips(song, view, defaultSize).map((chip) => (
+              <li key={chip.kind} className={`stage-chip stage-chip-${chip.kind}`} title={chip.title}>
+                {chip.kind === 'size' && <Type aria-hidden="true" size={14} />}
+                {chip.text}
+              </li>
+            ))}
+          </ul>
+          <ChartView
+            body={song.body ?? ''}
+            transpose={view.shownTranspose}
+            flats={view.flats}
+            showChords={view.showChords}
+            fontSize={view.fontSize}
+            columns={columns}
+            numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
+          />
+        </>
+      ) : (
+        <div
+          className="stage-cue"
+          style={{ '--cue': cueColorHex[itemColor(item) ?? 'amber'] } as CSSProperties}
+        >
+          <p className="stage-cue-label">Cue</p>
+          <p className="stage-cue-text">{item.cue}</p>
+        </div>
+      )}
+      <div className="stage-after">
+        {next ? (
+          <button type="button" className="button stage-next" onClick={onNext}>
+            <span>Next: {next.title}</span>
+            {next.change && <span className="stage-next-change"> · change to {next.change}</span>}
+            <ArrowRight aria-hidden="true" size={18} />
+          </button>
+        ) : (
+          <p className="muted stage-end">End of set</p>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+/**
+ * The patches stage mode writes on a set entry. Each override is kept only while it differs from
+ * what the entry would show without it; otherwise the patch removes it.
+ */
+import type { SetItem, Song } from '../core/records';
+import { clampFontSize } from '../core/setRules';
+
+export type EntryPatch = Partial<Pick<SetItem, 'transpose' | 'playCapo' | 'fontSize' | 'showChords'>>;
+
+export function transposePatch(song: Song, transpose: number): EntryPatch {
+  return { transpose: transpose === song.transpose ? null : transpose };
+}
+
+export function capoPatch(song: Song, fret: number): EntryPatch {
+  const own = song.playCapo ?? song.capo ?? 0;
+  return { playCapo: fret === own ? undefined : fret };
+}
+
+export function chordsPatch(song: Song, shown: boolean, setting: boolean): EntryPatch {
+  return { showChords: shown === (song.showChords ?? setting) ? undefined : shown };
+}
+
+export function fontSizePatch(song: Song, size: number, setting: number): EntryPatch {
+  const next = clampFontSize(size);
+  return { fontSize: next === (song.fontSize ?? setting) ? undefined : next };
+}
+
+/** "Use default size": the entry follows the song or the setting again. */
+export const defaultSizePatch: EntryPatch = { fontSize: undefined };
