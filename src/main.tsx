@@ -4,7 +4,6 @@ import { RouterProvider } from 'react-router';
 import { db, openLibrary } from './core/db';
 import { createAppRouter } from './core/routes';
 import { startTheme } from './core/themes';
-import { armAutoBackup } from './io/autoBackup';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
 import { requestPersistentStorage } from './platform/persist';
@@ -16,7 +15,7 @@ startTheme();
 // 2. Ask that the library is never evicted under storage pressure; a refusal changes nothing.
 void requestPersistentStorage();
 // 3. The native app writes a backup file a few seconds after every change.
-if (isNativeApp) armAutoBackup();
+if (isNativeApp) void import('./io/autoBackup').then((m) => m.armAutoBackup());
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();
