@@ -112,6 +112,50 @@ describe('loadSettings', () => {
     expect(loadSettings()).not.toHaveProperty('ugTermsAccepted');
   });
 
+  describe('stage extras', () => {
+    const pedal = { kind: 'cc', channel: 0, number: 64 } as const;
+
+    it('are absent on a first run and keep their values once set', () => {
+      expect(loadSettings()).not.toHaveProperty('metronome');
+      storeSettings({ v: 3, metronome: true, countIn: false, midiInput: 'in-1', midiMap: { next: pedal } });
+      expect(loadSettings()).toMatchObject({
+        metronome: true,
+        countIn: false,
+        midiInput: 'in-1',
+        midiMap: { next: pedal },
+      });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['switches holding texts', { metronome: 'on', countIn: 1 }],
+      ['an input that is not a text', { midiInput: 7 }],
+      ['an empty input', { midiInput: '' }],
+      ['a pedal map that is a list', { midiMap: [pedal] }],
+      ['a pedal map with nothing usable', { midiMap: { next: { kind: 'note', channel: 0, number: 1 } } }],
+    ])('drop %s', (_name, damage) => {
+      storeSettings({ v: 3, ...damage });
+      const loaded = loadSettings();
+      for (const key of Object.keys(damage)) expect(loaded).not.toHaveProperty(key);
+    });
+
+    it('keep the whole pedal bindings of a map and leave out the damaged ones', () => {
+      storeSettings({
+        v: 3,
+        midiMap: {
+          next: { ...pedal, extra: 1 },
+          previous: { kind: 'pc', channel: 16, number: 1 },
+          pageDown: { kind: 'pc', channel: 15, number: 127 },
+          pageUp: { kind: 'cc', channel: 0, number: 1.5 },
+          shuffle: pedal,
+        },
+      });
+      expect(loadSettings().midiMap).toEqual({
+        next: pedal,
+        pageDown: { kind: 'pc', channel: 15, number: 127 },
+      });
+    });
+  });
+
   it('keeps an unknown theme id for the resolver to handle', () => {
     storeSettings({ v: 3, theme: 'sunset' });
     expect(loadSettings().theme).toBe('sunset');
@@ -163,6 +207,15 @@ describe('updateSettings', () => {
     updateSettings({ stageFontSize: 30 });
     updateSettings({ stageFontSize: Number.NaN, scrollSpeed: 100 });
     expect(getSettings()).toMatchObject({ stageFontSize: 30, scrollSpeed: 4 });
+  });
+
+  it('replaces the pedal map whole and removes the input when patched with no value', async () => {
+    const { getSettings, updateSettings } = await freshRun();
+    updateSettings({ midiInput: 'in-1', midiMap: { next: { kind: 'pc', channel: 0, number: 1 } } });
+    updateSettings({ midiMap: { pageUp: { kind: 'cc', channel: 2, number: 65 } } });
+    updateSettings({ midiInput: undefined });
+    expect(getSettings().midiMap).toEqual({ pageUp: { kind: 'cc', channel: 2, number: 65 } });
+    expect(getSettings()).not.toHaveProperty('midiInput');
   });
 
   it('removes the terms answer when patched with no value', async () => {

@@ -7,6 +7,19 @@ export type TapAction = 'song' | 'page';
 export const instruments = ['all', 'guitar', 'piano', 'bass', 'ukulele'] as const;
 export type Instrument = (typeof instruments)[number];
 
+/** What a foot controller's pedal can be set to do in stage mode. */
+export const pedalActions = ['next', 'previous', 'pageDown', 'pageUp'] as const;
+export type PedalAction = (typeof pedalActions)[number];
+
+/** A MIDI message a pedal sends: a program change or a control change, on one channel (0 to 15). */
+export interface MidiBinding {
+  readonly kind: 'pc' | 'cc';
+  readonly channel: number;
+  /** The program or controller number, 0 to 127. */
+  readonly number: number;
+}
+export type MidiMap = Readonly<Partial<Record<PedalAction, MidiBinding>>>;
+
 /** The ranges the settings screen steps within; stored values outside them are clamped. */
 export const stageFontSizeRange = Object.freeze({ min: 14, max: 56, step: 2 });
 export const scrollSpeedRange = Object.freeze({ min: 0.25, max: 4, step: 0.25 });
@@ -34,6 +47,17 @@ export interface Settings {
   readonly v: number;
   /** Absent until first set; absent counts as no. */
   readonly ugTermsAccepted?: boolean;
+  /**
+   * Stage mode's click and beat pulse at the song's tempo, and its one-bar count-in before
+   * auto-scroll. Absent until first set, so records saved before them stay as they were; absent
+   * counts as off.
+   */
+  readonly metronome?: boolean;
+  readonly countIn?: boolean;
+  /** The MIDI input stage mode listens to, by its id; absent while none is chosen. */
+  readonly midiInput?: string;
+  /** Which pedal message does what; absent until a pedal is learned. */
+  readonly midiMap?: MidiMap;
 }
 
 export type SettingsPatch = Partial<Settings>;
@@ -76,6 +100,33 @@ const inRange = (value: unknown, fallback: number, range: { min: number; max: nu
     ? Math.min(range.max, Math.max(range.min, value))
     : fallback;
 
+const byte = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+/** A stored pedal map with every binding that is not a whole, in-range message left out. */
+function readMidiMap(value: unknown): MidiMap | undefined {
+  if (!isRecord(value)) return undefined;
+  const map: Partial<Record<PedalAction, MidiBinding>> = {};
+  for (const action of pedalActions) {
+    const b = value[action];
+    if (!isRecord(b) || (b.kind !== 'pc' && b.kind !== 'cc')) continue;
+    if (!byte(b.channel, 15) || !byte(b.number, 127)) continue;
+    map[action] = Object.freeze({ kind: b.kind, channel: b.channel, number: b.number });
+  }
+  return Object.keys(map).length > 0 ? Object.freeze(map) : undefined;
+}
+
+/** Fields absent until first set: each is dropped when it holds the wrong type. */
+function repairOptional(record: StoredRecord, result: Record<string, unknown>): void {
+  for (const key of ['ugTermsAccepted', 'metronome', 'countIn'] as const) {
+    if (typeof record[key] !== 'boolean') delete result[key];
+  }
+  if (typeof record.midiInput !== 'string' || record.midiInput === '') delete result.midiInput;
+  const midiMap = readMidiMap(record.midiMap);
+  if (midiMap) result.midiMap = midiMap;
+  else delete result.midiMap;
+}
+
 /**
  * Lays a stored or patched record over `fallback`: a known field of the wrong type keeps the
  * fallback's value, numbers are clamped into their ranges, unknown fields pass through.
@@ -99,7 +150,7 @@ function repair(record: StoredRecord, fallback: Settings): Settings {
   };
   // Known fields first, in the defaults' order, then whatever else the record held.
   const result: Record<string, unknown> = { ...known, ...record, ...known };
-  if (typeof record.ugTermsAccepted !== 'boolean') delete result.ugTermsAccepted;
+  repairOptional(record, result);
   return Object.freeze(result as unknown as Settings);
 }
 

@@ -7,6 +7,9 @@ import { useSettings } from '../core/useSettings';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
 import { entryTitle, type StageEntry, setFacts, songStageView } from './entries';
 import type { KeyAction } from './keys';
+import { useMetronome } from './metronomeHook';
+import { MetronomePulse } from './metronomePulse';
+import { useMidiPedals } from './midiHook';
 import {
   capoPatch,
   chordsPatch,
@@ -17,6 +20,8 @@ import {
 } from './overrides';
 import { pageStepFor } from './paging';
 import { formatEndTime, remainingText, setProgress } from './progress';
+import { StageDrawer } from './StageDrawer';
+import { initialDrawerView, viewForSetButton } from './StageDrawerView';
 import { StageFooter } from './StageFooter';
 import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
@@ -56,6 +61,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const [transition, setTransition] = useState<Transition>();
   const [fitFailedFor, setFitFailedFor] = useState<string>();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerView, setDrawerView] = useState(initialDrawerView);
   const [menuOpen, setMenuOpen] = useState(false);
   const area = useRef<HTMLElement>(null);
   const song = useRef<HTMLDivElement>(null);
@@ -132,7 +138,17 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     setId,
     settings.hideBars,
   ]);
-  const stopAutoScroll = useCallback(() => setAutoScroll(false), []);
+  const metronome = useMetronome(entry?.song?.tempo, settings, `${setId}/${position}`);
+  const { cancelCountIn } = metronome;
+  const stopAutoScroll = useCallback(() => {
+    cancelCountIn();
+    setAutoScroll(false);
+  }, [cancelCountIn]);
+  // With a count-in on, starting waits one bar; pressing again during it calls it off.
+  const toggleAutoScroll = () => {
+    if (autoScroll || metronome.countingIn) stopAutoScroll();
+    else metronome.countIn(() => setAutoScroll(true));
+  };
   useAutoScroll(
     area,
     autoScroll && view !== undefined,
@@ -161,13 +177,15 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     setBarsShown(true);
     setDrawerOpen(true);
   };
-  useStageKeys(drawerOpen, (action: KeyAction) => {
+  const act = (action: KeyAction) => {
     if (action === 'openDrawer') openDrawer();
     else if (action === 'closeDrawer') setDrawerOpen(false);
     else if (action === 'next') goToEntry(here.current.position + 1);
     else if (action === 'previous') goToEntry(here.current.position - 1);
     else pageStep(action === 'pageForward' ? 1 : -1);
-  });
+  };
+  useStageKeys(drawerOpen, act);
+  useMidiPedals(settings.midiInput, settings.midiMap, drawerOpen, act);
 
   if (!entry) return null;
   const songNow = entry.song;
@@ -202,6 +220,15 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     await exitFullscreen();
     navigate(`/setlists/${encodeURIComponent(setId)}`);
   };
+  const switchSet = (id: string) => {
+    setDrawerOpen(false);
+    setDrawerView((v) => ({ ...v, tab: 'songs', browsing: false }));
+    navigate(`/perform/${encodeURIComponent(id)}/0`, { replace: true });
+  };
+  const openLibrarySong = async (id: string) => {
+    await exitFullscreen();
+    navigate(`/songs/${encodeURIComponent(id)}`);
+  };
 
   const next = entries[position + 1];
   const previous = entries[position - 1];
@@ -219,11 +246,14 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         title={entryTitle(entry)}
         subtitle={songNow ? songNow.artist : 'Cue card'}
         view={view}
-        autoScroll={autoScroll}
-        onDrawer={openDrawer}
+        autoScroll={autoScroll || metronome.countingIn}
+        onDrawer={() => {
+          setDrawerView(viewForSetButton);
+          openDrawer();
+        }}
         onTranspose={(value) => songNow && save(transposePatch(songNow, value))}
         onChords={() => songNow && view && save(chordsPatch(songNow, !view.showChords, showChords))}
-        onAutoScroll={() => setAutoScroll((on) => !on)}
+        onAutoScroll={toggleAutoScroll}
         onExit={leave}
         menu={
           <StagePopover
@@ -238,13 +268,13 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               item={entry.item}
               view={view}
               fitFailed={fitFailedFor === entry.item.id}
-              autoScroll={autoScroll}
+              autoScroll={autoScroll || metronome.countingIn}
               fullscreen={fullscreen}
               onSize={(size) => songNow && save(fontSizePatch(songNow, size, stageFontSize))}
               onDefaultSize={() => save(defaultSizePatch)}
               onFit={fitToScreen}
               onCapo={(fret) => songNow && save(capoPatch(songNow, fret))}
-              onAutoScroll={() => setAutoScroll((on) => !on)}
+              onAutoScroll={toggleAutoScroll}
               onFullscreen={() => void (fullscreen ? exitFullscreen() : enterFullscreen())}
               onLeave={leave}
               close={() => setMenuOpen(false)}
@@ -283,7 +313,24 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
           view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
         }
       />
-      {/* The drawer (set, library, other sets, settings) mounts here, driven by drawerOpen. */}
+      {metronome.shown && metronome.bpm !== undefined && (
+        <MetronomePulse bpm={metronome.bpm} pulse={metronome.pulse} countingIn={metronome.countingIn} />
+      )}
+      <StageDrawer
+        open={drawerOpen}
+        view={drawerView}
+        onView={setDrawerView}
+        onClose={() => setDrawerOpen(false)}
+        setId={setId}
+        entries={entries}
+        position={position}
+        numbers={facts.numbers}
+        songCount={facts.songCount}
+        progress={progress}
+        onGoTo={goToEntry}
+        onSwitchSet={switchSet}
+        onOpenSong={openLibrarySong}
+      />
     </div>
   );
 }

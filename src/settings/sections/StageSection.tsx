@@ -1,5 +1,7 @@
 import type { TapAction } from '../../core/settings';
 import { useSettings } from '../../core/useSettings';
+import { MetronomeSettings } from '../../stage/metronomeSettings';
+import { MidiSettings } from '../../stage/midiSettings';
 import { ChoiceRow } from '../rows/ChoiceRow';
 import { NoteRow } from '../rows/NoteRow';
 import { SettingGroup } from '../rows/SettingGroup';
@@ -60,6 +62,8 @@ export function StageSection() {
           end. ← and → change song. M opens the menu.
         </NoteRow>
       </SettingGroup>
+      <MidiSettings />
+      <MetronomeSettings />
     </>
   );
 }
