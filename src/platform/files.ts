@@ -3,8 +3,18 @@ const releaseDelayMs = 10_000;
 
 /** Offers a text as a download; false when the browser refused. */
 export function downloadTextFile(name: string, text: string, mimeType: string): boolean {
+  return downloadBlob(name, new Blob([text], { type: mimeType }));
+}
+
+/** Offers bytes (a zip, say) as a download; false when the browser refused. */
+export function downloadBinaryFile(name: string, bytes: Uint8Array, mimeType: string): boolean {
+  // A copy into a plain ArrayBuffer: a Blob cannot take a view of a shared buffer.
+  return downloadBlob(name, new Blob([bytes.slice().buffer as ArrayBuffer], { type: mimeType }));
+}
+
+function downloadBlob(name: string, blob: Blob): boolean {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
     link.download = name;

@@ -9,6 +9,8 @@ import { newSongEntry } from '../core/setRules';
 import { fillMissingSnapshots } from '../core/store';
 import { useSettings } from '../core/useSettings';
 import { useWatch } from '../core/useWatch';
+import { SetPrintSheet } from '../io/SetPrintSheet';
+import { SetShareMenu } from '../io/setFileMenu';
 import { EmptyBox } from './EmptyBox';
 import { RunningOrder } from './RunningOrder';
 import { moveItemById, newCueCard } from './runningOrder';
@@ -80,6 +82,7 @@ export function SetlistEditor() {
   return (
     <section className="screen set-editor" data-screen="SetlistEditor">
       <SetEditorHeader set={set} />
+      <SetPrintSheet set={shown} songsById={songsById} />
       <SetFieldsRow key={set.id} set={set} folders={folders} />
       <div className="set-summary">
         <p className="set-summary-figures">
@@ -111,6 +114,7 @@ export function SetlistEditor() {
               Play set
             </Link>
           )}
+          <SetShareMenu set={shown} songsById={songsById} />
         </div>
       </div>
       {picking && (

@@ -4,6 +4,7 @@ import { Link, useNavigate, useSearchParams } from 'react-router';
 import { db } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
 import { useWatch } from '../core/useWatch';
+import { OpenSetFileButton } from '../io/setFileOpenButton';
 import { askConfirm, askText } from '../platform/dialogs';
 import { AddSetsPanel } from './AddSetsPanel';
 import { EmptyBox } from './EmptyBox';
@@ -179,6 +180,7 @@ export function SetlistsScreen() {
               <FolderPlus aria-hidden="true" size={18} />
               New folder
             </button>
+            <OpenSetFileButton />
             {newButton}
           </div>
         </header>

@@ -1,5 +1,7 @@
 import { Info, Music, Play } from 'lucide-react';
 import type { Setlist, Song } from '../core/records';
+import { ChordProExportButton } from '../io/chordproExportButton';
+import { PrintSongButton } from '../io/printSongButton';
 import { NEW_SET } from '../setlists/setStore';
 import { CapoPicker } from './CapoPicker';
 import { SongPageAddMenu } from './SongPageAddMenu';
@@ -74,6 +76,8 @@ export function SongPageToolbar(props: SongPageToolbarProps) {
         <Play aria-hidden="true" size={18} />
         <span>YouTube</span>
       </a>
+      <PrintSongButton keyName={withChords ? view.keyName : ''} />
+      <ChordProExportButton song={song} />
       {notice && (
         <p className="song-notice" role="status">
           {notice}

@@ -21,8 +21,9 @@ const set = setlist('set', { name: 'Click set', items: [entry(steady), entry(wal
 
 /** Stops the page's clock flowing on its own, so only `runFor` moves it (and the audio clock). */
 async function holdClock(page: Page): Promise<void> {
+  // A margin the page cannot overtake between reading its time and pausing, however busy.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Opens the Stage mode settings inside the drawer. */
