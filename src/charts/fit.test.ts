@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnCount, columnGap, fitsUnflowed, largestFitting } from './fit';
+import { columnCount, columnGap, fitsUnflowed, heightFloor, largestFitting, surelyTooTall } from './fit';
 
 describe('largestFitting', () => {
   it.each([
@@ -43,5 +43,46 @@ describe('fitsUnflowed', () => {
     [400, 500, 301, 300, false],
   ])('natural %i in %i, height %i in %i: %s', (natural, inner, height, room, fits) => {
     expect(fitsUnflowed(natural, inner, height, room)).toBe(fits);
+  });
+});
+
+describe('heightFloor', () => {
+  const sheet = (html: string) => {
+    const el = document.createElement('div');
+    el.innerHTML = html;
+    return el;
+  };
+
+  it.each([
+    ['a pair: chord row over lyric row', '<div class="sl-pair">la</div>', 2.52],
+    ['a chord line', '<div class="sl-chords">G</div>', 1.17],
+    [
+      'a lyric line, and an empty one',
+      '<div class="sl-lyric-line">la</div><div class="sl-lyric-line"> </div>',
+      1.35,
+    ],
+    ['a section label', '<div class="sl-section">Verse</div>', 1.122],
+    ['a blank', '<div class="sl-blank"></div>', 0.7],
+    ['a tab block of two lines', '<pre class="sl-tab">e|--|\n\nB|--|</pre>', 2.025],
+    ['the empty text', '<p class="sheet-empty">No chords or lyrics yet.</p>', 0],
+  ])('%s', (_, html, ems) => {
+    const chart = sheet(html);
+    const floor = heightFloor(chart);
+    expect(floor.ems).toBeCloseTo(ems);
+    expect(floor.lines).toBe(chart.children.length);
+  });
+});
+
+describe('surelyTooTall', () => {
+  // 100 pairs: at least 252 px at 1 px, less a pixel a line
+  const floor = { ems: 252, lines: 100 };
+
+  it.each([
+    ['far taller than four columns', 12, 600, true, true],
+    ['taller than one column, columns not allowed', 12, 2000, false, true],
+    ['could fit in four columns', 12, 800, true, false],
+    ['exactly the room of four columns', 12, (252 * 12 - 100) / 4 + 12, true, false],
+  ])('%s', (_, px, ceiling, allowed, sure) => {
+    expect(surelyTooTall(floor, px, ceiling, allowed)).toBe(sure);
   });
 });

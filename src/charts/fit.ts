@@ -110,6 +110,70 @@ export function resetColumns(chart: HTMLElement): void {
   chart.removeAttribute('data-cols');
 }
 
+/**
+ * The least height, in ems of the chart's size, that each drawn line takes whatever the width,
+ * read from chartView.css: a line with text is at least one line box as tall as its line height;
+ * a pair is at least a chord row (min-height 1.3 at 0.9 of the size) over a lyric row (1.35).
+ * Margins are left out: they may fold at column breaks.
+ */
+function lineFloorEms(line: Element): number {
+  const cls = line.classList;
+  const text = line.textContent ?? '';
+  const hasText = /\S/.test(text);
+  if (cls.contains('sl-pair')) return 0.9 * 1.3 + 1.35;
+  if (cls.contains('sl-blank')) return 0.7;
+  if (cls.contains('sl-chords')) return hasText ? 0.9 * 1.3 : 0;
+  if (cls.contains('sl-lyric-line')) return hasText ? 1.35 : 0;
+  // 0.68 of the size, its line height plus 0.15em of padding above and below
+  if (cls.contains('sl-section')) return 0.68 * ((hasText ? 1.35 : 0) + 0.3);
+  if (cls.contains('sl-tab')) return 0.75 * 1.35 * text.split('\n').filter((l) => /\S/.test(l)).length;
+  return 0;
+}
+
+/** The chart's lines as a lower bound on their height: so many ems, less a pixel a line for rounding. */
+export interface HeightFloor {
+  ems: number;
+  lines: number;
+}
+
+export function heightFloor(chart: Element): HeightFloor {
+  let ems = 0;
+  for (const line of chart.children) ems += lineFloorEms(line);
+  return { ems, lines: chart.children.length };
+}
+
+/**
+ * Whether the chart surely cannot fit at a size: its lines alone are taller than the most room
+ * that all columns together could offer. Its answer is only ever a proof of "no".
+ */
+export function surelyTooTall(
+  floor: HeightFloor,
+  px: number,
+  roomCeiling: number,
+  allowed: boolean,
+): boolean {
+  const least = floor.ems * px - floor.lines;
+  return least > (allowed ? MAX_COLUMNS : 1) * (roomCeiling - BOTTOM_MARGIN);
+}
+
+/**
+ * The most height the chart could be given at any size, or none when it cannot be known without
+ * laying the chart out: its top is never above the top of the page or of its container's content,
+ * so the room is at most the window's height or the container's. A container that does not
+ * scroll yet may still grow with the chart, so it gives no bound.
+ */
+function roomCeilingOf(container: HTMLElement | null): number | undefined {
+  if (!container) return window.innerHeight;
+  return container.scrollHeight > container.clientHeight + 1 ? container.offsetHeight : undefined;
+}
+
+/** The total height of the chart's lines, margins left out. */
+function linesHeight(chart: HTMLElement): number {
+  let sum = 0;
+  for (const line of chart.children) sum += line.getBoundingClientRect().height;
+  return sum;
+}
+
 /** Lays the chart out in as many columns as fit; yes when it now fits one screen. */
 export function fitColumns(chart: HTMLElement, container: HTMLElement | null, allowed: boolean): boolean {
   // 1. Reset, so that every measurement below sees the chart as one column.
@@ -121,6 +185,7 @@ export function fitColumns(chart: HTMLElement, container: HTMLElement | null, al
   const gap = columnGap(fontSizeOf(chart));
   const inner = innerWidthOf(chart);
   const height = chart.getBoundingClientRect().height;
+  const lines = allowed ? linesHeight(chart) : 0;
   const natural = Math.ceil(naturalWidth(chart));
   // 5. and 6. One column: it fits or it does not.
   const n = columnCount(inner, natural, gap, allowed);
@@ -129,7 +194,9 @@ export function fitColumns(chart: HTMLElement, container: HTMLElement | null, al
   chart.setAttribute('data-cols', String(n));
   chart.style.columnCount = String(n);
   chart.style.columnGap = `${gap}px`;
-  if (room >= MIN_FILLED_HEIGHT) {
+  // Columns at least as wide as the longest line keep every line as tall as in one column, so
+  // lines taller in all than n columns of the room must run over: no need to lay them out.
+  if (room >= MIN_FILLED_HEIGHT && lines <= n * room) {
     chart.style.columnFill = 'auto';
     chart.style.height = `${room}px`;
     if (chart.scrollWidth <= chart.clientWidth + 2) return true;
@@ -148,7 +215,11 @@ export function fitFontSize(
 ): number | undefined {
   const own = chart.style.fontSize;
   const container = scrollContainerOf(chart);
+  const ceiling = roomCeilingOf(container);
+  const floor = heightFloor(chart);
   const { size } = largestFitting(largest, smallest, (px) => {
+    // A size that surely cannot fit is passed over without laying the chart out at it.
+    if (ceiling !== undefined && surelyTooTall(floor, px, ceiling, allowed)) return false;
     chart.style.fontSize = `${px}px`;
     return fitColumns(chart, container, allowed);
   });

@@ -195,10 +195,7 @@ test.describe('fit to screen', () => {
     await model.open([{ id: 'l', body: lines(120) }], { columns: true });
     await model.button('Fit song to screen').click();
     const notice = page.getByRole('status').filter({ hasText: 'Too long to fit on one screen' });
-    // every one of the 25 sizes is laid out before the answer, which takes seconds on a busy machine
-    await expect(notice).toHaveText('Too long to fit on one screen, even at the smallest text.', {
-      timeout: 30_000,
-    });
+    await expect(notice).toHaveText('Too long to fit on one screen, even at the smallest text.');
     expect((await model.stored('l')).fontSize).toBeUndefined();
     // the chart is laid out as it was before the search
     await expect(model.sheet).toHaveCSS('font-size', '24px');
