@@ -18,6 +18,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     trace: 'retain-on-failure',
+    // The built app registers an offline-cache worker; tests that are about it allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -34,6 +36,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
-    env: { VITE_SIMULATED_SHELL: '', VITE_ANTHROPIC_BASE: fakeUrls.claude },
+    env: {
+      VITE_SIMULATED_SHELL: '',
+      VITE_ANTHROPIC_BASE: fakeUrls.claude,
+      VITE_SERVICE_BASE: fakeUrls.service,
+    },
   },
 });

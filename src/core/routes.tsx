@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
+import { UpdateNotice } from '../account/UpdateNotice';
 import { SharedTextIntake } from '../io/SharedTextIntake';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
@@ -27,7 +28,7 @@ function Frame() {
     <>
       <SharedTextIntake />
       <OtherTabNotice />
-      {/* UpdateNotice: arrives with the update check */}
+      <UpdateNotice />
       <DbFailureNotice>
         <ResumeGate>
           <Outlet />

@@ -1,19 +1,10 @@
 // Stand-ins for the boxes other parts of the app deliver. Wiring a real one is replacing its
 // line here with a re-export of it.
 
-function ComingSoon() {
-  return <p className="setting-row setting-note">Coming soon.</p>;
-}
-
-export const AccountBox = ComingSoon;
-export const UpdatesBox = ComingSoon;
+export { AccountBox } from '../account/AccountBox';
+export { UpdatesBox } from '../account/UpdatesBox';
+export { useSignedInEmail } from '../account/useAccount';
 export { AiSettingsSection } from '../ai/AiSettingsSection';
 export { BackupBox } from '../io/BackupBox';
-export { SbpImportBox } from '../io/SbpImportBox';
-
-/** The signed-in account's e-mail address; nobody is signed in until the account arrives. */
-export function useSignedInEmail(): string | undefined {
-  return undefined;
-}
-
 export { TermsLink } from '../io/finderTermsLink';
+export { SbpImportBox } from '../io/SbpImportBox';

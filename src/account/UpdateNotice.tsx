@@ -1,0 +1,48 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router';
+import { isPageVisible, subscribeVisibility } from '../platform/lifecycle';
+import { applyUpdate, offlineWorker, startOfflineWorker } from './offlineWorker';
+import { showUpdateEvent } from './updateCheck';
+import { armUpdateChecks } from './updateTimer';
+import './updateNotice.css';
+
+const timerDeps = {
+  isVisible: isPageVisible,
+  subscribeVisibility,
+  setInterval: (run: () => void, ms: number) => globalThis.setInterval(run, ms),
+  clearInterval: (handle: unknown) => globalThis.clearInterval(handle as number),
+};
+
+/** The bar that offers a waiting new version; never on the stage screen, never by itself. */
+export function UpdateNotice() {
+  const { pathname } = useLocation();
+  const { registration, waiting } = useSyncExternalStore(offlineWorker.subscribe, offlineWorker.get);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    void startOfflineWorker();
+  }, []);
+
+  useEffect(() => {
+    const undismiss = () => setDismissed(false);
+    window.addEventListener(showUpdateEvent, undismiss);
+    return () => window.removeEventListener(showUpdateEvent, undismiss);
+  }, []);
+
+  useEffect(() => (registration ? armUpdateChecks(registration, timerDeps) : undefined), [registration]);
+
+  if (!waiting || dismissed || pathname.startsWith('/perform')) return null;
+  return (
+    <div className="update-notice" role="status">
+      <p>A new version of Vantrel is ready.</p>
+      <div className="update-notice-actions">
+        <button type="button" className="button primary" onClick={applyUpdate}>
+          Update now
+        </button>
+        <button type="button" className="button" onClick={() => setDismissed(true)}>
+          Later
+        </button>
+      </div>
+    </div>
+  );
+}
