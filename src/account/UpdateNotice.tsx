@@ -5,9 +5,11 @@ import { applyUpdate, offlineWorker, startOfflineWorker } from './offlineWorker'
 import { showUpdateEvent } from './updateCheck';
 import { armUpdateChecks } from './updateTimer';
 import './updateNotice.css';
+import { isOnline } from '../platform/network';
 
 const timerDeps = {
-  isVisible: isPageVisible,
+  // only while the page is shown and the browser has a network
+  isVisible: () => isPageVisible() && isOnline(),
   subscribeVisibility,
   setInterval: (run: () => void, ms: number) => globalThis.setInterval(run, ms),
   clearInterval: (handle: unknown) => globalThis.clearInterval(handle as number),

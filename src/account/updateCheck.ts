@@ -1,4 +1,5 @@
 import { buildCode } from '../core/app';
+import { isOnline } from '../platform/network';
 
 export type UpdateResult =
   | { state: 'current' }
@@ -62,6 +63,7 @@ export async function checkOfflineWorker(
   announce: () => void,
 ): Promise<UpdateResult> {
   if (!registration) return { state: 'unavailable' };
+  if (!isOnline()) return { state: 'offline' };
   try {
     // Offline, the worker script can't be fetched and this rejects.
     await registration.update();
