@@ -252,7 +252,8 @@ test.describe('settings inside the drawer', () => {
 });
 
 test.describe('accessibility', () => {
-  for (const theme of ['light', 'dark']) {
+  // every built-in theme: a stage is often dark, and bands pick their own
+  for (const theme of ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose']) {
     test(`the open drawer passes axe in the ${theme} theme`, async ({ page }) => {
       const { drawer } = await openGig(page, 1, { theme });
       for (const tab of ['Songs', 'Sets', 'Settings'] as const) {
