@@ -1,5 +1,6 @@
 // Every benchmark of the app, one after the other; each prints its own figures.
 import { benchChartFit } from './bench/chartFit';
+import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
@@ -11,6 +12,7 @@ const benches: [string, () => Promise<void>][] = [
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
+  ['charts', benchCharts],
 ];
 
 const only = process.argv[2];

@@ -1,8 +1,16 @@
 /**
  * The chart text conventions and the parser that reads a chart into typed lines.
- * (The ChordPro conversion of this Part lives in chordpro.ts.)
+ * (The ChordPro conversion lives in chordpro.ts.)
  */
-import { isChord, isChordMark, isSpaceCode, lineTokens, splitChordToken } from './theory';
+import {
+  chordFlagsOf,
+  isChordRange,
+  isChordTokenRange,
+  isSpaceCode,
+  scanChordLine,
+  scanTokens,
+  tokenBoundsOf,
+} from './theory';
 
 /** One chord-line token: its column, its text as written, and whether it holds a chord. */
 export interface ChordToken {
@@ -57,7 +65,9 @@ export const sectionWords: readonly string[] = [
 const SECTION_WORD =
   '(?:intro|verse|chorus|pre[- ]?chorus|post[- ]?chorus|bridge|outro|solo|interlude|instrumental|refrain|tag|coda|hook|break|ending|turnaround|vamp|riff)';
 
-const SECTION_INITIALS = new Set([...'ivcpbostrhe'].map((ch) => ch.charCodeAt(0)));
+const SECTION_INITIALS = new Uint8Array(128);
+for (const ch of 'ivcpbostrhe') SECTION_INITIALS[ch.charCodeAt(0)] = 1;
+const isSectionInitial = (c: number): boolean => c < 128 && SECTION_INITIALS[c | 32] === 1;
 
 // Applied to the trimmed line, so that no two white-space runs stand next to each other.
 const WORD_HEADER_RE = new RegExp(`^${SECTION_WORD}(?:\\s*\\d+)?(?:\\s*\\(?x\\d+\\)?)?(?:\\s*:)?$`, 'i');
@@ -81,26 +91,40 @@ export function isTabEnd(line: string): boolean {
 
 /** The section label of a header line, or nothing. */
 export function sectionLabel(line: string): string | null {
-  const t = line.trim();
-  if (t.length === 0) return null;
-  if (t.charCodeAt(0) === 91 /* [ */) {
-    if (t.length >= 3 && t.length <= 42 && t.charCodeAt(t.length - 1) === 93) {
-      const inner = t.slice(1, -1);
-      if (!inner.includes(']')) {
-        const label = inner.trim();
-        if (!label || isChord(label)) return null;
-        return label;
+  return sectionLabelAt(line, firstNonSpace(line));
+}
+
+/** `sectionLabel` of a line whose first non-white-space character is at `first` (-1: none). */
+function sectionLabelAt(line: string, first: number): string | null {
+  if (first < 0) return null;
+  const c0 = line.charCodeAt(first);
+  if (c0 === 91 /* [ */) {
+    let end = line.length;
+    while (end > first && isSpaceCode(line.charCodeAt(end - 1))) end--;
+    const len = end - first;
+    if (len >= 3 && len <= 42 && line.charCodeAt(end - 1) === 93) {
+      const close = line.indexOf(']', first + 1);
+      if (close === end - 1) {
+        let a = first + 1;
+        let b = end - 1;
+        while (a < b && isSpaceCode(line.charCodeAt(a))) a++;
+        while (b > a && isSpaceCode(line.charCodeAt(b - 1))) b--;
+        if (a === b || isChordRange(line, a, b)) return null;
+        return line.slice(a, b);
       }
     }
     return null;
   }
-  if (!SECTION_INITIALS.has(t.charCodeAt(0) | 32) || !WORD_HEADER_RE.test(t)) return null;
+  if (!isSectionInitial(c0)) return null;
+  const t = line.trim();
+  if (!WORD_HEADER_RE.test(t)) return null;
   return (t.endsWith(':') ? t.slice(0, -1) : t).trim();
 }
 
 /** The header and the chord part of a line such as "Intro: C  G7  C", or nothing. */
 export function headerWithChords(line: string): { header: string; chords: string } | null {
-  const start = line.length - line.trimStart().length;
+  const start = firstNonSpace(line);
+  if (start < 0 || !isSectionInitial(line.charCodeAt(start))) return null;
   const m = HEADER_WITH_CHORDS_RE.exec(line.slice(start));
   if (!m) return null;
   return { header: (m[1] as string).trim(), chords: line.slice(start + m[0].length) };
@@ -108,19 +132,51 @@ export function headerWithChords(line: string): { header: string; chords: string
 
 const TAB_CHAR_CODES = new Uint8Array(128);
 for (const ch of '-0123456789|hpbrx/\\~^') TAB_CHAR_CODES[ch.charCodeAt(0)] = 1;
-const STRING_NAME_RE = /^[A-Ga-g][#b]?[-+]/;
 
 /** Whether a line is a line of tablature. */
 export function isTabLine(line: string): boolean {
-  const t = line.trim();
-  if (!t.includes('|') && !STRING_NAME_RE.test(t)) return false;
+  return isTabLineFrom(line, firstNonSpace(line));
+}
+
+/** `isTabLine` of a line whose first non-white-space character is at `first` (-1: none). */
+export function isTabLineFrom(line: string, first: number): boolean {
+  return first >= 0 && isTabLineIn(line, first, line.length);
+}
+
+/** `isTabLine` of the line of a text from `first` (its first non-white-space character) to `end`. */
+export function isTabLineIn(text: string, first: number, end: number): boolean {
+  let b = end;
+  while (b > first && isSpaceCode(text.charCodeAt(b - 1))) b--;
+  return isTabRange(text, first, b);
+}
+
+/** `isTabLine` of the trimmed line a..b. */
+function isTabRange(t: string, a: number, b: number): boolean {
+  if (b - a < 4) return false;
+  const bar = t.indexOf('|', a);
+  if (bar < 0 || bar >= b) {
+    // A string name: a letter A to G, an optional accidental, then "-" or "+".
+    const c0 = t.charCodeAt(a) | 32;
+    if (c0 < 97 || c0 > 103) return false;
+    let k = a + 1;
+    const acc = t.charCodeAt(k);
+    if (acc === 35 || acc === 98) k++;
+    const sign = t.charCodeAt(k);
+    if (k >= b || (sign !== 45 && sign !== 43)) return false;
+  }
+  // At least four "-" are needed; found natively before any counting.
+  let d = a - 1;
+  for (let k = 0; k < 4; k++) {
+    d = t.indexOf('-', d + 1);
+    if (d < 0 || d >= b) return false;
+  }
   let dashes = 0;
   let tabChars = 0;
   let chars = 0;
-  for (let i = 0; i < t.length; i++) {
+  for (let i = a; i < b; i++) {
     const c = t.charCodeAt(i);
     // Characters are counted by code point: the second half of a surrogate pair is not counted.
-    if (c >= 0xdc00 && c <= 0xdfff && i > 0 && (t.charCodeAt(i - 1) & 0xfc00) === 0xd800) continue;
+    if (c >= 0xdc00 && c <= 0xdfff && i > a && (t.charCodeAt(i - 1) & 0xfc00) === 0xd800) continue;
     chars++;
     if (c < 128 && TAB_CHAR_CODES[c] === 1) {
       tabChars++;
@@ -132,49 +188,47 @@ export function isTabLine(line: string): boolean {
 
 /** `lineTokens` of a line, each with its chord flag. */
 export function chordTokens(line: string, offset = 0): ChordToken[] {
-  return lineTokens(line, offset).map((t) => ({
-    col: t.col,
-    text: t.text,
-    chord: splitChordToken(t.text) !== null,
-  }));
-}
-
-const CHORD = 1;
-const MARK = 0;
-const WORD = -1;
-// First characters: of a chord token (a chord root or a lead) and of a mark.
-const LEAD_START = new Set([124, 40, 91]); // | ( [
-const MARK_START = new Set([...':|xXnN0123456789-</*.%()>→←'].map((ch) => ch.charCodeAt(0)));
-
-/** Whether a token is a chord token, a mark or a word; most words are told by their first character. */
-function tokenKind(text: string): number {
-  const c0 = text.charCodeAt(0);
-  if (c0 >= 65 && c0 <= 71) return splitChordToken(text) ? CHORD : WORD; // no mark starts with A-G
-  if (LEAD_START.has(c0) && splitChordToken(text)) return CHORD;
-  if (MARK_START.has(c0) && isChordMark(text)) return MARK;
-  return WORD;
+  const count = scanTokens(line);
+  const bounds = tokenBoundsOf();
+  const out: ChordToken[] = new Array(count);
+  for (let k = 0; k < count; k++) {
+    const s = bounds[2 * k] as number;
+    const e = bounds[2 * k + 1] as number;
+    out[k] = { col: s + offset, text: line.slice(s, e), chord: isChordTokenRange(line, s, e) };
+  }
+  return out;
 }
 
 /** The tokens of a line when it is a chord line (`isChordLine`), else nothing; one pass. */
 export function chordLineTokens(line: string, offset = 0): ChordToken[] | null {
-  const tokens = lineTokens(line, offset);
-  let c = 0;
-  let w = 0;
-  const items: ChordToken[] = new Array(tokens.length);
-  for (let k = 0; k < tokens.length; k++) {
-    const t = tokens[k] as { text: string; col: number };
-    const kind = tokenKind(t.text);
-    const chord = kind === CHORD;
-    if (chord) c++;
-    else if (kind === WORD) w++;
-    items[k] = { col: t.col, text: t.text, chord };
+  const count = scanChordLine(line);
+  if (count < 0) return null;
+  const bounds = tokenBoundsOf();
+  const flags = chordFlagsOf();
+  const items: ChordToken[] = new Array(count);
+  for (let k = 0; k < count; k++) {
+    const s = bounds[2 * k] as number;
+    items[k] = { col: s + offset, text: line.slice(s, bounds[2 * k + 1]), chord: flags[k] === 1 };
   }
-  return c >= 1 && (w === 0 || (c >= 2 && 2 * w <= c)) ? items : null;
+  return items;
 }
+
+const LINE_END_RE = /\r\n|\r|\n/;
 
 /** Splits text into lines at LF, CRLF and lone CR. */
 export function splitLines(text: string): string[] {
-  return text.split(/\r\n|\r|\n/);
+  if (!text.includes('\r')) return text.split('\n');
+  // Split at LF, then drop the CR of each CRLF; a lone CR anywhere takes the general way.
+  const lines = text.split('\n');
+  const last = lines.length - 1;
+  for (let i = 0; i < last; i++) {
+    const line = lines[i] as string;
+    const r = line.indexOf('\r');
+    if (r < 0) continue;
+    if (r !== line.length - 1) return text.split(LINE_END_RE);
+    lines[i] = line.slice(0, r);
+  }
+  return (lines[last] as string).includes('\r') ? text.split(LINE_END_RE) : lines;
 }
 
 function firstNonSpace(line: string): number {
@@ -182,22 +236,23 @@ function firstNonSpace(line: string): number {
   return -1;
 }
 
+/** Whether a line whose first non-white-space character is at `first` is a tab marker. */
+function isTabMarkerAt(line: string, first: number): boolean {
+  return line.charCodeAt(first) === 123 && (isTabStart(line) || isTabEnd(line));
+}
+
 /** Reads a chart text into typed lines. */
 export function parseChart(text: string): ChartLine[] {
   const lines = splitLines(text);
   const n = lines.length;
-  const raw: ChartLine[] = [];
-  // The chord-line tokens of each line, computed at most once (a line is tested both as the
-  // lyric of the line above and on its own): undefined not yet known, null not a chord line.
-  const memo: (ChordToken[] | null | undefined)[] = new Array(n);
-  const chordLineAt = (i: number, l: string): ChordToken[] | null => {
-    let v = memo[i];
-    if (v === undefined) {
-      v = chordLineTokens(l);
-      memo[i] = v;
-    }
-    return v;
-  };
+  const out: ChartLine[] = [];
+  // Blank lines are collapsed on the way: none at the start, none after another blank line;
+  // one left at the end is dropped afterwards.
+  let lastBlank = true;
+  // The chord-line tokens of the line after a chord line, kept for when that line is read on
+  // its own: `aheadAt` is its index, -1 when none is kept.
+  let aheadAt = -1;
+  let ahead: ChordToken[] | null = null;
   let inTab = false;
   for (let i = 0; i < n; i++) {
     const line = (lines[i] as string).trimEnd();
@@ -205,7 +260,10 @@ export function parseChart(text: string): ChartLine[] {
     const brace = first >= 0 && line.charCodeAt(first) === 123;
     if (inTab) {
       if (brace && isTabEnd(line)) inTab = false;
-      else raw.push({ kind: 'tab', text: line });
+      else {
+        out.push({ kind: 'tab', text: line });
+        lastBlank = false;
+      }
       continue;
     }
     if (brace && isTabStart(line)) {
@@ -214,58 +272,51 @@ export function parseChart(text: string): ChartLine[] {
     }
     if (brace && isTabEnd(line)) continue;
     if (first < 0) {
-      raw.push({ kind: 'blank' });
+      if (!lastBlank) out.push({ kind: 'blank' });
+      lastBlank = true;
       continue;
     }
-    const label = sectionLabel(line);
+    lastBlank = false;
+    const label = sectionLabelAt(line, first);
     if (label !== null) {
-      raw.push({ kind: 'section', label });
+      out.push({ kind: 'section', label });
       continue;
     }
-    if (line.includes(':')) {
+    if (isSectionInitial(line.charCodeAt(first)) && line.includes(':')) {
       const hc = headerWithChords(line);
       const items = hc ? chordLineTokens(hc.chords) : null;
       if (hc && items) {
-        raw.push({ kind: 'section', label: hc.header });
-        raw.push({ kind: 'chords', items });
+        out.push({ kind: 'section', label: hc.header });
+        out.push({ kind: 'chords', items });
         continue;
       }
     }
-    if (isTabLine(line)) {
-      raw.push({ kind: 'tab', text: line });
+    if (isTabRange(line, first, line.length)) {
+      out.push({ kind: 'tab', text: line });
       continue;
     }
-    const items = chordLineAt(i, line);
+    const items = aheadAt === i ? ahead : chordLineTokens(line);
     if (items) {
       if (i + 1 < n) {
         const next = (lines[i + 1] as string).trimEnd();
         const nf = firstNonSpace(next);
-        const nextBrace = nf >= 0 && next.charCodeAt(nf) === 123;
-        if (
-          nf >= 0 &&
-          !(nextBrace && (isTabStart(next) || isTabEnd(next))) &&
-          !chordLineAt(i + 1, next) &&
-          sectionLabel(next) === null &&
-          !isTabLine(next)
-        ) {
-          raw.push({ kind: 'pair', items, lyric: next });
-          i++;
-          continue;
+        if (nf >= 0 && !isTabMarkerAt(next, nf)) {
+          const nextItems = chordLineTokens(next);
+          if (!nextItems && sectionLabelAt(next, nf) === null && !isTabRange(next, nf, next.length)) {
+            out.push({ kind: 'pair', items, lyric: next });
+            i++;
+            continue;
+          }
+          aheadAt = i + 1;
+          ahead = nextItems;
         }
       }
-      raw.push({ kind: 'chords', items });
+      out.push({ kind: 'chords', items });
       continue;
     }
-    raw.push({ kind: 'lyric', text: line });
+    out.push({ kind: 'lyric', text: line });
   }
-  // Collapse blank lines: no blank after a blank, none at the start or the end.
-  const out: ChartLine[] = [];
-  for (const l of raw) {
-    if (l.kind === 'blank' && (out.length === 0 || (out[out.length - 1] as ChartLine).kind === 'blank'))
-      continue;
-    out.push(l);
-  }
-  while (out.length > 0 && (out[out.length - 1] as ChartLine).kind === 'blank') out.pop();
+  if (out.length > 0 && (out[out.length - 1] as ChartLine).kind === 'blank') out.pop();
   return out;
 }
 

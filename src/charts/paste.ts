@@ -4,24 +4,54 @@
  * and tempo.
  */
 import { chordProToChart, looksLikeChordPro } from './chordpro';
-import { type ChartMeta, isTabLine, isTabStart } from './parse';
-import { parseKey } from './theory';
+import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
+import { isSpaceCode, parseKey } from './theory';
+
+const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
+
+// What a text holds that `normaliseChartText` changes, as bits.
+const HAS_CR = 1;
+const HAS_NBSP = 2;
+const HAS_TAB = 4;
+const HAS_TRAILING_SPACE = 8;
+
+// Anything `normaliseChartText` changes: a CR, a tab, a no-break space, white space ending a line.
+const NEEDS_RE = /[\r\t\u00a0\u2007\u202f]|[^\S\n]$/m;
+
+/**
+ * The bits of what a text holds that `normaliseChartText` changes; 0 when it needs nothing. Found
+ * with the regular-expression engine, which scans faster than a loop over the characters.
+ */
+function normalisingNeeds(text: string): number {
+  if (!NEEDS_RE.test(text)) return 0;
+  return (
+    (text.includes('\r') ? HAS_CR : 0) |
+    (text.includes('\t') ? HAS_TAB : 0) |
+    (text.includes('\u00a0') || text.includes('\u2007') || text.includes('\u202f') ? HAS_NBSP : 0) |
+    HAS_TRAILING_SPACE // not looked for: trimming a line that needs none costs little
+  );
+}
 
 /**
  * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
  * 4-column stops, trailing white space removed from every line.
  */
 export function normaliseChartText(text: string): string {
-  const lines = text
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u00a0\u2007\u202f]/g, ' ')
-    .split('\n');
+  const needs = normalisingNeeds(text);
+  return needs === 0 ? text : normalisedLines(text, needs).join('\n');
+}
+
+/** The lines of `normaliseChartText` of a text, given its `normalisingNeeds`. */
+function normalisedLines(text: string, needs: number): string[] {
+  const t = needs & HAS_NBSP ? text.replace(NBSP_ALL_RE, ' ') : text;
+  const lines = needs & HAS_CR ? splitLines(t) : t.split('\n');
+  if ((needs & (HAS_TAB | HAS_TRAILING_SPACE)) === 0) return lines;
   for (let i = 0; i < lines.length; i++) {
     let line = lines[i] as string;
-    if (line.includes('\t')) line = expandTabs(line);
+    if (needs & HAS_TAB && line.includes('\t')) line = expandTabs(line);
     lines[i] = line.trimEnd();
   }
-  return lines.join('\n');
+  return lines;
 }
 
 function expandTabs(line: string): string {
@@ -35,18 +65,28 @@ function expandTabs(line: string): string {
   return out + line.slice(from);
 }
 
-/** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
-export function squeezeBlankLines(lines: readonly string[]): string {
+function isBlank(line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
+  return true;
+}
+
+/** `squeezeBlankLines` without the join. */
+function squeezedLines(lines: readonly string[]): string[] {
   const kept: string[] = [];
   let lastBlank = true;
   for (const line of lines) {
-    const blank = line.trim() === '';
+    const blank = isBlank(line);
     if (blank && lastBlank) continue;
     kept.push(line);
     lastBlank = blank;
   }
-  while (kept.length > 0 && (kept[kept.length - 1] as string).trim() === '') kept.pop();
-  return kept.join('\n');
+  if (lastBlank && kept.length > 0) kept.pop(); // at most one blank line ends the list
+  return kept;
+}
+
+/** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
+export function squeezeBlankLines(lines: readonly string[]): string {
+  return squeezedLines(lines).join('\n');
 }
 
 const MARKUP_TEST_RE = /\[(?:ch|tab)\]/i;
@@ -126,9 +166,43 @@ const CAPO_LINE_RE = /^\s*capo(?:\s*:)?\s*(?:on\s+)?(?:fret\s+)?(\d+)/i;
 const NO_CAPO_RE = /^\s*(?:no\s*capo|capo\s*:\s*(?:none|no\s*capo))\s*$/i;
 const TEMPO_LINE_RE = /^\s*(?:tempo|bpm)(?:\s*:)?\s*(\d+)/i;
 
-// key, capo, no capo, tempo, bpm, and the junk words (difficulty, author, rating, last, view,
-// transcribed, tabbed, submitted, print, report, x).
-const RULE_INITIALS = new Set([...'kcntbdarlvpsx'].map((ch) => ch.charCodeAt(0)));
+// The words a line must start with (after white space, ignoring case) for a rule of the cleaner
+// to apply: key, capo, no capo, tempo, bpm, the junk words and a lone x; by first letter.
+const RULE_WORDS: Readonly<Record<string, readonly string[]>> = {
+  k: ['key'],
+  c: ['capo'],
+  n: ['no'],
+  t: ['tempo', 'transcribed', 'tabbed'],
+  b: ['bpm'],
+  d: ['difficulty'],
+  a: ['author'],
+  r: ['rating', 'report'],
+  l: ['last'],
+  v: ['view'],
+  p: ['print'],
+  s: ['submitted'],
+  x: ['x'],
+};
+const RULE_WORDS_BY_CODE: (readonly string[] | undefined)[] = [];
+for (const [ch, words] of Object.entries(RULE_WORDS)) RULE_WORDS_BY_CODE[ch.charCodeAt(0)] = words;
+
+/** Whether the line of a text from `first` (not white space) to `end` starts with a rule word. */
+function mayMatchRule(line: string, first: number, end: number): boolean {
+  const words = RULE_WORDS_BY_CODE[line.charCodeAt(first) | 32];
+  if (words === undefined) return false;
+  for (const w of words) {
+    if (first + w.length > end) continue;
+    let k = 1;
+    while (k < w.length && (line.charCodeAt(first + k) | 32) === w.charCodeAt(k)) k++;
+    if (k === w.length) return true;
+  }
+  return false;
+}
+
+function firstNonSpace(line: string): number {
+  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return i;
+  return -1;
+}
 
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
@@ -136,69 +210,110 @@ export function cleanPastedChart(text: string): ChartMeta {
   let t = normaliseChartText(text);
   if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
-  const kept: string[] = [];
+  // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
+  // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.
+  // Blank lines are squeezed on the way (none first, none after another).
+  const runs: number[] = [];
+  let lastBlank = true;
+  let lastStart = -1; // start of the last kept line, and end of the kept line before it
+  let beforeLastEnd = -1;
+  let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
+  let tab = 0;
+  let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  for (const line of t.split('\n')) {
+  const n = t.length;
+  for (let start = 0; start <= n; ) {
+    let end = t.indexOf('\n', start);
+    if (end < 0) end = n;
+    const lineStart = start;
+    start = end + 1;
     if (meta.title === undefined && onlyBlankSoFar) {
-      const tl = titleLine(line);
+      const tl = titleLine(t.slice(lineStart, end));
       if (tl) {
         meta.title = tl.title;
         meta.artist = tl.artist;
         continue;
       }
     }
-    // Every rule below needs a line that starts (after white space) with one of these letters.
-    const c0 = line.charCodeAt(line.length - line.trimStart().length) | 32;
-    if (!RULE_INITIALS.has(c0)) {
-      kept.push(line);
-      if (line.trim() !== '') onlyBlankSoFar = false;
-      continue;
-    }
-    const key = KEY_LINE_RE.exec(line);
-    if (key) {
-      const value = (key[1] as string).trim();
-      if (parseKey(value)) {
-        if (meta.key === undefined) meta.key = value;
-        continue;
-      }
-    }
-    const capo = CAPO_LINE_RE.exec(line);
-    if (capo) {
-      const n = Number(capo[1]);
-      if (n === 0) delete meta.capo;
-      else meta.capo = n;
-      continue;
-    }
-    if (NO_CAPO_RE.test(line)) continue;
-    const tempo = TEMPO_LINE_RE.exec(line);
-    if (tempo) {
-      meta.tempo = Number(tempo[1]);
-      continue;
-    }
-    if (isJunkLine(line)) continue;
-    kept.push(line);
-    if (line.trim() !== '') onlyBlankSoFar = false;
+    let first = lineStart;
+    while (first < end && isSpaceCode(t.charCodeAt(first))) first++;
+    const blank = first === end;
+    if (!blank && mayMatchRule(t, first, end) && dropsLine(t.slice(lineStart, end), meta)) continue;
+    if (blank && lastBlank) continue;
+    lastBlank = blank;
+    // Keep the line: it extends the last run when it follows the run's last line directly.
+    const k = runs.length;
+    beforeLastEnd = k > 0 ? (runs[k - 1] as number) : -1;
+    if (k > 0 && beforeLastEnd === lineStart - 1) runs[k - 1] = end;
+    else runs.push(lineStart, end);
+    lastStart = lineStart;
+    if (blank) continue;
+    onlyBlankSoFar = false;
+    if (nonBlank === 0 && t.charCodeAt(first) === 123 && isTabStart(t.slice(lineStart, end))) inBlock = true;
+    nonBlank++;
+    if (!inBlock && isTabLineIn(t, first, end)) tab++;
   }
-  meta.body = squeezeBlankLines(kept);
-  if (looksLikeBareTab(meta.body)) {
+  if (lastBlank && runs.length > 0) {
+    // Drop the blank line that ends the kept lines.
+    const k = runs.length;
+    if (runs[k - 2] === lastStart) runs.length = k - 2;
+    else runs[k - 1] = beforeLastEnd;
+  }
+  const pieces: string[] = new Array(runs.length >> 1);
+  for (let r = 0; r < runs.length; r += 2) pieces[r >> 1] = t.slice(runs[r], runs[r + 1]);
+  meta.body = pieces.length === 1 ? (pieces[0] as string) : pieces.join('\n');
+  if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;
   }
   return meta;
 }
 
+/**
+ * The rules for a line that starts with a rule word: the key, capo, no-capo, tempo and junk
+ * lines are dropped (what they tell goes into the meta); gives whether the line is dropped.
+ */
+function dropsLine(line: string, meta: ChartMeta): boolean {
+  const key = KEY_LINE_RE.exec(line);
+  if (key) {
+    const value = (key[1] as string).trim();
+    if (parseKey(value)) {
+      if (meta.key === undefined) meta.key = value;
+      return true;
+    }
+  }
+  const capo = CAPO_LINE_RE.exec(line);
+  if (capo) {
+    const n = Number(capo[1]);
+    if (n === 0) delete meta.capo;
+    else meta.capo = n;
+    return true;
+  }
+  if (NO_CAPO_RE.test(line)) return true;
+  const tempo = TEMPO_LINE_RE.exec(line);
+  if (tempo) {
+    meta.tempo = Number(tempo[1]);
+    return true;
+  }
+  return isJunkLine(line);
+}
+
 /** Whether a body is mostly bare tablature (not already in a tab block). */
 export function looksLikeBareTab(body: string): boolean {
-  const lines = body.split(/\r\n|\r|\n/);
+  return bareTabLines(splitLines(body));
+}
+
+/** `looksLikeBareTab` of a body split into lines. */
+function bareTabLines(lines: readonly string[]): boolean {
   let nonBlank = 0;
   let tab = 0;
   let first = true;
   for (const line of lines) {
-    if (line.trim() === '') continue;
+    if (isBlank(line)) continue;
     if (first && isTabStart(line)) return false;
     first = false;
     nonBlank++;
-    if (isTabLine(line)) tab++;
+    if (isTabLineFrom(line, firstNonSpace(line))) tab++;
   }
   return tab >= 4 && tab >= 0.4 * nonBlank;
 }

@@ -119,9 +119,94 @@ function chordPieces(text: string): ChordPieces | null {
   return { root: m[1] as string, quality: m[2] as string, bass: m[3] };
 }
 
+const isDigitCode = (c: number): boolean => c >= 48 && c <= 57;
+
+/**
+ * Whether the characters a..b of a text form a chord: the chord pattern, read by hand so that
+ * no substring is made. Every quality piece is told by its first character ("m" then "aj" or
+ * "in" can only be "maj" or "min"), so one left-to-right pass decides.
+ */
+export function isChordRange(s: string, a: number, b: number): boolean {
+  if (a >= b) return false;
+  const r = s.charCodeAt(a);
+  if (r < 65 || r > 71) return false;
+  let i = a + 1;
+  if (i < b) {
+    const c = s.charCodeAt(i);
+    if (c === 35 || c === 98) i++;
+  }
+  while (i < b) {
+    const c = s.charCodeAt(i);
+    if (isDigitCode(c)) {
+      i++;
+      continue;
+    }
+    switch (c) {
+      case 109: // m, maj, min
+        if (
+          i + 2 < b &&
+          ((s.charCodeAt(i + 1) === 97 && s.charCodeAt(i + 2) === 106) ||
+            (s.charCodeAt(i + 1) === 105 && s.charCodeAt(i + 2) === 110))
+        )
+          i += 3;
+        else i++;
+        break;
+      case 100: // dim
+        if (i + 2 < b && s.charCodeAt(i + 1) === 105 && s.charCodeAt(i + 2) === 109) i += 3;
+        else return false;
+        break;
+      case 97: // aug, add
+        if (
+          i + 2 < b &&
+          ((s.charCodeAt(i + 1) === 117 && s.charCodeAt(i + 2) === 103) ||
+            (s.charCodeAt(i + 1) === 100 && s.charCodeAt(i + 2) === 100))
+        )
+          i += 3;
+        else return false;
+        break;
+      case 115: // sus
+        if (i + 2 < b && s.charCodeAt(i + 1) === 117 && s.charCodeAt(i + 2) === 115) i += 3;
+        else return false;
+        break;
+      case 110: // no
+        if (i + 1 < b && s.charCodeAt(i + 1) === 111) i += 2;
+        else return false;
+        break;
+      case 35: // # or b only before a digit
+      case 98:
+        if (i + 1 < b && isDigitCode(s.charCodeAt(i + 1))) i += 2;
+        else return false;
+        break;
+      case 77: // M + ° ø - ( )
+      case 43:
+      case 176:
+      case 248:
+      case 45:
+      case 40:
+      case 41:
+        i++;
+        break;
+      case 47: {
+        // "/" and a bass note, which must end the text.
+        const n = s.charCodeAt(i + 1);
+        if (i + 1 >= b || n < 65 || n > 71) return false;
+        let j = i + 2;
+        if (j < b) {
+          const acc = s.charCodeAt(j);
+          if (acc === 35 || acc === 98) j++;
+        }
+        return j === b;
+      }
+      default:
+        return false;
+    }
+  }
+  return true;
+}
+
 /** Whether the whole text, case-sensitive, is a chord. */
 export function isChord(text: string): boolean {
-  return CHORD_RE.test(text);
+  return isChordRange(text, 0, text.length);
 }
 
 /** Moves a chord by t semitones; anything that is not a chord passes through unchanged. */
@@ -137,24 +222,27 @@ export function transposeChord(chord: string, t: number, flats: boolean): string
   return root + quality + bass;
 }
 
-const LEAD_CHARS = '|([';
-const TRAIL_CHARS = '|)]/';
+const isLeadCode = (c: number): boolean => c === 124 || c === 40 || c === 91; // | ( [
+const isTrailCode = (c: number): boolean => c === 124 || c === 41 || c === 93 || c === 47; // | ) ] /
+
+/** Whether the token at a..b of a line holds a chord (`splitChordToken` would give parts). */
+export function isChordTokenRange(s: string, a: number, b: number): boolean {
+  let x = a;
+  while (x < b && isLeadCode(s.charCodeAt(x))) x++;
+  let y = b;
+  while (y > x && isTrailCode(s.charCodeAt(y - 1))) y--;
+  return y > x && isChordRange(s, x, y);
+}
 
 /** Splits a token into lead, chord core and trail; nothing when the core is empty or not a chord. */
 export function splitChordToken(token: string): ChordParts | null {
-  const c0 = token.charCodeAt(0);
-  if (c0 >= 65 && c0 <= 71 && !TRAIL_CHARS.includes(token.charAt(token.length - 1))) {
-    // Fast path: no lead, no trail.
-    return isChord(token) ? { lead: '', core: token, trail: '' } : null;
-  }
   let a = 0;
-  while (a < token.length && LEAD_CHARS.includes(token.charAt(a))) a++;
+  while (a < token.length && isLeadCode(token.charCodeAt(a))) a++;
   let b = token.length;
-  while (b > a && TRAIL_CHARS.includes(token.charAt(b - 1))) b--;
-  if (b <= a) return null;
-  const core = token.slice(a, b);
-  if (!isChord(core)) return null;
-  return { lead: token.slice(0, a), core, trail: token.slice(b) };
+  while (b > a && isTrailCode(token.charCodeAt(b - 1))) b--;
+  if (b <= a || !isChordRange(token, a, b)) return null;
+  if (a === 0 && b === token.length) return { lead: '', core: token, trail: '' };
+  return { lead: token.slice(0, a), core: token.slice(a, b), trail: token.slice(b) };
 }
 
 /** The characters that JavaScript's `\s` matches. */
@@ -176,55 +264,85 @@ export function isSpaceCode(c: number): boolean {
 
 const OPEN_PAREN = 40;
 
-/**
- * The tokens of a line with their columns. A token is a run holding one parenthesised group
- * (which may hold spaces) when such a run starts here, else a run of non-white-space characters.
- * A hand-written scanner, linear in the line's length.
- */
-const RUN_RE = /\S+/g;
+// Token bounds of the last line scanned: start and end of token k at 2k and 2k + 1. Reused from
+// line to line, so scanning a line makes no garbage.
+let bounds = new Int32Array(256);
 
-export function lineTokens(line: string, offset = 0): LineToken[] {
-  const out: LineToken[] = [];
-  if (!line.includes('(')) {
-    // No parenthesised group can start: the tokens are the runs of non-white-space characters.
-    RUN_RE.lastIndex = 0;
-    for (let m = RUN_RE.exec(line); m !== null; m = RUN_RE.exec(line))
-      out.push({ text: m[0], col: m.index + offset });
-    return out;
-  }
+// The next ")" at or after a position of the line being scanned, searched lazily; -1 when there
+// is none left, -2 before the first search. Reset for each line.
+let closeAt = -2;
+
+/**
+ * The end of the token starting at i (a non-white-space character). A token is a run holding
+ * one parenthesised group (which may hold spaces) when such a run starts there, else a run of
+ * non-white-space characters.
+ */
+function tokenEnd(line: string, i: number): number {
   const n = line.length;
-  // Index of the next ")" at or after a position, searched lazily; -1 when there is none left.
-  let nextClose = -2;
-  let i = 0;
-  while (i < n) {
-    while (i < n && isSpaceCode(line.charCodeAt(i))) i++;
-    if (i >= n) break;
-    let j = i;
-    while (j < n) {
-      const c = line.charCodeAt(j);
+  let j = i;
+  while (j < n) {
+    const c = line.charCodeAt(j);
+    // Most characters are printable ASCII after "(": neither white space nor "(".
+    if (c > OPEN_PAREN && c < 128) j++;
+    else if (c === OPEN_PAREN || isSpaceCode(c)) break;
+    else j++;
+  }
+  if (j >= n || line.charCodeAt(j) !== OPEN_PAREN) return j;
+  if (closeAt !== -1 && closeAt <= j) closeAt = line.indexOf(')', j + 1);
+  let end: number;
+  if (closeAt > j) {
+    end = closeAt + 1;
+    while (end < n) {
+      const c = line.charCodeAt(end);
       if (c === OPEN_PAREN || isSpaceCode(c)) break;
-      j++;
+      end++;
     }
-    let end: number;
-    if (j < n && line.charCodeAt(j) === OPEN_PAREN) {
-      if (nextClose !== -1 && nextClose <= j) nextClose = line.indexOf(')', j + 1);
-      if (nextClose > j) {
-        end = nextClose + 1;
-        while (end < n) {
-          const c = line.charCodeAt(end);
-          if (c === OPEN_PAREN || isSpaceCode(c)) break;
-          end++;
-        }
-      } else {
-        // No ")" anywhere after: a plain run of non-white-space characters.
-        end = j;
-        while (end < n && !isSpaceCode(line.charCodeAt(end))) end++;
-      }
-    } else {
-      end = j;
-    }
-    out.push({ text: line.slice(i, end), col: i + offset });
+  } else {
+    // No ")" anywhere after: a plain run of non-white-space characters.
+    end = j;
+    while (end < n && !isSpaceCode(line.charCodeAt(end))) end++;
+  }
+  return end;
+}
+
+function setBounds(k: number, start: number, end: number): void {
+  if (2 * k + 2 > bounds.length) {
+    const grown = new Int32Array(bounds.length * 2);
+    grown.set(bounds);
+    bounds = grown;
+  }
+  bounds[2 * k] = start;
+  bounds[2 * k + 1] = end;
+}
+
+/** Scans the tokens of a line into `tokenBoundsOf`'s buffer; gives how many there are. Linear. */
+export function scanTokens(line: string): number {
+  const n = line.length;
+  closeAt = -2;
+  let count = 0;
+  let i = 0;
+  for (;;) {
+    while (i < n && isSpaceCode(line.charCodeAt(i))) i++;
+    if (i >= n) return count;
+    const end = tokenEnd(line, i);
+    setBounds(count++, i, end);
     i = end;
+  }
+}
+
+/** The buffer `scanTokens` filled: read it before the next scan. */
+export function tokenBoundsOf(): Int32Array {
+  return bounds;
+}
+
+/** The tokens of a line with their columns (see `scanTokens`). */
+export function lineTokens(line: string, offset = 0): LineToken[] {
+  const count = scanTokens(line);
+  const b = bounds;
+  const out: LineToken[] = new Array(count);
+  for (let k = 0; k < count; k++) {
+    const s = b[2 * k] as number;
+    out[k] = { text: line.slice(s, b[2 * k + 1]), col: s + offset };
   }
   return out;
 }
@@ -248,10 +366,58 @@ export function countChordsAndWords(tokens: readonly LineToken[]): { chords: num
   return { chords, words };
 }
 
+// First characters of a mark; a token starting otherwise is never one.
+const MARK_START = new Uint8Array(128);
+for (const ch of ':|xXnN0123456789-</*.%()>') MARK_START[ch.charCodeAt(0)] = 1;
+const isMarkStart = (c: number): boolean => (c < 128 ? MARK_START[c] === 1 : c === 0x2192 || c === 0x2190);
+
+// Whether each token of the last `scanChordLine` holds a chord (1) or not (0).
+let chordFlags = new Uint8Array(128);
+
+/**
+ * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it
+ * is (their bounds in `tokenBoundsOf`, their chord flags in `chordFlagsOf`), else -1. Stops as
+ * soon as the words seen can no longer be outweighed: every further token but one (a lone "("
+ * right after a group) takes at least two characters.
+ */
+export function scanChordLine(line: string): number {
+  const n = line.length;
+  closeAt = -2;
+  let count = 0;
+  let c = 0;
+  let w = 0;
+  let i = 0;
+  for (;;) {
+    while (i < n && isSpaceCode(line.charCodeAt(i))) i++;
+    if (i >= n) break;
+    const e = tokenEnd(line, i);
+    const c0 = line.charCodeAt(i);
+    const chord = ((c0 >= 65 && c0 <= 71) || isLeadCode(c0)) && isChordTokenRange(line, i, e);
+    if (chord) c++;
+    else if (!isMarkStart(c0) || !MARK_RE.test(line.slice(i, e))) {
+      w++;
+      if (2 * w - c > (n - e + 1) >> 1) return -1;
+    }
+    if (count >= chordFlags.length) {
+      const grown = new Uint8Array(chordFlags.length * 2);
+      grown.set(chordFlags);
+      chordFlags = grown;
+    }
+    chordFlags[count] = chord ? 1 : 0;
+    setBounds(count++, i, e);
+    i = e;
+  }
+  return c >= 1 && (w === 0 || (c >= 2 && 2 * w <= c)) ? count : -1;
+}
+
+/** The buffer of chord flags `scanChordLine` filled: read it before the next scan. */
+export function chordFlagsOf(): Uint8Array {
+  return chordFlags;
+}
+
 /** Whether a line is a line of chords. */
 export function isChordLine(line: string): boolean {
-  const { chords: c, words: w } = countChordsAndWords(lineTokens(line));
-  return c >= 1 && (w === 0 || (c >= 2 && 2 * w <= c));
+  return scanChordLine(line) >= 0;
 }
 
 const KEY_RE = /^([A-G])([#b])?(?:\s*(minor|min|m))?(?![A-Za-z])/i;
