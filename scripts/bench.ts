@@ -1,4 +1,5 @@
 // Every benchmark of the app, one after the other; each prints its own figures.
+import { benchBackup } from './bench/backup';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
@@ -13,6 +14,7 @@ const benches: [string, () => Promise<void>][] = [
   ['set drag', benchSetDrag],
   ['stage', benchStage],
   ['charts', benchCharts],
+  ['backup', benchBackup],
 ];
 
 const only = process.argv[2];

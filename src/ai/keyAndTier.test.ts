@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { currentBackupText } from '../io/backupSave';
 import { maskApiKey, readApiKey, saveApiKey } from './apiKey';
 import { retryWait, shouldRetry } from './retry';
 import { readTier, saveTier, tierRequestOptions } from './tiers';
@@ -85,15 +84,5 @@ describe('retry rules', () => {
     const wait = retryWait(h({ 'retry-after': at }), 0, () => 0);
     expect(wait).toBeGreaterThan(8000);
     expect(wait).toBeLessThanOrEqual(10_000);
-  });
-});
-
-describe('the key stays on the device', () => {
-  it('is not part of a backup', async () => {
-    await saveApiKey('sk-ant-api03-never-in-a-backup');
-    saveTier('best');
-    const text = await currentBackupText(new Date(Date.UTC(2025, 0, 1)));
-    expect(text).toContain('vantrel-backup');
-    expect(text).not.toContain('never-in-a-backup');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedShell } from '../platform/simulatedShell';
-import { browseUg } from './browseUg';
+import { browseUg, isSitePage } from './browseUg';
 import { ImportButtonScript } from './importButtonScript';
 
 const START = 'https://www.ultimate-guitar.com/search.php?search_type=title&value=x';
@@ -79,6 +79,45 @@ describe('browseUg', () => {
     expect((await result)?.title).toBe('Song');
   });
 
+  it('ignores an import posted while the browser shows a page of another host, whatever it claims', async () => {
+    let settled = false;
+    const { result } = await visit();
+    void result.then(() => {
+      settled = true;
+    });
+    for (const elsewhere of [
+      'https://elsewhere.example/tab/a/b-chords-1',
+      'https://tabs.ultimate-guitar.com.elsewhere.example/tab/a/b-chords-1',
+      'http://tabs.ultimate-guitar.com/tab/a/b-chords-1',
+      'not an address',
+    ]) {
+      shell.fireUrlChanged(elsewhere);
+      shell.fireMessage(importMessage);
+      shell.fireMessage({ detail: importMessage });
+    }
+    await Promise.resolve();
+    expect([settled, shell.openPage !== null, shell.browserListenerCount]).toEqual([false, true, 4]);
+    // back on the site, the same message is taken
+    shell.fireUrlChanged(TAB);
+    shell.fireMessage(importMessage);
+    expect((await result)?.title).toBe('Song');
+  });
+
+  it('ignores imports from the start when the browser opened on another host', async () => {
+    let settled = false;
+    const result = browseUg('https://elsewhere.example/', shell.browser);
+    void result.then(() => {
+      settled = true;
+    });
+    await expect.poll(() => shell.openPage).not.toBeNull();
+    shell.fireMessage(importMessage);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    shell.fireUrlChanged('https://m.ultimate-guitar.com/tab/a/b-chords-1');
+    shell.fireMessage(importMessage);
+    expect((await result)?.url).toBe(TAB);
+  });
+
   it('gives nothing when the user closes the browser, and ignores an import that comes after', async () => {
     const { result } = await visit();
     shell.fireClosed();
@@ -104,4 +143,22 @@ describe('browseUg', () => {
       expect(shell.browserListenerCount).toBe(0);
     },
   );
+});
+
+describe('isSitePage', () => {
+  it.each([
+    ['https://www.ultimate-guitar.com/', true],
+    ['https://tabs.ultimate-guitar.com/tab/a/b-chords-1?x#y', true],
+    ['https://m.ultimate-guitar.com/search.php', true],
+    ['https://TABS.Ultimate-Guitar.com/tab/a/b-1', true],
+    ['https://ultimate-guitar.com/', false],
+    ['http://www.ultimate-guitar.com/', false],
+    ['https://www.ultimate-guitar.com:8443/', false],
+    ['https://evil.example/https://tabs.ultimate-guitar.com/tab/a/b-1', false],
+    ['https://www.ultimate-guitar.com.evil.example/', false],
+    ['about:srcdoc', false],
+    ['', false],
+  ])('%s is a site page: %s', (address, expected) => {
+    expect(isSitePage(address)).toBe(expected);
+  });
 });

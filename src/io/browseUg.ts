@@ -1,3 +1,4 @@
+import { config } from '../config';
 import {
   getNativeShell,
   type InAppBrowserView,
@@ -26,6 +27,24 @@ export function tabFromMessage(message: PageMessage): SiteTab | undefined {
   return tabFromPageData(data, typeof url === 'string' ? url : '');
 }
 
+const siteOrigins = new Set(
+  [config.chordSite.main, config.chordSite.tabs, config.chordSite.mobile].map(originOf),
+);
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether an address is a page of the chord site itself (one of its three hosts, same scheme). */
+export function isSitePage(address: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && origin !== 'null' && siteOrigins.has(origin);
+}
+
 /**
  * Shows the chord site in the in-app browser with the import button on its pages. Gives the tab the
  * user imported, or nothing when the browser was closed or could not open. Native app only.
@@ -37,6 +56,8 @@ export function browseUg(
   return new Promise((resolve) => {
     const unsubscribes: Unsubscribe[] = [];
     let done = false;
+    // The page on show, as the browser reports it: the page itself cannot forge this one.
+    let shown = url;
 
     // Once only: a close and an import can race, and the first one decides.
     const finish = (tab: SiteTab | undefined) => {
@@ -50,8 +71,13 @@ export function browseUg(
     const inject = () => {
       if (!done) browser.executeScript(ImportButtonScript).catch(() => undefined);
     };
+    const onAddress = (address: string) => {
+      shown = address;
+      inject();
+    };
     const onMessage = (message: PageMessage) => {
-      if (done) return;
+      // a page that left the site may still hold the script, or post a forged import of its own
+      if (done || !isSitePage(shown)) return;
       const tab = tabFromMessage(message);
       if (tab) finish(tab);
     };
@@ -60,7 +86,7 @@ export function browseUg(
       // 1. Every listener is in place before the page can load.
       const registrations: Promise<Unsubscribe>[] = [
         browser.onPageLoaded(inject),
-        browser.onUrlChanged(inject),
+        browser.onUrlChanged(onAddress),
         browser.onClosed(() => finish(undefined)),
         browser.onMessage(onMessage),
       ];

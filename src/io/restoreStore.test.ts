@@ -122,6 +122,34 @@ describe('applyRestore', () => {
     expect(set?.items[1]).toEqual({ id: 'b', songId: 'missing', transpose: null });
   });
 
+  // Where the entry without a snapshot and its song come from: each combination must end with a copy.
+  it.each([
+    ['merge', 'a stored set', 'a song only the backup has', 'stored', 'file'],
+    ['merge', 'a stored set', 'a stored song', 'stored', 'stored'],
+    ['merge', 'a set from the backup', 'a stored song', 'file', 'stored'],
+    ['replace', 'a set from the backup', 'a song from the backup', 'file', 'file'],
+  ] as const)('%s snapshots an entry of %s whose song is %s', async (mode, _s, _g, setFrom, songFrom) => {
+    const lib = song('lib', { title: 'The song' });
+    const bare = setlist('bare', { items: [{ id: 'e', songId: 'lib', transpose: null }], updatedAt: 1 });
+    await storeLibrary({
+      songs: songFrom === 'stored' ? [lib] : [],
+      setlists: setFrom === 'stored' ? [bare] : [],
+      smartLists: [],
+    });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: songFrom === 'file' ? [lib] : [],
+        setlists: setFrom === 'file' ? [bare] : [setlist('other')],
+      }),
+    );
+    await applyRestore(file, mode, false);
+    expect((await db.setlists.get('bare'))?.items).toEqual([
+      { id: 'e', songId: 'lib', transpose: null, copy: snapshotOf(lib) },
+    ]);
+  });
+
   it('replace with a backup that has no smart lists removes every stored one', async () => {
     await storeLibrary({ songs: [], setlists: [], smartLists: [smartList('m')] });
     await applyRestore(

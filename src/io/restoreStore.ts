@@ -1,8 +1,28 @@
 import { db } from '../core/db';
+import type { Setlist, Song } from '../core/records';
+import { needsSnapshots } from '../core/setRules';
 import { getSettings, updateSettings } from '../core/settings';
 import { fillMissingSnapshots } from '../core/store';
 import type { BackupFile } from './backupFile';
-import { planRestore, type RestoreMode, type RestorePlan, restorableSettings } from './restore';
+import {
+  planRestore,
+  type RestoreMode,
+  type RestorePlan,
+  restorableSettings,
+  type StoredLibrary,
+} from './restore';
+
+const emptyLibrary: StoredLibrary = { songs: [], setlists: [], smartLists: [] };
+
+/** Whether a set in `before` overlaid with the plan's records has a song entry to snapshot. */
+function someEntryLacksSnapshot(before: StoredLibrary, plan: RestorePlan): boolean {
+  const songs = new Map<string, Song>(before.songs.map((s) => [s.id, s]));
+  for (const song of plan.songs) songs.set(song.id, song);
+  const sets = new Map<string, Setlist>(before.setlists.map((s) => [s.id, s]));
+  for (const set of plan.setlists) sets.set(set.id, set);
+  for (const set of sets.values()) if (needsSnapshots(set.items, songs)) return true;
+  return false;
+}
 
 /** A fresh read of the three tables, for the advisory preview. */
 export async function readLibrary() {
@@ -28,11 +48,15 @@ export async function applyRestore(
   restoreSettings: boolean,
 ): Promise<RestorePlan> {
   const plan = await db.transaction('rw', db.songs, db.setlists, db.smartLists, async () => {
-    const stored = {
-      songs: await db.songs.toArray(),
-      setlists: await db.setlists.toArray(),
-      smartLists: await db.smartLists.toArray(),
-    };
+    // A replace plans without the stored records, so it need not read them.
+    const stored: StoredLibrary =
+      mode === 'replace'
+        ? emptyLibrary
+        : {
+            songs: await db.songs.toArray(),
+            setlists: await db.setlists.toArray(),
+            smartLists: await db.smartLists.toArray(),
+          };
     const planned = planRestore(file, stored, mode);
     if (planned.clearFirst) {
       await db.songs.clear();
@@ -42,7 +66,11 @@ export async function applyRestore(
     await db.songs.bulkPut(planned.songs);
     await db.setlists.bulkPut(planned.setlists);
     await db.smartLists.bulkPut(planned.smartLists);
-    await fillMissingSnapshots();
+    // The library as it now stands is known from the plan, so the store is read again only
+    // when some set entry there still lacks its snapshot.
+    if (someEntryLacksSnapshot(planned.clearFirst ? emptyLibrary : stored, planned)) {
+      await fillMissingSnapshots();
+    }
     return planned;
   });
   if (restoreSettings && file.settings) updateSettings(restorableSettings(file.settings, getSettings()));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedShell } from './simulatedShell';
 
 let shell: SimulatedShell;
@@ -127,4 +127,78 @@ it('reset forgets files, state, failures and listeners', async () => {
   expect(shell.files.size).toBe(0);
   expect(shell.browserListenerCount).toBe(0);
   await expect(shell.documents.list('Vantrel')).resolves.toEqual([]);
+});
+
+describe('the in-app browser showing pages in a frame', () => {
+  const SITE = 'https://tabs.example.com/tab/a/b-1';
+  const overlay = () => document.querySelector<HTMLElement>('[data-simulated-browser]');
+  const frame = () => overlay()?.querySelector('iframe') ?? null;
+  const openOptions = { url: SITE, title: 'Site', toolbarColor: '#000000', toolbarTextColor: '#ffffff' };
+
+  beforeEach(() => {
+    shell.useFramePages('/pages/');
+  });
+  afterEach(() => {
+    shell.reset();
+    expect(overlay()).toBeNull();
+  });
+
+  it('only records while no frame base is set', async () => {
+    shell.useFramePages(null);
+    await shell.browser.open(openOptions);
+    expect(overlay()).toBeNull();
+    expect(shell.openPage?.url).toBe(SITE);
+  });
+
+  it('loads the address from the base, in a frame titled as the browser, and removes it on close', async () => {
+    const closed = vi.fn();
+    await shell.browser.onClosed(closed);
+    await shell.browser.open(openOptions);
+    expect(frame()?.title).toBe('Site');
+    expect(frame()?.getAttribute('src')).toBe(`${window.location.origin}/pages/${SITE}`);
+    await shell.browser.close();
+    expect([overlay(), shell.openPage, closed.mock.calls.length]).toEqual([null, null, 1]);
+  });
+
+  it('closes by the user through its own Close button, and opens one frame at a time', async () => {
+    const closed = vi.fn();
+    await shell.browser.onClosed(closed);
+    await shell.browser.open(openOptions);
+    await shell.browser.open(openOptions);
+    expect(document.querySelectorAll('[data-simulated-browser]')).toHaveLength(1);
+    overlay()?.querySelector('button')?.click();
+    expect([overlay(), shell.openPage, closed.mock.calls.length]).toEqual([null, null, 1]);
+  });
+
+  it('gives loaded pages the message channel, passing on only the detail of what they post', async () => {
+    const messages = vi.fn();
+    const loaded = vi.fn();
+    await shell.browser.onMessage(messages);
+    await shell.browser.onPageLoaded(loaded);
+    await shell.browser.open(openOptions);
+    const page = frame()?.contentWindow;
+    frame()?.dispatchEvent(new Event('load'));
+    expect(loaded).toHaveBeenCalledTimes(1);
+    const channel = page && (Reflect.get(page, 'mobileApp') as { postMessage(m: unknown): void });
+    channel?.postMessage({ detail: { type: 'vantrel-import', when: new Date(0) }, other: 1 });
+    channel?.postMessage('plain text');
+    expect(messages.mock.calls).toEqual([
+      [{ detail: { type: 'vantrel-import', when: '1970-01-01T00:00:00.000Z' } }],
+      [{ detail: undefined }],
+    ]);
+    // a closed browser's page is heard no more
+    await shell.browser.close();
+    channel?.postMessage({ detail: { type: 'late' } });
+    expect(messages).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs scripts in the page on show, and rejects a script that throws', async () => {
+    await shell.browser.open(openOptions);
+    await shell.browser.executeScript('window.__ran = (window.__ran || 0) + 1;');
+    const page = frame()?.contentWindow;
+    expect(page && Reflect.get(page, '__ran')).toBe(1);
+    expect(Reflect.get(window, '__ran')).toBeUndefined();
+    await expect(shell.browser.executeScript('throw new Error("broken")')).rejects.toThrow('broken');
+    expect(shell.scriptsRun).toHaveLength(2);
+  });
 });

@@ -48,7 +48,21 @@ function listeners<T>() {
   };
 }
 
-/** An in-memory device: every call is recorded, and tests fire the browser's page events. */
+/** The message channel the in-app browser offers to the pages it shows, as `window.mobileApp`. */
+interface PageChannel {
+  postMessage(message: unknown): void;
+}
+
+/** What the frame of the real in-app browser needs to know of the page it shows. */
+interface FramePage {
+  overlay: HTMLElement;
+  frame: HTMLIFrameElement;
+}
+
+/**
+ * An in-memory device: every call is recorded, and tests fire the browser's page events. With
+ * `useFramePages`, the in-app browser also shows its pages for real, in a frame over the app.
+ */
 export class SimulatedShell implements NativeShell {
   readonly isNative = true;
 
@@ -64,6 +78,9 @@ export class SimulatedShell implements NativeShell {
   readonly scriptsRun: ScriptRun[] = [];
   readonly plainOpens: string[] = [];
 
+  /** Where the frame loads its pages from, or null while the browser only records. */
+  private pageBase: string | null = null;
+  private framePage: FramePage | null = null;
   private readonly failures = new Map<SimulatedOperation, string>();
   private readonly loaded = listeners<undefined>();
   private readonly urlChanged = listeners<string>();
@@ -124,12 +141,15 @@ export class SimulatedShell implements NativeShell {
   readonly browser: InAppBrowserView = {
     open: async (options) => {
       await this.check('browserOpen');
+      this.removeFrame();
       this.openPage = { ...options };
+      if (this.pageBase !== null) this.showFrame(options);
     },
     executeScript: async (code) => {
       await this.check('executeScript');
       if (!this.openPage) throw new Error('No web view is open');
       this.scriptsRun.push({ url: this.openPage.url, code });
+      if (this.framePage) runInPage(this.framePage.frame, code);
     },
     onPageLoaded: async (listener) => {
       await this.check('browserListen');
@@ -172,6 +192,23 @@ export class SimulatedShell implements NativeShell {
     },
   };
 
+  /**
+   * Makes the in-app browser show its pages in a frame over the app. The frame loads each address
+   * from `base` followed by the whole address (`base` must be of the app's own origin, so that the
+   * browser can run scripts in the page, as the device's web view does); the events report the
+   * address itself. Page loads and in-page address changes fire the browser's events, pages get the
+   * message channel `mobileApp`, and scripts run in the page on show. `null` goes back to recording.
+   */
+  useFramePages(base: string | null): void {
+    this.pageBase = base === null ? null : new URL(base, window.location.href).href;
+  }
+
+  /** The user follows a link or types an address in the browser on show. */
+  navigate(url: string): void {
+    const frame = this.framePage?.frame;
+    if (frame && this.pageBase !== null) frame.src = `${this.pageBase}${url}`;
+  }
+
   /** How many listeners of all four browser events are registered. */
   get browserListenerCount(): number {
     return this.loaded.size + this.urlChanged.size + this.closed.size + this.messages.size;
@@ -196,6 +233,7 @@ export class SimulatedShell implements NativeShell {
   fireClosed(): void {
     if (!this.openPage) return;
     this.openPage = null;
+    this.removeFrame();
     this.closed.fire(undefined);
   }
 
@@ -207,11 +245,132 @@ export class SimulatedShell implements NativeShell {
     this.keptAwake = false;
     this.statusBarStyle = null;
     this.openPage = null;
+    this.removeFrame();
+    this.pageBase = null;
     this.scriptsRun.length = 0;
     this.plainOpens.length = 0;
     this.failures.clear();
     for (const set of [this.loaded, this.urlChanged, this.closed, this.messages]) set.clear();
   }
+  private showFrame(options: BrowserOpenOptions): void {
+    const base = this.pageBase;
+    if (base === null) return;
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', options.title);
+    overlay.dataset.simulatedBrowser = '';
+    Object.assign(overlay.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483646',
+      display: 'flex',
+      flexDirection: 'column',
+      background: '#ffffff',
+    });
+    const toolbar = document.createElement('div');
+    Object.assign(toolbar.style, {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '6px 10px',
+      background: options.toolbarColor,
+      color: options.toolbarTextColor,
+      font: '14px system-ui, sans-serif',
+    });
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = 'Close';
+    close.addEventListener('click', () => this.fireClosed());
+    const title = document.createElement('span');
+    title.textContent = options.title;
+    toolbar.append(close, title);
+    const frame = document.createElement('iframe');
+    frame.title = options.title;
+    Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
+    // the address is set before the frame joins the page, so its first load is the page itself
+    frame.src = `${base}${options.url}`;
+    frame.addEventListener('load', () => this.onFrameLoad(frame));
+    overlay.append(toolbar, frame);
+    document.body.append(overlay);
+    this.framePage = { overlay, frame };
+  }
+
+  private removeFrame(): void {
+    this.framePage?.overlay.remove();
+    this.framePage = null;
+  }
+
+  /** The address a frame address stands for. */
+  private addressOf(frameAddress: string): string {
+    const base = this.pageBase;
+    return base !== null && frameAddress.startsWith(base) ? frameAddress.slice(base.length) : frameAddress;
+  }
+
+  private onFrameLoad(frame: HTMLIFrameElement): void {
+    if (this.framePage?.frame !== frame || !this.openPage) return;
+    const win = frame.contentWindow;
+    const href = pageAddress(win);
+    if (win && href !== null) {
+      const channel: PageChannel = {
+        postMessage: (message) => this.fromPage(frame, message),
+      };
+      Reflect.set(win, 'mobileApp', channel);
+      this.watchAddress(frame, win);
+      this.reportAddress(href);
+    }
+    this.firePageLoaded();
+  }
+
+  /** In-page address changes (the history calls of single-page sites, and the hash) are reported. */
+  private watchAddress(frame: HTMLIFrameElement, win: Window): void {
+    const report = () => {
+      if (this.framePage?.frame !== frame) return;
+      const href = pageAddress(win);
+      if (href !== null) this.reportAddress(href);
+    };
+    const history = win.history;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name];
+      history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        report();
+      };
+    }
+    win.addEventListener('popstate', report);
+    win.addEventListener('hashchange', report);
+  }
+
+  private reportAddress(frameAddress: string): void {
+    const url = this.addressOf(frameAddress);
+    if (this.openPage && this.openPage.url !== url) this.fireUrlChanged(url);
+  }
+
+  /** A page posted through its channel: the app gets `{ detail }` as the device's bridge gives it. */
+  private fromPage(frame: HTMLIFrameElement, message: unknown): void {
+    if (this.framePage?.frame !== frame) return;
+    // like the device, only data that survives JSON crosses over
+    const copy: unknown = JSON.parse(JSON.stringify(message ?? null));
+    const detail = typeof copy === 'object' && copy !== null ? Reflect.get(copy, 'detail') : undefined;
+    this.fireMessage(detail);
+  }
+}
+
+/** The frame's current address, or null when it cannot be read (a page of another origin). */
+function pageAddress(win: Window | null): string | null {
+  try {
+    return win ? String(win.location.href) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs script text in the frame's page, as a script of that page. */
+function runInPage(frame: HTMLIFrameElement, code: string): void {
+  const win = frame.contentWindow;
+  if (pageAddress(win) === null || !win) throw new Error('The page cannot be reached');
+  const evaluate: unknown = Reflect.get(win, 'eval');
+  if (typeof evaluate !== 'function') throw new Error('The page cannot run scripts');
+  evaluate.call(win, code);
 }
 
 function normalise(path: string): string {

@@ -1,7 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { BackupPage, readLibrary, writeLibrary } from './support/backup';
+import {
+  BackupPage,
+  type Library,
+  readLibrary,
+  seedShellFiles,
+  shellFiles,
+  writeLibrary,
+} from './support/backup';
 
 const library = {
   songs: [
@@ -146,4 +153,138 @@ test('a SongbookPro zip comes across through the import box, with its cue cards'
 
   await page.getByRole('link', { name: 'See your sets' }).click();
   await expect(page.getByText('Wedding')).toBeVisible();
+});
+
+/** Saves `library` from a first device through the real download; gives the file's path. */
+async function saveFromFirstDevice(page: Page): Promise<{ path: string; before: Library }> {
+  const box = new BackupPage(page);
+  await box.open();
+  await writeLibrary(page, library);
+  await page.reload();
+  const before = await readLibrary(page);
+  const download = page.waitForEvent('download');
+  await box.save.click();
+  const path = await (await download).path();
+  return { path, before };
+}
+
+test('a downloaded backup restores into a fresh profile by replace, exactly', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const { path, before } = await saveFromFirstDevice(page);
+  const other = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+  try {
+    const fresh = await other.newPage();
+    const box = new BackupPage(fresh);
+    await box.open();
+    // A fresh profile starts with the sample songs, which a replace must remove.
+    expect((await readLibrary(fresh)).songs.length).toBeGreaterThan(0);
+    await box.choose(box.restoreFromFile, path);
+    await fresh.getByRole('radiogroup', { name: 'How to restore' }).getByText('Replace everything').click();
+    let asked = '';
+    fresh.once('dialog', (dialog) => {
+      asked = dialog.message();
+      void dialog.accept();
+    });
+    await box.restore.click();
+    await expect(fresh.getByText('Restored 2 songs and 1 set.')).toBeVisible();
+    expect(asked).toMatch(/^Replace everything on this device with this backup\?/);
+    expect(await readLibrary(fresh)).toEqual(before);
+  } finally {
+    await other.close();
+  }
+});
+
+test('a downloaded backup merges into a fresh profile: newer wins, nothing is lost', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const { path, before } = await saveFromFirstDevice(page);
+  const [song1, song2] = library.songs;
+  if (!song1 || !song2) throw new Error('the library has two songs');
+  const other = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+  try {
+    const fresh = await other.newPage();
+    const box = new BackupPage(fresh);
+    await box.open();
+    const newerHere = { ...song1, title: 'Edited here later', updatedAt: 99 };
+    const olderHere = { ...song2, title: 'Stale here', updatedAt: 0 };
+    const onlyHere = {
+      id: 'song-local',
+      title: 'Only here',
+      artist: '',
+      key: '',
+      transpose: 0,
+      body: '',
+      createdAt: 1,
+      updatedAt: 1,
+    };
+    await writeLibrary(fresh, { songs: [newerHere, olderHere, onlyHere] });
+    await fresh.reload();
+
+    await box.choose(box.restoreFromFile, path);
+    await expect(fresh.getByText(/Nothing is deleted\.$/)).toBeVisible();
+    await box.restore.click();
+    await expect(fresh.getByText('Restored. Songs: 0 new, 1 updated. Sets: 1 new, 0 updated.')).toBeVisible();
+
+    const after = await readLibrary(fresh);
+    const fromBackup = (id: string) => before.songs.find((s) => s.id === id);
+    expect(after.songs).toEqual([newerHere, fromBackup('song-2'), onlyHere]);
+    expect(after.setlists).toEqual(before.setlists);
+    expect(after.smartLists).toEqual(before.smartLists);
+  } finally {
+    await other.close();
+  }
+});
+
+test("the simulated device writes the day's auto-backup 8 seconds after a change and keeps seven", async ({
+  page,
+}) => {
+  const tag = 'k3x9';
+  const name = (day: number, t = tag) =>
+    `Vantrel/Vantrel auto-backup 2025-03-${String(day).padStart(2, '0')} ${t}.json`;
+  await page.addInitScript((t) => localStorage.setItem('installTag', t), tag);
+  await page.clock.install({ time: new Date('2025-03-10T12:00:00Z') });
+  await page.goto('./?shell=simulated#/settings/backup');
+  const box = new BackupPage(page);
+  await expect(box.save).toBeVisible();
+  const old: Record<string, string> = {
+    'Vantrel/Vantrel backup 2025-03-01 0900.json': 'by hand',
+    [name(1, 'zzzz')]: 'another installation',
+  };
+  for (let day = 1; day <= 9; day++) old[name(day)] = `day ${day}`;
+  await seedShellFiles(page, old);
+
+  // Starting the app writes nothing; a restore is a change to the library.
+  await page.clock.runFor(10_000);
+  expect(Object.keys(await shellFiles(page))).not.toContain(name(10));
+  await box.choose(box.restoreFromFile, {
+    name: 'b.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify({ format: 'vantrel-backup', version: 1, ...library })),
+  });
+  await box.restore.click();
+  await expect(page.getByText('Restored. Songs: 2 new, 0 updated. Sets: 1 new, 0 updated.')).toBeVisible();
+
+  await page.clock.runFor(7_000);
+  expect(Object.keys(await shellFiles(page))).not.toContain(name(10));
+  await page.clock.runFor(1_500);
+  await expect
+    .poll(async () => Object.keys(await shellFiles(page)).sort())
+    .toEqual(
+      [
+        'Vantrel/Vantrel backup 2025-03-01 0900.json',
+        name(1, 'zzzz'),
+        ...[4, 5, 6, 7, 8, 9, 10].map((day) => name(day)),
+      ].sort(),
+    );
+  const written = JSON.parse((await shellFiles(page))[name(10)] ?? '{}');
+  expect(written.format).toBe('vantrel-backup');
+  expect(written.songs.map((s: { id: string }) => s.id)).toEqual(
+    expect.arrayContaining(['song-1', 'song-2']),
+  );
+  await expect(page.getByText(`Documents/${name(10)}, saved`, { exact: false })).toBeVisible();
 });

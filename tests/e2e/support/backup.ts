@@ -77,3 +77,19 @@ export function writeLibrary(page: Page, library: Partial<Library>): Promise<voi
     library,
   );
 }
+
+/** The documents of the simulated device shell (`?shell=simulated`), by path under Documents. */
+export function shellFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(window.__vantrelShell?.files ?? []));
+}
+
+/** Puts files into the simulated device's Documents, as if left there by earlier runs. */
+export async function seedShellFiles(page: Page, files: Record<string, string>): Promise<void> {
+  const seeded = await page.evaluate((entries) => {
+    const shell = window.__vantrelShell;
+    if (!shell) return false;
+    for (const [path, text] of Object.entries(entries)) shell.files.set(path, text);
+    return true;
+  }, files);
+  expect(seeded).toBe(true);
+}

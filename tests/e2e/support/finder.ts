@@ -96,6 +96,50 @@ export class SimulatedBrowser {
   closeByUser(): Promise<void> {
     return this.page.evaluate(() => window.__vantrelShell?.fireClosed());
   }
+
+  /** The user follows a link to `url` in the browser on show. */
+  navigate(url: string): Promise<void> {
+    return this.page.evaluate((u) => window.__vantrelShell?.navigate(u), url);
+  }
+
+  /** The page the browser shows, when it shows pages for real. */
+  get frame() {
+    return this.page.frameLocator('[data-simulated-browser] iframe');
+  }
+
+  /** The browser's own window over the app. */
+  get window(): Locator {
+    return this.page.locator('[data-simulated-browser]');
+  }
+}
+
+/** Where the simulated in-app browser's frame loads its pages from, on the app's own origin. */
+export const FRAME_PAGES = '/__in-app-pages/';
+
+/**
+ * Makes the simulated in-app browser show real pages: each address it opens answers with the
+ * fixture file named for it (the whole address, else the address without its query), and any other address with a 404.
+ * Call once the app has started. Gives the addresses asked for, in order.
+ */
+export async function showSitePages(page: Page, pages: Record<string, string>): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(
+    (url) => url.pathname.startsWith(FRAME_PAGES),
+    (route) => {
+      const url = new URL(route.request().url());
+      const address = `${url.pathname.slice(FRAME_PAGES.length)}${url.search}`;
+      asked.push(address);
+      const file = pages[address] ?? pages[address.split('?')[0] ?? ''];
+      if (file === undefined)
+        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: readFileSync(resolve(fixtures, file)),
+      });
+    },
+  );
+  await page.evaluate((base) => window.__vantrelShell?.useFramePages(base), FRAME_PAGES);
+  return asked;
 }
 
 /** The Find songs screen. */
