@@ -110,6 +110,7 @@ export async function benchStage(): Promise<void> {
     const page = await context.newPage();
     await open(page, app.url);
     const cdp = await context.newCDPSession(page);
+    const elements = (await page.evaluate("document.querySelectorAll('.sheet *').length")) as number;
 
     const swipeDrops: number[] = [];
     const followDrops: number[] = [];
@@ -157,6 +158,7 @@ export async function benchStage(): Promise<void> {
     }
 
     console.log('stage mode (two 300-line charts, 800×1000 window)');
+    console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
       `  swipe to the next entry: frames dropped per swipe ${swipeDrops.join(', ')} (median ${median(swipeDrops)}); while the song follows the finger ${followDrops.join(', ')}, the rest while the next chart is first drawn`,
     );

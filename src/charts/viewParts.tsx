@@ -1,40 +1,67 @@
 import { memo } from 'react';
 import type { ChartLine } from './parse';
-import { type ChordSpell, chordLineText, type PairPiece, pairSegments, singleSpaced } from './viewLines';
+import {
+  type ChordSpell,
+  chordLineText,
+  type PairPiece,
+  pairRuns,
+  pairSegments,
+  singleSpaced,
+} from './viewLines';
 
 const NBSP = '\u00a0';
 
-function Piece({ piece }: { piece: PairPiece }) {
-  const chordClass = ['sl-chord', piece.mark && 'sl-filler', piece.float && 'sl-float']
-    .filter(Boolean)
-    .join(' ');
+/** The chord row of a piece: one element holding the drawn token. */
+function Chord({ piece }: { piece: PairPiece }) {
+  let className = 'sl-chord sl-chord-text';
+  if (piece.mark) className += ' sl-filler';
+  if (piece.float) className += ' sl-float';
+  return <span className={className}>{piece.chord}</span>;
+}
+
+/** A piece that carries a chord: its chord row over its lyric row. */
+function Seg({ piece, word = false }: { piece: PairPiece; word?: boolean }) {
   return (
-    <span className="sl-seg">
-      <span className={chordClass}>
-        {piece.chord === undefined ? NBSP : <span className="sl-chord-text">{piece.chord}</span>}
-      </span>
+    <span className={word ? 'sl-word sl-seg' : 'sl-seg'}>
+      <Chord piece={piece} />
       <span className="sl-lyric">{piece.text === '' ? NBSP : piece.text}</span>
     </span>
   );
 }
 
-function Pair({ line, spell }: { line: Extract<ChartLine, { kind: 'pair' }>; spell: ChordSpell }) {
-  const groups = pairSegments(line.items, line.lyric, spell);
+/** A word that carries at least one chord; a word of one piece is its own piece. */
+function Word({ group }: { group: PairPiece[] }) {
+  const [only] = group;
+  if (group.length === 1 && only) return <Seg piece={only} word />;
   return (
-    <div className="sl-pair">
-      {groups.map((group, g) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the groups of a line are redrawn as a whole
-        <span className="sl-word" key={g}>
-          {group.map((piece, p) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity beyond their place
-            <Piece piece={piece} key={p} />
-          ))}
-        </span>
-      ))}
-    </div>
+    <span className="sl-word">
+      {group.map((piece, p) =>
+        piece.chord === undefined ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity beyond their place
+          <span className="sl-lyric" key={p}>
+            {piece.text}
+          </span>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity beyond their place
+          <Seg piece={piece} key={p} />
+        ),
+      )}
+    </span>
   );
 }
 
+function Pair({ line, spell }: { line: Extract<ChartLine, { kind: 'pair' }>; spell: ChordSpell }) {
+  const runs = pairRuns(pairSegments(line.items, line.lyric, spell));
+  return (
+    <div className="sl-pair">
+      {runs.map((run, r) =>
+        // Words without chords are plain text; adjacent ones were joined, so no two texts touch.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the runs of a line are redrawn as a whole
+        typeof run === 'string' ? run : <Word group={run} key={r} />,
+      )}
+    </div>
+  );
+}
 export interface SheetLineProps {
   line: ChartLine;
   spell: ChordSpell;
