@@ -98,12 +98,12 @@ const markChartPaint = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-async function benchFit(page: Page, base: string): Promise<void> {
+async function benchFit(page: Page, base: string, size = 300): Promise<void> {
   await page.addInitScript(`localStorage.setItem('settings', '{"columns":true}');`);
   await page.addInitScript(timePresses);
   await page.goto(base);
   await page.getByRole('heading', { name: 'Songs' }).waitFor();
-  await putSongs(page, [song('fit', chart(300))]);
+  await putSongs(page, [song('fit', chart(size))]);
   await page.goto(`${base}#/songs/fit`);
   await page.locator('.sheet .sl-pair').first().waitFor();
 
@@ -130,7 +130,7 @@ async function benchFit(page: Page, base: string): Promise<void> {
     renders.push(Number(await page.evaluate(timeRedraw)));
   }
   const lines = await page.locator('.sheet > *').count();
-  console.log(`fit to screen, ${lines} drawn lines from a 300-line chart, columns on (Chromium)`);
+  console.log(`fit to screen, ${lines} drawn lines from a ${size}-line chart, columns on (Chromium)`);
   console.log(`  layouts tried by fitFontSize: ${tries} (limit 25, sizes 36 down to 12)`);
   console.log(`  one fit: median ${median(fits).toFixed(1)} ms over ${RUNS} runs`);
   console.log(
@@ -183,7 +183,10 @@ async function benchOpen(page: Page, base: string): Promise<void> {
 export async function benchChartFit(): Promise<void> {
   const app = await startBenchApp();
   try {
-    for (const bench of [benchFit, benchOpen]) {
+    // 300 lines fit at no size; 60 lines fit part way down, so real sizes are laid out.
+    const fitLong = (page: Page, base: string) => benchFit(page, base, 300);
+    const fitMedium = (page: Page, base: string) => benchFit(page, base, 60);
+    for (const bench of [fitLong, fitMedium, benchOpen]) {
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
       await bench(await context.newPage(), app.url);
       await context.close();
