@@ -1,7 +1,6 @@
 import { FileDown } from 'lucide-react';
 import type { Song } from '../core/records';
 import { useNotice } from '../ui/useNotice';
-import { saveSongChordPro } from './chordproExportSave';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -10,6 +9,8 @@ export function ChordProExportButton({ song }: { song: Song }) {
   const [notice, showNotice] = useNotice(4000);
   const save = async () => {
     try {
+      // The writer loads on the first tap, not with the song page.
+      const { saveSongChordPro } = await import('./chordproExportSave');
       const path = await saveSongChordPro(song);
       if (path) showNotice(`Saved to ${path}`);
     } catch (error) {

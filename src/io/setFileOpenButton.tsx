@@ -3,10 +3,6 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { chooseFile } from '../platform/files';
 import { isNativeApp } from '../platform/native';
-import { readFileText } from './backupRead';
-import { parseSetFile } from './setFile';
-import { setFileNotice } from './setFileMerge';
-import { openSetFile } from './setFileStore';
 import './setFileOpenButton.css';
 
 type Outcome = { text: string; alert: boolean; setId?: string };
@@ -23,17 +19,14 @@ export function OpenSetFileButton() {
     if (!file) return;
     setOutcome(undefined);
     try {
-      const read = parseSetFile(await readFileText(file));
-      if (!read.ok) {
-        setOutcome({ text: read.message, alert: true });
-        return;
-      }
-      const plan = await openSetFile(read.value);
-      setOutcome({
-        text: setFileNotice(read.value.setlist.name, plan),
-        alert: false,
-        setId: read.value.setlist.id,
-      });
+      // The reader and its checks load only when a file is chosen, not with the screen.
+      const { openChosenSetFile } = await import('./setFileOpen');
+      const result = await openChosenSetFile(file);
+      setOutcome(
+        result.ok
+          ? { text: result.notice, alert: false, setId: result.setId }
+          : { text: result.message, alert: true },
+      );
     } catch (error) {
       setOutcome({ text: `Couldn’t open the set file, nothing was changed: ${message(error)}`, alert: true });
     }

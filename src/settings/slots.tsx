@@ -1,10 +1,15 @@
-// Stand-ins for the boxes other parts of the app deliver. Wiring a real one is replacing its
-// line here with a re-export of it.
+import { later } from '../ui/later';
 
-export { AccountBox } from '../account/AccountBox';
-export { UpdatesBox } from '../account/UpdatesBox';
+// The boxes other parts of the app deliver. They load when their section is first shown (stage
+// mode's drawer embeds these sections, and stage mode is part of the start of the app).
+
+export const AccountBox = later(() => import('../account/AccountBox').then((m) => m.AccountBox));
+export const UpdatesBox = later(() => import('../account/UpdatesBox').then((m) => m.UpdatesBox));
+export const AiSettingsSection = later(() =>
+  import('../ai/AiSettingsSection').then((m) => m.AiSettingsSection),
+);
+export const BackupBox = later(() => import('../io/BackupBox').then((m) => m.BackupBox));
+export const SbpImportBox = later(() => import('../io/SbpImportBox').then((m) => m.SbpImportBox));
+
 export { useSignedInEmail } from '../account/useAccount';
-export { AiSettingsSection } from '../ai/AiSettingsSection';
-export { BackupBox } from '../io/BackupBox';
 export { TermsLink } from '../io/finderTermsLink';
-export { SbpImportBox } from '../io/SbpImportBox';

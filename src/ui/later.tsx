@@ -1,0 +1,16 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+/**
+ * A component whose code loads the first time it is drawn (from the offline cache once
+ * installed), drawing nothing until then. Keeps the start of the app small.
+ */
+export function later(load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  return function Later() {
+    return (
+      <Suspense fallback={null}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+}
