@@ -1,6 +1,6 @@
 import { useSortable } from '@dnd-kit/sortable';
 import { GripVertical } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import type { SetItem, Song } from '../core/records';
 import { isCue } from '../core/setRules';
 import { CueCardContent } from './CueCardContent';
@@ -9,6 +9,9 @@ import { SongEntryContent } from './SongEntryContent';
 
 // Made once: every row redraws on each move of a drag, and an unchanged element costs nothing.
 const grip = <GripVertical aria-hidden="true" size={18} />;
+// Rows are measured before a drag and not while it runs, so watching each one's size during the
+// drag would only cost observers.
+const sortableOptions = { resizeObserverConfig: { disabled: true } } as const;
 
 export interface SetItemRowProps {
   setId: string;
@@ -22,8 +25,8 @@ export interface SetItemRowProps {
   onRemove: (itemId: string) => void;
 }
 
-/** One place in the running order: a drag handle, the number, then the entry or the card. */
-export function SetItemRow({
+/** Everything in a row after its handle; its props stay the same while a drag runs. */
+const SetItemBody = memo(function SetItemBody({
   setId,
   item,
   index,
@@ -33,15 +36,43 @@ export function SetItemRow({
   change,
   onRemove,
 }: SetItemRowProps) {
+  return (
+    <>
+      {showNumbers && <span className="item-number">{number ?? ''}</span>}
+      {isCue(item) ? (
+        <CueCardContent setId={setId} item={item} onRemove={onRemove} />
+      ) : (
+        <SongEntryContent
+          setId={setId}
+          item={item}
+          index={index}
+          song={song}
+          change={change}
+          onRemove={onRemove}
+        />
+      )}
+    </>
+  );
+});
+
+/**
+ * One place in the running order: a drag handle, the number, then the entry or the card. Only the
+ * row itself and its handle follow the drag; the body is left alone.
+ */
+export const SetItemRow = memo(function SetItemRow(props: SetItemRowProps) {
+  const { item } = props;
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({ id: item.id });
+    useSortable({ id: item.id, ...sortableOptions });
   const color = itemColor(item);
-  const cue = isCue(item);
+  // A row left in its place gets no transform: a 3D transform on every row of a long list would
+  // give each its own layer just as the drag starts.
+  const moved = transform !== null && (isDragging || transform.x !== 0 || transform.y !== 0);
   const style = {
-    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+    transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
     transition,
     ...(color ? { '--item-color': cueColorHex[color] } : {}),
   } as CSSProperties;
+  const cue = isCue(item);
   const classes = ['set-item', cue ? 'cue' : 'entry', color ? 'coloured' : '', isDragging ? 'dragging' : '']
     .filter(Boolean)
     .join(' ');
@@ -57,19 +88,7 @@ export function SetItemRow({
       >
         {grip}
       </button>
-      {showNumbers && <span className="item-number">{number ?? ''}</span>}
-      {cue ? (
-        <CueCardContent setId={setId} item={item} onRemove={onRemove} />
-      ) : (
-        <SongEntryContent
-          setId={setId}
-          item={item}
-          index={index}
-          song={song}
-          change={change}
-          onRemove={onRemove}
-        />
-      )}
+      <SetItemBody {...props} />
     </li>
   );
-}
+});

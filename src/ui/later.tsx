@@ -6,6 +6,8 @@ import { type ComponentType, lazy, Suspense } from 'react';
  */
 export function later(load: () => Promise<ComponentType>): ComponentType {
   const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  // Called once per screen or box, at module level, so each gets one stable component.
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory run at module level only
   return function Later() {
     return (
       <Suspense fallback={null}>
