@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../findChromium';
 
 export interface BenchApp {
@@ -60,4 +60,27 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Replaces the songs and set lists of the app's store in the open page with the given ones. */
+export async function replaceLibrary(
+  page: Page,
+  records: { songs: object[]; setlist: object },
+): Promise<void> {
+  // A string, not a function: the runner's transform would wrap helpers the page lacks.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const { songs, setlist } = ${JSON.stringify(records)};
+    const open = indexedDB.open('setlist-manager');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(['songs', 'setlists'], 'readwrite');
+      tx.objectStore('songs').clear();
+      tx.objectStore('setlists').clear();
+      for (const s of songs) tx.objectStore('songs').put(s);
+      tx.objectStore('setlists').put(setlist);
+      tx.oncomplete = () => { db.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
 }

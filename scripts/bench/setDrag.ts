@@ -1,7 +1,7 @@
 // Dragging an entry down a 150-entry set in the set editor: frames dropped while the row follows
 // the pointer, counted from the display's frame timestamps.
 import type { Page } from '@playwright/test';
-import { type BenchApp, median, startBenchApp } from './serve';
+import { type BenchApp, median, replaceLibrary, startBenchApp } from './serve';
 
 const ENTRIES = 150;
 const RUNS = 5;
@@ -33,23 +33,7 @@ function seedRecords() {
 async function seed(page: Page, url: string): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
-  const records = JSON.stringify(seedRecords());
-  // A string, not a function: the runner's transform would wrap helpers the page lacks.
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const { songs, setlist } = ${records};
-    const open = indexedDB.open('setlist-manager');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(['songs', 'setlists'], 'readwrite');
-      tx.objectStore('songs').clear();
-      tx.objectStore('setlists').clear();
-      for (const s of songs) tx.objectStore('songs').put(s);
-      tx.objectStore('setlists').put(setlist);
-      tx.oncomplete = () => { db.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
+  await replaceLibrary(page, seedRecords());
   // A full load, so the app reads what was just written.
   await page.goto('about:blank');
   await page.goto(`${url}#/setlists/bench`);

@@ -2,7 +2,7 @@
 // auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), and
 // the time from a page-turn key to the next entry's first paint.
 import type { CDPSession, Page } from '@playwright/test';
-import { median, startBenchApp } from './serve';
+import { median, replaceLibrary, startBenchApp } from './serve';
 
 const RUNS = 5;
 const KEY_RUNS = 15;
@@ -44,22 +44,7 @@ function seedRecords() {
 async function open(page: Page, url: string): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
-  // A string, not a function: the runner's transform would wrap helpers the page lacks.
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const { songs, setlist } = ${JSON.stringify(seedRecords())};
-    const open = indexedDB.open('setlist-manager');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const tx = db.transaction(['songs', 'setlists'], 'readwrite');
-      tx.objectStore('songs').clear();
-      tx.objectStore('setlists').clear();
-      for (const s of songs) tx.objectStore('songs').put(s);
-      tx.objectStore('setlists').put(setlist);
-      tx.oncomplete = () => { db.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
+  await replaceLibrary(page, seedRecords());
   await page.goto(`${url}#/perform/bench/0`);
   await page.reload();
   await page.waitForSelector('.sheet');
