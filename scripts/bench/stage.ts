@@ -1,13 +1,18 @@
-// Stage mode: frames dropped during a swipe between two 300-line charts and during 10 seconds of
+// Stage mode: frames dropped during swipes between 300-line charts and during 10 seconds of
 // auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), and
-// the time from a page-turn key to the next entry's first paint.
+// the time from a page-turn key to the next entry's first paint. The swipes go forward through a
+// set of six such songs, so every move also has a new entry to draw ahead; frames are recorded
+// without a break from the first swipe until the last one has settled.
 import type { CDPSession, Page } from '@playwright/test';
 import { median, replaceLibrary, startBenchApp } from './serve';
 
-const RUNS = 5;
+const SONGS = 6;
+const SWIPES = SONGS - 1;
+/** From one swipe's start to the next: the move, the slide-in and the drawing ahead all fit. */
+const SWIPE_EVERY_MS = 800;
 const KEY_RUNS = 15;
 
-function chart(lines: number): string {
+function chart(lines: number, n: number): string {
   const out: string[] = [];
   for (let i = 0; i < lines; i++) {
     out.push(
@@ -15,7 +20,7 @@ function chart(lines: number): string {
         ? `[Verse ${i / 10 + 1}]`
         : i % 2
           ? 'G        D/F#       Em7     C'
-          : `words of line ${i}, sung`,
+          : `words of line ${i} of song ${n + 1}, sung`,
     );
   }
   return out.join('\n');
@@ -23,14 +28,14 @@ function chart(lines: number): string {
 
 function seedRecords() {
   const now = Date.now();
-  const songs = ['one', 'two'].map((id, n) => ({
+  const songs = Array.from({ length: SONGS }, (_, n) => `s${n}`).map((id, n) => ({
     id,
     title: `Long song ${n + 1}`,
     artist: 'Bench',
     key: 'G',
     transpose: 0,
     duration: 240,
-    body: chart(300),
+    body: chart(300, n),
     createdAt: now,
     updatedAt: now,
   }));
@@ -57,24 +62,24 @@ const startFrames = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-/**
- * Frames missed between the recorded frames, the first frame left out; `before` counts those in
- * gaps that ended by the time `split` (a page time) was reached.
- */
-async function stopFrames(page: Page, split = Number.POSITIVE_INFINITY) {
+/** The recorded frames' timestamps, and the usual time between frames. */
+async function stopFrames(page: Page): Promise<{ stamps: number[]; frame: number }> {
   const stamps = (await page.evaluate(
     '(() => { window.__recording = false; return window.__stamps; })()',
   )) as number[];
-  const gaps = stamps.slice(1).map((t, i) => ({ at: t, gap: t - (stamps[i] ?? t) }));
-  const frame = median(gaps.map((g) => g.gap)) || 1000 / 60;
+  const frame = median(stamps.slice(1).map((t, i) => t - (stamps[i] ?? t))) || 1000 / 60;
+  return { stamps, frame };
+}
+
+/** Frames missed in the gaps that end within [from, to), the first recorded frame left out. */
+function missed(stamps: number[], frame: number, from = 0, to = Number.POSITIVE_INFINITY): number {
   let dropped = 0;
-  let before = 0;
-  for (const { at, gap } of gaps.slice(1)) {
-    const missed = Math.max(0, Math.round(gap / frame) - 1);
-    dropped += missed;
-    if (at <= split) before += missed;
+  for (let i = 2; i < stamps.length; i++) {
+    const at = stamps[i] ?? 0;
+    if (at < from || at >= to) continue;
+    dropped += Math.max(0, Math.round((at - (stamps[i - 1] ?? at)) / frame) - 1);
   }
-  return { dropped, before };
+  return dropped;
 }
 
 async function swipe(cdp: CDPSession, dx: number): Promise<void> {
@@ -95,35 +100,50 @@ export async function benchStage(): Promise<void> {
     const page = await context.newPage();
     await open(page, app.url);
     const cdp = await context.newCDPSession(page);
-    const elements = (await page.evaluate("document.querySelectorAll('.sheet *').length")) as number;
+    const elements = (await page.evaluate(
+      "document.querySelectorAll('.stage-page-current .sheet *').length",
+    )) as number;
 
-    const swipeDrops: number[] = [];
-    const followDrops: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.evaluate(startFrames);
-      await swipe(cdp, run % 2 === 0 ? -300 : 300);
-      const lifted = (await page.evaluate('performance.now()')) as number;
-      // The move comes 140 ms after the lift, then 220 ms of slide-in.
-      await page.waitForTimeout(600);
-      const { dropped, before } = await stopFrames(page, lifted);
-      swipeDrops.push(dropped);
-      followDrops.push(before);
-      await page.waitForURL(new RegExp(`/perform/bench/${run % 2 === 0 ? 1 : 0}$`));
+    // Time for the entries either side to be drawn ahead, as when a song has just been opened.
+    await page.waitForTimeout(1500);
+    await page.evaluate(startFrames);
+    const starts: number[] = [];
+    const lifts: number[] = [];
+    for (let n = 0; n < SWIPES; n++) {
+      starts.push((await page.evaluate('performance.now()')) as number);
+      await swipe(cdp, -300);
+      lifts.push((await page.evaluate('performance.now()')) as number);
+      await page.waitForURL(new RegExp(`/perform/bench/${n + 1}$`));
+      await page.waitForTimeout(
+        Math.max(
+          0,
+          SWIPE_EVERY_MS - ((await page.evaluate('performance.now()')) as number) + (starts[n] ?? 0),
+        ),
+      );
     }
+    const swiped = await stopFrames(page);
+    const swipeDrops = starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, starts[n + 1]));
+    const followDrops = starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, lifts[n]));
 
     const scrollDrops: number[] = [];
     for (let run = 0; run < 2; run++) {
-      await page.evaluate('document.querySelector(".stage-area").scrollTop = 0');
+      await page.evaluate('document.querySelector(".stage-page-current").scrollTop = 0');
       await page.getByRole('button', { name: 'Start auto-scroll' }).click();
       await page.evaluate(startFrames);
       await page.waitForTimeout(10_000);
-      scrollDrops.push((await stopFrames(page)).dropped);
+      const scrolled = await stopFrames(page);
+      scrollDrops.push(missed(scrolled.stamps, scrolled.frame));
       await page.getByRole('button', { name: 'Pause auto-scroll' }).click();
     }
 
+    // Back and forth through the set, a press every 800 ms; the time runs from the key press to
+    // the start of the frame after the one that drew the new entry, so that frame is counted whole.
     const paints: number[] = [];
+    let at = SONGS - 1;
+    let step = -1;
     for (let run = 0; run < KEY_RUNS; run++) {
-      const key = page.url().endsWith('/0') ? 'ArrowRight' : 'ArrowLeft';
+      if (at + step < 0 || at + step >= SONGS) step = -step;
+      await page.waitForTimeout(800);
       await page.evaluate(`new Promise((resolve) => {
         const before = document.querySelector('.stage-title').textContent;
         let pressed = 0;
@@ -131,25 +151,26 @@ export async function benchStage(): Promise<void> {
         const observer = new MutationObserver(() => {
           if (document.querySelector('.stage-title').textContent === before) return;
           observer.disconnect();
-          requestAnimationFrame(() => { window.__paint = performance.now() - pressed; });
+          requestAnimationFrame(() => requestAnimationFrame((t) => { window.__paint = t - pressed; }));
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         window.__paint = undefined;
         resolve();
       })`);
-      await page.keyboard.press(key);
+      await page.keyboard.press(step > 0 ? 'ArrowRight' : 'ArrowLeft');
+      at += step;
       await page.waitForFunction('window.__paint !== undefined');
       paints.push((await page.evaluate('window.__paint')) as number);
     }
 
-    console.log('stage mode (two 300-line charts, 800×1000 window)');
+    console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
     console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
-      `  swipe to the next entry: frames dropped per swipe ${swipeDrops.join(', ')} (median ${median(swipeDrops)}); while the song follows the finger ${followDrops.join(', ')}, the rest while the next chart is first drawn`,
+      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${swipeDrops.join(', ')} (median ${median(swipeDrops)}, total ${swipeDrops.reduce((a, b) => a + b, 0)}); of which while the song follows the finger ${followDrops.join(', ')}`,
     );
     console.log(`  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')}`);
     console.log(
-      `  page-turn key → next entry's first paint: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses`,
+      `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses`,
     );
     await context.close();
   } finally {

@@ -22,6 +22,11 @@ export interface ChartViewProps {
   columns?: boolean;
   /** A key name: chords are written as Nashville numbers in it when it reads as a key. */
   numbersKey?: string;
+  /**
+   * Draw only this many lines for now, so a long chart can be drawn a piece at a time while
+   * hidden; columns are fitted only once it is absent.
+   */
+  limit?: number;
 }
 
 /** A chart for reading on a music stand: chords over their syllables, sections, tab blocks. */
@@ -34,11 +39,16 @@ export const ChartView = memo(function ChartView({
   fontSize,
   columns = false,
   numbersKey,
+  limit,
 }: ChartViewProps) {
-  const drawn = useMemo(() => linesToDraw(lines ?? parseChart(body)), [lines, body]);
+  const all = useMemo(() => linesToDraw(lines ?? parseChart(body)), [lines, body]);
+  const drawn = useMemo(
+    () => (limit === undefined || limit >= all.length ? all : all.slice(0, limit)),
+    [all, limit],
+  );
   const spell = useMemo(() => chordSpell(transpose, flats, numbersKey), [transpose, flats, numbersKey]);
   const ref = useRef<HTMLDivElement>(null);
-  useKeepColumnsFitted(ref, columns, [drawn, spell, showChords, fontSize]);
+  useKeepColumnsFitted(ref, columns && limit === undefined, [drawn, spell, showChords, fontSize]);
   const className = showChords ? 'sheet' : 'sheet sheet-lyrics-only';
   return (
     <div
@@ -46,7 +56,7 @@ export const ChartView = memo(function ChartView({
       className={className}
       style={fontSize === undefined ? undefined : { fontSize: `${fontSize}px` }}
     >
-      {drawn.length === 0 ? (
+      {all.length === 0 ? (
         <p className="sheet-empty">No chords or lyrics yet.</p>
       ) : (
         drawn.map((line, i) => (

@@ -1,5 +1,5 @@
 import { EllipsisVertical } from 'lucide-react';
-import { type MouseEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type MouseEvent, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fitFontSize } from '../charts/fit';
 import { updateSetItem } from '../core/store';
@@ -18,14 +18,15 @@ import {
   fontSizePatch,
   transposePatch,
 } from './overrides';
+import { childRef, pagesAround, windowIds } from './pageWindow';
 import { pageStepFor } from './paging';
 import { formatEndTime, remainingText, setProgress } from './progress';
 import { StageDrawer } from './StageDrawer';
 import { initialDrawerView, viewForSetButton } from './StageDrawerView';
 import { StageFooter } from './StageFooter';
+import { StagePage } from './StagePage';
 import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
-import { StageSong } from './StageSong';
 import { StageSongMenu } from './StageSongMenu';
 import { StageTopBar } from './StageTopBar';
 import { tapOutcome, tapZone } from './taps';
@@ -45,6 +46,11 @@ export interface StagePlayerProps {
 }
 
 type Transition = { direction: 'next' | 'prev'; target: number };
+/** The position last moved to, the pages leaving since, and whether the move is over. */
+type Move = { setId: string; position: number; leaving: readonly string[]; settled: boolean };
+
+/** Past the 220 ms slide-in: when a move is over. */
+const SETTLE_MS = 260;
 
 // Presses on these inside the song area are their own, not zone taps.
 const OWN_PRESS = 'button, a, input, textarea, select, label, summary, [role="menu"], .stage-chips, .sl-tab';
@@ -64,7 +70,15 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const [drawerView, setDrawerView] = useState(initialDrawerView);
   const [menuOpen, setMenuOpen] = useState(false);
   const area = useRef<HTMLElement>(null);
-  const song = useRef<HTMLDivElement>(null);
+  // The current entry's page and its song, looked up when used: the pages swap places on a move.
+  const scroller = useMemo(() => childRef(area, ':scope > .stage-page-current'), []);
+  const song = useMemo(() => childRef(area, ':scope > .stage-page-current > .stage-song'), []);
+  // Entries whose charts are drawn whole, so the next one over can start.
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  const onDrawn = useCallback(
+    (itemId: string) => setDrawn((ids) => (ids.has(itemId) ? ids : new Set(ids).add(itemId))),
+    [],
+  );
 
   // Switching sets starts afresh, with no slide-in.
   const [playing, setPlaying] = useState(setId);
@@ -107,20 +121,32 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
 
   const pageStep = useCallback(
     (direction: 1 | -1) => {
-      const el = area.current;
+      const el = scroller.current;
       if (!el) return;
       const step = pageStepFor(el, direction, here.current.position);
       if (step.kind === 'move') goToEntry(step.target);
       else el.scrollBy({ top: step.by, behavior: 'smooth' });
     },
-    [goToEntry],
+    [goToEntry, scroller],
   );
 
-  // Every change of entry or set starts at the top.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the entry and set are what it runs on
-  useLayoutEffect(() => {
-    if (area.current) area.current.scrollTop = 0;
-  }, [setId, position]);
+  // After a move, the pages that left the window are taken down and the entries beside the new
+  // one drawn ahead only once the slide-in is over, so that none of it lands in the move's frames.
+  const [move, setMove] = useState<Move>({ setId, position, leaving: [], settled: false });
+  if (move.setId !== setId || move.position !== position) {
+    const around = new Set(windowIds(entries, position));
+    const leaving =
+      move.setId === setId ? windowIds(entries, move.position).filter((id) => !around.has(id)) : [];
+    setMove({ setId, position, leaving, settled: false });
+  }
+  useEffect(() => {
+    if (move.settled) return;
+    const timer = setTimeout(
+      () => startTransition(() => setMove((m) => ({ ...m, leaving: [], settled: true }))),
+      SETTLE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [move]);
 
   const itemId = entry?.item.id ?? '';
   const save = useCallback(
@@ -150,13 +176,13 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     else metronome.countIn(() => setAutoScroll(true));
   };
   useAutoScroll(
-    area,
+    scroller,
     autoScroll && view !== undefined,
     entry?.song?.duration,
     settings.scrollSpeed,
     stopAutoScroll,
   );
-  const jumpTo = useSectionJump(area, stopAutoScroll);
+  const jumpTo = useSectionJump(scroller, stopAutoScroll);
 
   const onPinched = useCallback(
     (size: number) => {
@@ -235,7 +261,11 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const number = facts.numbers[position] ?? null;
   const floating = settings.hideBars;
   const barsVisible = !floating || barsShown || drawerOpen;
-  const enter = transition?.target === position ? ` stage-enter-${transition.direction}` : '';
+  const enter = transition?.target === position ? transition.direction : undefined;
+  // The current entry, and those either side of it drawn ahead (the next one first), in the order
+  // of the set so that no page is ever moved, with any pages on their way out.
+  const pages = pagesAround(entries, position, move.leaving);
+  const nextDrawn = next === undefined || drawn.has(next.item.id);
   const rootClass = `stage${floating ? ' stage-floating' : ''}${barsVisible ? '' : ' stage-bars-hidden'}`;
 
   return (
@@ -284,18 +314,31 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
       />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keys are handled for the whole window */}
       <main ref={area} className="stage-area" onClick={onTap}>
-        <div key={`${setId}/${position}`} ref={song} className={`stage-song${enter}`}>
-          <StageSong
-            entry={entry}
-            view={view}
-            change={facts.changes[position]}
-            defaultSize={stageFontSize}
-            columns={settings.columns}
-            chordNumbers={settings.chordNumbers}
-            next={next ? { title: entryTitle(next), change: facts.changes[position + 1] } : undefined}
-            onNext={() => goToEntry(position + 1)}
-          />
-        </div>
+        {pages.map(({ at, role }) => {
+          const shown = entries[at];
+          if (!shown) return null;
+          const ahead = move.settled && (role === 'next' || (role === 'previous' && nextDrawn));
+          const after = entries[at + 1];
+          return (
+            <StagePage
+              key={`${setId}/${shown.item.id}`}
+              entry={shown}
+              position={at}
+              role={role}
+              enter={role === 'current' ? enter : undefined}
+              stageFontSize={stageFontSize}
+              showChords={showChords}
+              columns={settings.columns}
+              chordNumbers={settings.chordNumbers}
+              change={facts.changes[at]}
+              nextTitle={after ? entryTitle(after) : undefined}
+              nextChange={after ? facts.changes[at + 1] : undefined}
+              goTo={goToEntry}
+              drawAhead={ahead}
+              onDrawn={onDrawn}
+            />
+          );
+        })}
       </main>
       {flash && (
         <div key={flash.serial} className={`stage-flash stage-flash-${flash.side < 0 ? 'left' : 'right'}`} />

@@ -14,6 +14,8 @@ export interface StageSongProps {
   chordNumbers: boolean;
   next: { title: string; change: string | undefined } | undefined;
   onNext: () => void;
+  /** Chart lines to draw for now; all when absent. */
+  limit?: number;
 }
 
 /** One entry's content: the song with its chips and chart, or the cue card; then what comes next. */
@@ -26,6 +28,7 @@ export function StageSong({
   chordNumbers,
   next,
   onNext,
+  limit,
 }: StageSongProps) {
   const { song, item } = entry;
   return (
@@ -54,6 +57,7 @@ export function StageSong({
             fontSize={view.fontSize}
             columns={columns}
             numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
+            limit={limit}
           />
         </>
       ) : (

@@ -54,7 +54,7 @@ test.describe('keys', () => {
       await page.keyboard.press(key);
       await expect.poll(() => stage.scrollTop()).not.toBe(start);
       await stage.expectAt(1);
-      const height = await stage.area.evaluate((el) => el.clientHeight);
+      const height = await stage.shown.evaluate((el) => el.clientHeight);
       await expect.poll(() => stage.scrollTop()).toBeCloseTo(start + direction * 0.8 * height, -1);
 
       await stage.scrollTo(direction > 0 ? room : 0);
@@ -124,7 +124,7 @@ test('the position, the progress and the end time', async ({ page }) => {
   await expect(page.locator('.stage-position')).toHaveText('·/3');
   await expect(stage.next).toHaveText('End');
   await expect(stage.next).toBeDisabled();
-  await expect(page.getByText('End of set')).toBeVisible();
+  await expect(page.locator('.stage-page-current').getByText('End of set')).toBeVisible();
 });
 
 test('the progress strip: one segment per entry, a cue card at the minimum, pressing one moves', async ({
@@ -188,7 +188,7 @@ test.describe('what a broken set shows', () => {
       body: `G C D ${'x'.repeat(20000)} <script>alert(1)</script>`,
     });
     const stage = await openStage(page, setlist('h', { items: [entry(huge), entry(a)] }), [huge, a]);
-    await expect(page.locator('.sheet')).toContainText('<script>alert(1)</script>');
+    await expect(page.locator('.stage-page-current .sheet')).toContainText('<script>alert(1)</script>');
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     await expect(stage.next).toBeInViewport();
@@ -211,20 +211,20 @@ test.describe('overrides', () => {
 
     await page.getByRole('button', { name: 'Hide chords (lyrics only)' }).click();
     await expect.poll(async () => (await item()).showChords).toBe(false);
-    await expect(page.locator('.sheet')).toHaveClass(/sheet-lyrics-only/);
+    await expect(page.locator('.stage-page-current .sheet')).toHaveClass(/sheet-lyrics-only/);
     await page.getByRole('button', { name: 'Show chords' }).click();
     await expect.poll(async () => 'showChords' in (await item())).toBe(false);
 
     await page.getByRole('button', { name: 'More for this song' }).click();
     await page.getByRole('button', { name: 'Capo down a fret' }).click();
     await expect.poll(async () => (await item()).playCapo).toBe(1);
-    await expect(page.locator('.stage-chips')).toContainText('Capo 1 · sounds in A');
+    await expect(page.locator('.stage-page-current .stage-chips')).toContainText('Capo 1 · sounds in A');
     await page.getByRole('button', { name: 'Capo up a fret' }).click();
     await expect.poll(async () => 'playCapo' in (await item())).toBe(false);
 
     await page.getByRole('button', { name: 'Bigger text' }).click();
     await expect.poll(async () => (await item()).fontSize).toBe(26);
-    await expect(page.locator('.sheet')).toHaveCSS('font-size', '26px');
+    await expect(page.locator('.stage-page-current .sheet')).toHaveCSS('font-size', '26px');
     await page.getByRole('button', { name: 'Use default text size' }).click();
     await expect.poll(async () => 'fontSize' in (await item())).toBe(false);
 
@@ -237,8 +237,8 @@ test.describe('overrides', () => {
     const capo = song('cp', { key: 'G', capo: 2, body: '[Verse]\nG   C\nwords' });
     const set = setlist('cp', { items: [entry(capo, { playCapo: 0 })] });
     await openStage(page, set, [capo]);
-    await expect(page.locator('.stage-chips li')).toHaveText(['Key A']);
-    await expect(page.locator('.sl-chord-text').first()).toHaveText('A');
+    await expect(page.locator('.stage-page-current .stage-chips li')).toHaveText(['Key A']);
+    await expect(page.locator('.stage-page-current .sl-chord-text').first()).toHaveText('A');
   });
 });
 
@@ -282,7 +282,8 @@ test('a section jump stops auto-scroll and brings that header to the top', async
   const headerTop = () =>
     page.evaluate(() => {
       const area = document.querySelector('.stage-area')?.getBoundingClientRect().top ?? 0;
-      const top = document.querySelectorAll('[data-section]')[2]?.getBoundingClientRect().top ?? 0;
+      const top =
+        document.querySelectorAll('.stage-page-current [data-section]')[2]?.getBoundingClientRect().top ?? 0;
       return Math.abs(Math.round(top - area));
     });
   await expect.poll(headerTop).toBe(0);
@@ -376,7 +377,7 @@ test('the whole demo set plays from start to the last entry by keys', async ({ p
   }).toPass();
   await page.keyboard.press('ArrowRight');
   await stage.expectAt(1);
-  await expect(page.getByText('End of set')).toBeVisible();
+  await expect(page.locator('.stage-page-current').getByText('End of set')).toBeVisible();
   await expect(page.locator('.stage-progress-text')).toHaveText(/Song 2 of 2\s*2:30 left/);
 });
 
@@ -396,7 +397,7 @@ for (const theme of ['light', 'dark'] as const) {
       items: [entry(before), entry(rich, { fontSize: 30 }), cue('q', 'BREAK', 'red')],
     });
     await openStage(page, set, [before, rich], 1, { theme });
-    await expect(page.getByText('Change to Tele')).toBeVisible();
+    await expect(page.locator('.stage-page-current').getByText('Change to Tele')).toBeVisible();
     const check = async () => {
       const { violations } = await new AxeBuilder({ page }).analyze();
       expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
@@ -406,7 +407,7 @@ for (const theme of ['light', 'dark'] as const) {
     await check();
     await page.keyboard.press('Escape');
     await page.keyboard.press('ArrowRight');
-    await expect(page.locator('.stage-cue')).toBeVisible();
+    await expect(page.locator('.stage-page-current .stage-cue')).toBeVisible();
     await check();
   });
 }

@@ -219,7 +219,7 @@ test.describe('other sets', () => {
 test.describe('settings inside the drawer', () => {
   test('change stage mode at once', async ({ page }) => {
     const { drawer } = await openGig(page, 0);
-    const sheet = page.locator('.stage-song .sheet');
+    const sheet = page.locator('.stage-page-current .sheet');
     const size = () => sheet.evaluate((el) => getComputedStyle(el).fontSize);
     expect(await size()).toBe('24px');
     await drawer.open();

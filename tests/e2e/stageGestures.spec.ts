@@ -17,7 +17,9 @@ async function middle(stage: StageModel) {
 }
 
 function songOffset(page: Page): Promise<number> {
-  return page.locator('.stage-song').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  return page
+    .locator('.stage-page-current .stage-song')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 }
 
 test.describe('swipes', () => {
@@ -34,7 +36,7 @@ test.describe('swipes', () => {
       await stage.expectAt(to);
       if (to === from) {
         await expect.poll(() => songOffset(page)).toBe(0);
-        await expect(page.locator('.stage-song')).toHaveCSS('opacity', '1');
+        await expect(page.locator('.stage-page-current .stage-song')).toHaveCSS('opacity', '1');
       }
     });
   }
@@ -76,7 +78,7 @@ test.describe('swipes', () => {
     ]);
     const fingers = await Fingers.on(page);
     const onTab = async () => {
-      const box = await page.locator('.sl-tab').first().boundingBox();
+      const box = await page.locator('.stage-page-current .sl-tab').first().boundingBox();
       if (!box) throw new Error('no tab block');
       return { x: box.x + box.width - 20, y: box.y + box.height / 2 };
     };
@@ -108,8 +110,8 @@ test.describe('pinch', () => {
     const fingers = await Fingers.on(page);
     await fingers.pinch(await middle(stage), 100, 1.5);
     await expect.poll(async () => (await stage.storedItems('g'))[0]?.fontSize).toBe(36);
-    await expect(page.locator('.sheet')).toHaveCSS('font-size', '36px');
-    await expect(page.locator('.stage-chip-size')).toHaveText('36');
+    await expect(page.locator('.stage-page-current .sheet')).toHaveCSS('font-size', '36px');
+    await expect(page.locator('.stage-page-current .stage-chip-size')).toHaveText('36');
 
     await fingers.pinch(await middle(stage), 100, 0.05);
     await expect.poll(async () => (await stage.storedItems('g'))[0]?.fontSize).toBe(12);
@@ -123,7 +125,7 @@ test.describe('pinch', () => {
     await fingers.pinch(await middle(stage), 100, 1);
     await page.waitForTimeout(300);
     expect(await stage.storedItems('g')).toEqual(set.items);
-    await expect(page.locator('.sheet')).toHaveCSS('font-size', '24px');
+    await expect(page.locator('.stage-page-current .sheet')).toHaveCSS('font-size', '24px');
   });
 });
 
@@ -143,7 +145,7 @@ test.describe('taps', () => {
     await expect(page.locator('.stage-flash-left')).toHaveCount(1);
     // The middle, and a chip, are not side taps.
     await page.touchscreen.tap(box.x + box.width * 0.5, y);
-    const chip = await page.locator('.stage-chip').first().boundingBox();
+    const chip = await page.locator('.stage-page-current .stage-chip').first().boundingBox();
     if (chip) await page.touchscreen.tap(chip.x + 4, chip.y + chip.height / 2);
     await page.waitForTimeout(200);
     await stage.expectAt(0);

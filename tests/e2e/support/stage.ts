@@ -34,8 +34,16 @@ export class StageModel {
   get root() {
     return this.page.locator('[data-screen="StageScreen"]');
   }
+  /** The song area: where taps and swipes land. */
   get area() {
     return this.page.locator('.stage-area');
+  }
+  /** The entry on screen, in its own scrolling page (those beside it wait out of sight). */
+  get shown() {
+    return this.page.locator('.stage-page-current');
+  }
+  get sheet() {
+    return this.shown.locator('.sheet');
   }
   get title() {
     return this.page.locator('.stage-title');
@@ -53,13 +61,13 @@ export class StageModel {
   }
 
   scrollTop(): Promise<number> {
-    return this.area.evaluate((el) => el.scrollTop);
+    return this.shown.evaluate((el) => el.scrollTop);
   }
   scrollRoom(): Promise<number> {
-    return this.area.evaluate((el) => el.scrollHeight - el.clientHeight);
+    return this.shown.evaluate((el) => el.scrollHeight - el.clientHeight);
   }
   async scrollTo(top: number): Promise<void> {
-    await this.area.evaluate((el, y) => {
+    await this.shown.evaluate((el, y) => {
       el.scrollTop = y;
     }, top);
   }

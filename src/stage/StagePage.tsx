@@ -1,0 +1,136 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { parseChart } from '../charts/parse';
+import { type StageEntry, songStageView } from './entries';
+import { StageSong } from './StageSong';
+import { useDrawnLines } from './useDrawnLines';
+
+// After a move the entry slides in from the side it came from.
+const SLIDE_FROM_RIGHT: Keyframe[] = [
+  { transform: 'translate3d(60px, 0, 0)', opacity: 0.3 },
+  { transform: 'none', opacity: 1 },
+];
+const SLIDE_FROM_LEFT: Keyframe[] = [
+  { transform: 'translate3d(-60px, 0, 0)', opacity: 0.3 },
+  { transform: 'none', opacity: 1 },
+];
+const SLIDE: KeyframeAnimationOptions = { duration: 220, easing: 'ease-out' };
+/** After the slide-in: when a page that went out of sight is put back at its top. */
+const PUT_AWAY_MS = 240;
+
+/** Back at its top, with nothing left of the swipe that took it away. */
+function putBack(page: HTMLElement): void {
+  page.scrollTop = 0;
+  const moved = page.querySelector<HTMLElement>('.stage-song');
+  if (moved) {
+    moved.style.transition = '';
+    moved.style.transform = '';
+    moved.style.opacity = '';
+  }
+}
+
+/** Where a page stands: shown, beside the shown one, or on its way out. */
+export type PageRole = 'current' | 'next' | 'previous' | 'leaving';
+
+export interface StagePageProps {
+  entry: StageEntry;
+  position: number;
+  role: PageRole;
+  /** The direction the current entry slides in from after a move. */
+  enter: 'next' | 'prev' | undefined;
+  /** The settings' text size and chords choice. */
+  stageFontSize: number;
+  showChords: boolean;
+  columns: boolean;
+  chordNumbers: boolean;
+  /** This entry's guitar change, and the next entry's title and change. */
+  change: string | undefined;
+  nextTitle: string | undefined;
+  nextChange: string | undefined;
+  goTo: (target: number) => boolean;
+  /** An entry out of sight draws its chart a piece at a time only while this is on. */
+  drawAhead: boolean;
+  /** Called with the item's id once its chart is drawn whole. */
+  onDrawn: (itemId: string) => void;
+}
+
+/**
+ * One entry in its own scrolling page. The entries beside the current one are drawn ahead, out of
+ * sight, so that moving to one only brings an already drawn page forward.
+ */
+export const StagePage = memo(function StagePage({
+  entry,
+  position,
+  role,
+  enter,
+  stageFontSize,
+  showChords,
+  columns,
+  chordNumbers,
+  change,
+  nextTitle,
+  nextChange,
+  goTo,
+  drawAhead,
+  onDrawn,
+}: StagePageProps) {
+  const { song, item } = entry;
+  const current = role === 'current';
+  const view = useMemo(
+    () => (song ? songStageView(song, item, { stageFontSize, showChords }) : undefined),
+    [song, item, stageFontSize, showChords],
+  );
+  const total = useMemo(() => (song ? parseChart(song.body ?? '').length : 0), [song]);
+  const limit = useDrawnLines(total, current, drawAhead);
+  const whole = limit === undefined;
+  useEffect(() => {
+    if (whole) onDrawn(item.id);
+  }, [whole, onDrawn, item.id]);
+
+  const page = useRef<HTMLDivElement>(null);
+  // Whether the page still holds the place and the swipe it had when it last went out of sight.
+  const displaced = useRef(false);
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    if (current) {
+      if (displaced.current) putBack(el);
+      displaced.current = false;
+      if (enter) el.animate(enter === 'next' ? SLIDE_FROM_RIGHT : SLIDE_FROM_LEFT, SLIDE);
+      return;
+    }
+    // Putting it back waits until the move and the slide-in have been drawn; meanwhile it is
+    // out of sight anyway.
+    displaced.current = true;
+    const timer = setTimeout(() => {
+      putBack(el);
+      displaced.current = false;
+    }, PUT_AWAY_MS);
+    return () => clearTimeout(timer);
+  }, [current, enter]);
+
+  // Out of sight, a page is transparent, beneath the current one, hidden from assistive technology
+  // and out of the tab order (its stylesheet hides what could take the focus); nothing that would
+  // restyle all of its lines changes when it comes forward.
+  return (
+    <div
+      ref={page}
+      className={current ? 'stage-page stage-page-current' : 'stage-page stage-page-ahead'}
+      aria-hidden={current ? undefined : true}
+      tabIndex={current ? undefined : -1}
+    >
+      <div className="stage-song">
+        <StageSong
+          entry={entry}
+          view={view}
+          change={change}
+          defaultSize={stageFontSize}
+          columns={columns}
+          chordNumbers={chordNumbers}
+          next={nextTitle === undefined ? undefined : { title: nextTitle, change: nextChange }}
+          onNext={() => goTo(position + 1)}
+          limit={limit}
+        />
+      </div>
+    </div>
+  );
+});
