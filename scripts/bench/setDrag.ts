@@ -59,8 +59,13 @@ const dragInPage = (frames: number) => `new Promise((resolve) => {
     // The first frame drawn with the row lifted is the one that starts the drag.
     if (firstLifted < 0 && document.querySelector('.set-item.dragging')) firstLifted = stamps.length - 1;
     if (frame === ${frames}) {
+      // Read after the last frame, so it is not timed: how far the page scrolled and how many rows
+      // had moved aside, to show the drag did all it should.
+      const movedAside = [...document.querySelectorAll('.set-item:not(.dragging)')]
+        .filter((row) => getComputedStyle(row).transform !== 'none').length;
+      const scrolled = window.scrollY;
       fire('mouseup', document);
-      resolve({ stamps, firstLifted });
+      resolve({ stamps, firstLifted, scrolled, movedAside });
       return;
     }
     frame += 1;
@@ -75,6 +80,10 @@ interface DragRun {
   stamps: number[];
   /** Index of the first frame drawn with the row lifted; -1 when the drag never started. */
   firstLifted: number;
+  /** Page scroll at the last frame, in px. */
+  scrolled: number;
+  /** Rows other than the lifted one drawn moved aside at the last frame. */
+  movedAside: number;
 }
 
 /** Frames missed between successive frame timestamps, from the first frame of the drag on. */
@@ -113,6 +122,8 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
   const steady: number[] = [];
   const settle: number[] = [];
   const longest: number[] = [];
+  const scrolled: number[] = [];
+  const movedAside: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await app.browser.newContext({ viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
@@ -127,6 +138,8 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
     // The frame after the lift is where the list's places are measured; it is shown apart.
     settle.push((result.stamps[at + 1] ?? 0) - (result.stamps[at] ?? 0));
     steady.push(droppedFrames(result.stamps, at + 1, frameMs).dropped);
+    scrolled.push(result.scrolled);
+    movedAside.push(result.movedAside);
     await context.close();
   }
   console.log(`  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)})`);
@@ -134,6 +147,9 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
   console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
   console.log(
     `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
+  );
+  console.log(
+    `  at the last frame: page scrolled median ${median(scrolled).toFixed(0)} px, rows moved aside median ${median(movedAside)}`,
   );
 }
 

@@ -1,17 +1,15 @@
-import { useSortable } from '@dnd-kit/sortable';
 import { GripVertical } from 'lucide-react';
-import { type CSSProperties, memo } from 'react';
+import { type CSSProperties, memo, type SyntheticEvent } from 'react';
 import type { SetItem, Song } from '../core/records';
 import { isCue } from '../core/setRules';
 import { CueCardContent } from './CueCardContent';
+import { type HandleEvent, useRowHandles } from './rowHandle';
 import { cueColorHex, itemColor } from './runningOrder';
 import { SongEntryContent } from './SongEntryContent';
+import { useRowPose } from './useRowPose';
 
-// Made once: every row redraws on each move of a drag, and an unchanged element costs nothing.
+// Made once: the lifted row redraws on each move of a drag, and an unchanged element costs nothing.
 const grip = <GripVertical aria-hidden="true" size={18} />;
-// Rows are measured before a drag and not while it runs, so watching each one's size during the
-// drag would only cost observers.
-const sortableOptions = { resizeObserverConfig: { disabled: true } } as const;
 
 export interface SetItemRowProps {
   setId: string;
@@ -56,35 +54,45 @@ const SetItemBody = memo(function SetItemBody({
 });
 
 /**
- * One place in the running order: a drag handle, the number, then the entry or the card. Only the
- * row itself and its handle follow the drag; the body is left alone.
+ * One place in the running order: a drag handle, the number, then the entry or the card. It redraws
+ * during a drag only while it moves; the body is left alone.
  */
 export const SetItemRow = memo(function SetItemRow(props: SetItemRowProps) {
   const { item } = props;
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({ id: item.id, ...sortableOptions });
+  const { poses, press, describedBy } = useRowHandles();
+  const pose = useRowPose(poses, item.id);
   const color = itemColor(item);
-  // A row left in its place gets no transform: a 3D transform on every row of a long list would
-  // give each its own layer just as the drag starts.
-  const moved = transform !== null && (isDragging || transform.x !== 0 || transform.y !== 0);
-  const style = {
-    transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
-    transition,
-    ...(color ? { '--item-color': cueColorHex[color] } : {}),
-  } as CSSProperties;
+  // Only the lifted row keeps a layer of its own (see .dragging): a lasting 3D transform on each row
+  // making room would give every one of them a layer too.
+  const transform = pose.lifted
+    ? `translate3d(${pose.x}px, ${pose.y}px, 0)`
+    : pose.y !== 0
+      ? `translateY(${pose.y}px)`
+      : undefined;
+  const style = { transform, ...(color ? { '--item-color': cueColorHex[color] } : {}) } as CSSProperties;
   const cue = isCue(item);
-  const classes = ['set-item', cue ? 'cue' : 'entry', color ? 'coloured' : '', isDragging ? 'dragging' : '']
+  const classes = [
+    'set-item',
+    cue ? 'cue' : 'entry',
+    color ? 'coloured' : '',
+    pose.lifted ? 'dragging' : '',
+    pose.moving ? 'making-room' : '',
+  ]
     .filter(Boolean)
     .join(' ');
+  const on = (name: HandleEvent) => (event: SyntheticEvent<HTMLElement>) => press(name, event, item.id);
   return (
-    <li ref={setNodeRef} style={style} className={classes}>
+    <li style={style} className={classes}>
       <button
         type="button"
-        ref={setActivatorNodeRef}
         className="drag-handle"
-        {...attributes}
-        {...listeners}
         aria-label="Drag to reorder"
+        aria-roledescription="sortable"
+        aria-describedby={describedBy}
+        aria-pressed={pose.lifted || undefined}
+        onMouseDown={on('onMouseDown')}
+        onTouchStart={on('onTouchStart')}
+        onKeyDown={on('onKeyDown')}
       >
         {grip}
       </button>

@@ -33,6 +33,12 @@ export function resolveItems(
   return items.map((item) => (isCue(item) ? undefined : entrySong(item, songsById.get(item.songId))));
 }
 
+/** What a row is called when its moves are read out. */
+export function itemLabel(item: SetItem, song: Song | undefined): string {
+  if (isCue(item)) return item.cue ? `cue card ${item.cue}` : 'cue card';
+  return song ? song.title || 'Untitled' : 'Missing song';
+}
+
 /** "Change to {guitar}" marks along the running order; cue cards are passed over. */
 export function guitarChanges(resolved: readonly (Song | undefined)[]): (string | undefined)[] {
   return changeLabels(resolved.map((song) => song?.guitar));
