@@ -49,8 +49,9 @@ type Transition = { direction: 'next' | 'prev'; target: number };
 /** The position last moved to, the pages leaving since, and whether the move is over. */
 type Move = { setId: string; position: number; leaving: readonly string[]; settled: boolean };
 
-/** Past the 220 ms slide-in: when a move is over. */
-const SETTLE_MS = 260;
+/** Past the 220 ms slide-in: when the pages that left are taken down, then the drawing ahead starts. */
+const TAKE_DOWN_MS = 260;
+const DRAW_AHEAD_MS = 340;
 
 // Presses on these inside the song area are their own, not zone taps.
 const OWN_PRESS = 'button, a, input, textarea, select, label, summary, [role="menu"], .stage-chips, .sl-tab';
@@ -139,14 +140,19 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
       move.setId === setId ? windowIds(entries, move.position).filter((id) => !around.has(id)) : [];
     setMove({ setId, position, leaving, settled: false });
   }
+  const moved = `${move.setId}/${move.position}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for each move, whatever it set since
   useEffect(() => {
-    if (move.settled) return;
-    const timer = setTimeout(
-      () => startTransition(() => setMove((m) => ({ ...m, leaving: [], settled: true }))),
-      SETTLE_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [move]);
+    // Taking pages down and drawing the first piece ahead each take a good part of a frame: not
+    // in the same one. Both run once per move.
+    const timers = [
+      setTimeout(() => startTransition(() => setMove((m) => ({ ...m, leaving: [] }))), TAKE_DOWN_MS),
+      setTimeout(() => startTransition(() => setMove((m) => ({ ...m, settled: true }))), DRAW_AHEAD_MS),
+    ];
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [moved]);
 
   const itemId = entry?.item.id ?? '';
   const save = useCallback(
