@@ -153,6 +153,45 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
   );
 }
 
+/**
+ * The drop: by keyboard, one place down, then the frames of the second after it, while the new
+ * order is drawn, written and read back from the store.
+ */
+async function measureDrop(app: BenchApp): Promise<void> {
+  const dropped: number[] = [];
+  const longest: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await app.browser.newContext({ viewport: { width: 1200, height: 900 } });
+    const page = await context.newPage();
+    await seed(page, app.url);
+    const frameMs = await frameInterval(page);
+    await page.locator('[aria-label="Drag to reorder"]').nth(2).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+    await page.evaluate(`(() => {
+      window.__stamps = []; window.__recording = true;
+      const tick = (t) => { window.__stamps.push(t); if (window.__recording) requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    })()`);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(1000);
+    const stamps = (await page.evaluate(
+      '(() => { window.__recording = false; return window.__stamps; })()',
+    )) as number[];
+    const moved = await page.locator('.set-item').nth(3).textContent();
+    if (!moved?.includes('Song number 3')) throw new Error('the drop did not move the entry');
+    const result = droppedFrames(stamps, 0, frameMs);
+    dropped.push(result.dropped);
+    longest.push(result.longest);
+    await context.close();
+  }
+  console.log(`  frames dropped: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(
+    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
+  );
+}
+
 export async function benchSetDrag(): Promise<void> {
   const app = await startBenchApp(4413);
   try {
@@ -163,6 +202,8 @@ export async function benchSetDrag(): Promise<void> {
       console.log(` ${name}, ${frames} frames`);
       await measure(app, frames);
     }
+    console.log(' the drop, by keyboard one place down: the second after it');
+    await measureDrop(app);
   } finally {
     await app.stop();
   }

@@ -15,8 +15,9 @@ import { orderAnnouncements } from './orderAnnouncements';
 import { OrderDrag } from './orderDrag';
 import { placeStepper } from './placeStepper';
 import { type HandlePress, type RowHandles, RowHandlesContext } from './rowHandle';
-import { guitarChanges, itemLabel, resolveItems } from './runningOrder';
+import { guitarChanges, itemLabel } from './runningOrder';
 import { SetItemRow } from './SetItemRow';
+import { useSteadyRows } from './useSteadyRows';
 
 // A mouse drag starts after 5 px; a finger must rest 150 ms (moving under 8 px) so a swipe scrolls.
 const mouseStart = { activationConstraint: { distance: 5 } };
@@ -45,18 +46,23 @@ export function RunningOrder({
 }) {
   const [drag] = useState(() => new OrderDrag());
   const list = useRef<HTMLOListElement>(null);
-  const ids = useMemo(() => items.map((item) => item.id), [items]);
-  const { resolved, numbers, changes } = useMemo(() => {
-    const resolved = resolveItems(items, songsById);
-    return { resolved, numbers: songNumbers(items), changes: guitarChanges(resolved) };
-  }, [items, songsById]);
+  const steady = useSteadyRows(items, songsById);
+  const ids = useMemo(() => steady.items.map((item) => item.id), [steady]);
+  const { resolved, numbers, changes } = useMemo(
+    () => ({
+      resolved: steady.songs,
+      numbers: songNumbers(steady.items),
+      changes: guitarChanges(steady.songs),
+    }),
+    [steady],
+  );
 
   // The announcements are made once; they name rows from the latest items.
   const label = useRef<(id: string) => string>(() => '');
   useLayoutEffect(() => {
     label.current = (id) => {
       const index = ids.indexOf(id);
-      const item = items[index];
+      const item = steady.items[index];
       return item ? itemLabel(item, resolved[index]) : 'the item';
     };
   });
@@ -91,7 +97,7 @@ export function RunningOrder({
           className={showNumbers ? 'running-order numbered' : 'running-order'}
           aria-label="Running order"
         >
-          {items.map((item, index) => (
+          {steady.items.map((item, index) => (
             <SetItemRow
               key={item.id}
               setId={setId}
