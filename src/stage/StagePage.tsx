@@ -5,12 +5,8 @@ import { StageSong } from './StageSong';
 import { useDrawnLines } from './useDrawnLines';
 
 // After a move the entry slides in from the side it came from.
-const SLIDE_FROM_RIGHT: Keyframe[] = [
-  { transform: 'translate3d(60px, 0, 0)', opacity: 0.3 },
-  { transform: 'none', opacity: 1 },
-];
-const SLIDE_FROM_LEFT: Keyframe[] = [
-  { transform: 'translate3d(-60px, 0, 0)', opacity: 0.3 },
+const slideFrom = (px: number): Keyframe[] => [
+  { transform: `translate3d(${px}px, 0, 0)`, opacity: 0.3 },
   { transform: 'none', opacity: 1 },
 ];
 const SLIDE: KeyframeAnimationOptions = { duration: 220, easing: 'ease-out' };
@@ -79,8 +75,10 @@ export const StagePage = memo(function StagePage({
     () => (song ? songStageView(song, item, { stageFontSize, showChords }) : undefined),
     [song, item, stageFontSize, showChords],
   );
-  const total = useMemo(() => (song ? parseChart(song.body ?? '').length : 0), [song]);
-  const limit = useDrawnLines(total, current, drawAhead);
+  // Keyed by the text: a song read again with the same chart keeps its drawn lines.
+  const body = song?.body ?? '';
+  const lines = useMemo(() => parseChart(body), [body]);
+  const limit = useDrawnLines(lines.length, current, drawAhead);
   const whole = limit === undefined;
   useEffect(() => {
     if (whole) onDrawn(item.id);
@@ -95,7 +93,7 @@ export const StagePage = memo(function StagePage({
     if (current) {
       if (displaced.current) putBack(el);
       displaced.current = false;
-      if (enter) el.animate(enter === 'next' ? SLIDE_FROM_RIGHT : SLIDE_FROM_LEFT, SLIDE);
+      if (enter) el.animate(slideFrom(enter === 'next' ? 60 : -60), SLIDE);
       return;
     }
     // Putting it back waits until the move and the slide-in have been drawn; meanwhile it is
@@ -122,6 +120,7 @@ export const StagePage = memo(function StagePage({
         <StageSong
           entry={entry}
           view={view}
+          lines={lines}
           change={change}
           defaultSize={stageFontSize}
           columns={columns}

@@ -1,6 +1,7 @@
 import { ArrowRight, Guitar, Type } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
+import type { ChartLine } from '../charts/parse';
 import { cueColorHex, itemColor } from '../setlists/runningOrder';
 import { stageChips } from './chips';
 import type { SongStageView, StageEntry } from './entries';
@@ -8,6 +9,8 @@ import type { SongStageView, StageEntry } from './entries';
 export interface StageSongProps {
   entry: StageEntry;
   view: SongStageView | undefined;
+  /** The song's chart, parsed once by the page that shows it. */
+  lines: readonly ChartLine[];
   change: string | undefined;
   defaultSize: number;
   columns: boolean;
@@ -22,6 +25,7 @@ export interface StageSongProps {
 export function StageSong({
   entry,
   view,
+  lines,
   change,
   defaultSize,
   columns,
@@ -50,7 +54,7 @@ export function StageSong({
             ))}
           </ul>
           <ChartView
-            body={song.body ?? ''}
+            lines={lines}
             transpose={view.shownTranspose}
             flats={view.flats}
             showChords={view.showChords}
