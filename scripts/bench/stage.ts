@@ -2,7 +2,8 @@
 // auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), and
 // the time from a page-turn key to the next entry's first paint. The swipes go forward through a
 // set of six such songs, so every move also has a new entry to draw ahead; frames are recorded
-// without a break from the first swipe until the last one has settled.
+// without a break from the first swipe until the last one has settled. Then the same swipes back
+// and forth in a set of just two such songs.
 import type { CDPSession, Page } from '@playwright/test';
 import { median, replaceLibrary, startBenchApp } from './serve';
 
@@ -26,9 +27,9 @@ function chart(lines: number, n: number): string {
   return out.join('\n');
 }
 
-function seedRecords() {
+function seedRecords(count: number) {
   const now = Date.now();
-  const songs = Array.from({ length: SONGS }, (_, n) => `s${n}`).map((id, n) => ({
+  const songs = Array.from({ length: count }, (_, n) => `s${n}`).map((id, n) => ({
     id,
     title: `Long song ${n + 1}`,
     artist: 'Bench',
@@ -46,10 +47,10 @@ function seedRecords() {
   return { songs, setlist: { id: 'bench', name: 'Bench', items, createdAt: now, updatedAt: now } };
 }
 
-async function open(page: Page, url: string): Promise<void> {
+async function open(page: Page, url: string, count: number): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
-  await replaceLibrary(page, seedRecords());
+  await replaceLibrary(page, seedRecords(count));
   await page.goto(`${url}#/perform/bench/0`);
   await page.reload();
   await page.waitForSelector('.sheet');
@@ -93,37 +94,52 @@ async function swipe(cdp: CDPSession, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Swipes to each of the positions in turn, one swipe every `SWIPE_EVERY_MS`, with the display's
+ * frames recorded throughout; the frames dropped from each swipe's start to the next one's, and
+ * those while the song follows the finger.
+ */
+async function swipes(page: Page, cdp: CDPSession, targets: number[]) {
+  // Time for the entries either side to be drawn ahead, as when a song has just been opened.
+  await page.waitForTimeout(1500);
+  await page.evaluate(startFrames);
+  const starts: number[] = [];
+  const lifts: number[] = [];
+  let at = Number(/\/(\d+)$/.exec(page.url())?.[1] ?? 0);
+  for (const [n, target] of targets.entries()) {
+    starts.push((await page.evaluate('performance.now()')) as number);
+    await swipe(cdp, target > at ? -300 : 300);
+    lifts.push((await page.evaluate('performance.now()')) as number);
+    await page.waitForURL(new RegExp(`/perform/bench/${target}$`));
+    at = target;
+    const now = (await page.evaluate('performance.now()')) as number;
+    await page.waitForTimeout(Math.max(0, SWIPE_EVERY_MS - now + (starts[n] ?? 0)));
+  }
+  const swiped = await stopFrames(page);
+  return {
+    drops: starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, starts[n + 1])),
+    follow: starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, lifts[n])),
+  };
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
 export async function benchStage(): Promise<void> {
   const app = await startBenchApp(4415);
   try {
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 }, hasTouch: true });
     const page = await context.newPage();
-    await open(page, app.url);
+    await open(page, app.url, SONGS);
     const cdp = await context.newCDPSession(page);
     const elements = (await page.evaluate(
       "document.querySelectorAll('.stage-page-current .sheet *').length",
     )) as number;
 
-    // Time for the entries either side to be drawn ahead, as when a song has just been opened.
-    await page.waitForTimeout(1500);
-    await page.evaluate(startFrames);
-    const starts: number[] = [];
-    const lifts: number[] = [];
-    for (let n = 0; n < SWIPES; n++) {
-      starts.push((await page.evaluate('performance.now()')) as number);
-      await swipe(cdp, -300);
-      lifts.push((await page.evaluate('performance.now()')) as number);
-      await page.waitForURL(new RegExp(`/perform/bench/${n + 1}$`));
-      await page.waitForTimeout(
-        Math.max(
-          0,
-          SWIPE_EVERY_MS - ((await page.evaluate('performance.now()')) as number) + (starts[n] ?? 0),
-        ),
-      );
-    }
-    const swiped = await stopFrames(page);
-    const swipeDrops = starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, starts[n + 1]));
-    const followDrops = starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, lifts[n]));
+    const forward = await swipes(
+      page,
+      cdp,
+      Array.from({ length: SWIPES }, (_, n) => n + 1),
+    );
 
     const scrollDrops: number[] = [];
     for (let run = 0; run < 2; run++) {
@@ -163,16 +179,29 @@ export async function benchStage(): Promise<void> {
       paints.push((await page.evaluate('window.__paint')) as number);
     }
 
+    await context.close();
+    // The same swipes in a set of two such songs: each move brings forward a page already drawn.
+    const twoContext = await app.browser.newContext({
+      viewport: { width: 800, height: 1000 },
+      hasTouch: true,
+    });
+    const two = await twoContext.newPage();
+    await open(two, app.url, 2);
+    const pair = await swipes(two, await twoContext.newCDPSession(two), [1, 0, 1, 0, 1, 0]);
+    await twoContext.close();
+
     console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
     console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
-      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${swipeDrops.join(', ')} (median ${median(swipeDrops)}, total ${swipeDrops.reduce((a, b) => a + b, 0)}); of which while the song follows the finger ${followDrops.join(', ')}`,
+      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}); of which while the song follows the finger ${forward.follow.join(', ')}`,
+    );
+    console.log(
+      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}); of which while the song follows the finger ${pair.follow.join(', ')}`,
     );
     console.log(`  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')}`);
     console.log(
       `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses`,
     );
-    await context.close();
   } finally {
     await app.stop();
   }
