@@ -54,11 +54,12 @@ describe('first creation', () => {
 });
 
 describe('upgrades', () => {
-  async function buildOld(name: string, version: 1 | 2, songs: Song[], sets: Setlist[]): Promise<void> {
+  async function buildOld(name: string, version: 1 | 2 | 3, songs: Song[], sets: Setlist[]): Promise<void> {
     const old = new Dexie(name);
     old.version(version).stores({
       songs: 'id, title, artist, updatedAt',
       setlists: 'id, name, date, updatedAt',
+      ...(version === 3 ? { smartLists: 'id' } : {}),
     });
     await old.open();
     await old.table('songs').bulkAdd(songs);
@@ -104,7 +105,31 @@ describe('upgrades', () => {
     const db = new LibraryDb(name);
     expect(await db.setlists.get('set1')).toEqual(oldSet);
     await db.smartLists.add({ id: 'l', name: 'L', rules: {}, createdAt: 1, updatedAt: 1 });
-    expect(db.verno).toBe(3);
+    expect(db.verno).toBe(4);
+    db.close();
+  });
+
+  it('from version 3 keeps every record and adds an empty PDF table keyed by content hash', async () => {
+    const name = freshName();
+    const s1 = song('s1');
+    await buildOld(name, 3, [s1], [oldSet]);
+    const old = new Dexie(name);
+    old.version(3).stores({ smartLists: 'id' });
+    await old.open();
+    const list = { id: 'l', name: 'Party', rules: { genre: ['Funk'] }, createdAt: 1, updatedAt: 1 };
+    await old.table('smartLists').add(list);
+    old.close();
+
+    const db = new LibraryDb(name);
+    expect(await db.songs.toArray()).toEqual([s1]);
+    expect(await db.setlists.get('set1')).toEqual(oldSet);
+    expect(await db.smartLists.toArray()).toEqual([list]);
+    expect(await db.pdfs.count()).toBe(0);
+    expect(db.pdfs.schema.primKey.keyPath).toBe('hash');
+    const hash = 'a'.repeat(64);
+    await db.pdfs.put({ hash, blob: new Blob(['%PDF-1.4']), pages: 1, text: '', size: 8 });
+    expect((await db.pdfs.get(hash))?.pages).toBe(1);
+    expect(db.verno).toBe(4);
     db.close();
   });
 });

@@ -1,5 +1,5 @@
 import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
-import type { Setlist, SmartList, Song } from './records';
+import type { PdfFile, Setlist, SmartList, Song } from './records';
 import { sampleData } from './seed';
 import { fillSnapshots, needsSnapshots } from './setRules';
 
@@ -22,12 +22,15 @@ export class LibraryDb extends Dexie {
   songs!: Table<Song, string>;
   setlists!: Table<Setlist, string>;
   smartLists!: Table<SmartList, string>;
+  pdfs!: Table<PdfFile, string>;
 
   constructor(name: string = DB_NAME) {
     super(name);
     this.version(1).stores(v1);
     this.version(2).stores(v1).upgrade(snapshotAllSets);
     this.version(3).stores({ ...v1, smartLists: 'id' });
+    // PDF charts, addressed by their content hash; songs name theirs in `pdf`.
+    this.version(4).stores({ ...v1, smartLists: 'id', pdfs: 'hash' });
     this.on('populate', (tx) => {
       const { songs, setlist } = sampleData(Date.now());
       tx.table('songs').bulkAdd(songs);

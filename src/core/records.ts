@@ -23,8 +23,32 @@ export interface Song {
   source?: string;
   importId?: string;
   sbpDrawing?: unknown;
+  /** The SHA-256 (hex) of the song's PDF chart in the `pdfs` table; absent for a text-only song. */
+  pdf?: string;
+  /** The PDF's margins, cropped once for the song; absent until measured. */
+  pdfCrop?: PdfCrop;
   createdAt: number;
   updatedAt: number;
+}
+
+/** Margins to cut off each page, as fractions of the page's width and height (0 to 0.45). */
+export interface PdfCrop {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A PDF chart's file (table `pdfs`), kept once however many songs show it. */
+export interface PdfFile {
+  /** SHA-256 of the bytes, 64 lower-case hexadecimal digits: the file's address. */
+  hash: string;
+  blob: Blob;
+  pages: number;
+  /** The text the pages carry, for search; empty for a scan. */
+  text: string;
+  /** The file's size in bytes. */
+  size: number;
 }
 
 /** The set's own frozen version of a song. */

@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PdfCrop } from '../../core/records';
+import { drawPage, pageSize } from './pageRender';
+import { loadPdfjs, type PdfDoc } from './pdfjs';
+import { useCrop, usePdfDoc } from './usePdfDoc';
+import './pdf.css';
+
+export interface PdfViewProps {
+  hash: string;
+  blob: Blob;
+  pages: number;
+  crop: PdfCrop | undefined;
+  /** Called once with the margins measured for a song that had none stored. */
+  onCrop?: (crop: PdfCrop) => void;
+  title: string;
+}
+
+/** Pages further than this below the screen wait to be drawn. */
+const AHEAD_PX = 1200;
+
+/** A PDF chart on the song page: every page fitted to the width, one under the other. */
+export function PdfView({ hash, blob, pages, crop: stored, onCrop, title }: PdfViewProps) {
+  const state = usePdfDoc(hash, blob);
+  const doc = state.kind === 'ready' ? state.doc : undefined;
+  const crop = useCrop(doc, stored, onCrop);
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+
+  if (state.kind === 'failed') {
+    return <p className="pdf-message">This PDF can’t be shown.</p>;
+  }
+  const count = doc?.numPages ?? pages;
+  return (
+    <div ref={box} className="pdf-view" role="document" aria-label={`${title}, PDF, ${count} page${count === 1 ? '' : 's'}`}>
+      {doc && crop && width > 0
+        ? Array.from({ length: count }, (_, i) => (
+            <PdfSheetPage key={i + 1} doc={doc} n={i + 1} width={width} crop={crop} eager={i === 0} />
+          ))
+        : null}
+    </div>
+  );
+}
+
+interface SheetPageProps {
+  doc: PdfDoc;
+  n: number;
+  width: number;
+  crop: PdfCrop;
+  /** Drawn at once rather than when it comes near the screen. */
+  eager: boolean;
+}
+
+function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(eager);
+  const [height, setHeight] = useState(Math.round(width * 1.3));
+  const [drawn, setDrawn] = useState(false);
+
+  useEffect(() => {
+    const el = slot.current;
+    if (near || !el) return;
+    const watch = new IntersectionObserver((seen) => {
+      if (seen.some((e) => e.isIntersecting)) setNear(true);
+    }, { rootMargin: `${AHEAD_PX}px 0px` });
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    const el = slot.current;
+    if (!near || !el) return;
+    let live = true;
+    setDrawn(false);
+    (async () => {
+      const page = await doc.getPage(n);
+      const size = pageSize(page, crop);
+      const scale = width / size.cropWidth;
+      const drawnPage = await drawPage(page, scale, globalThis.devicePixelRatio || 1);
+      if (!live) return;
+      const inner = document.createElement('div');
+      inner.className = 'pdf-page-inner';
+      inner.style.width = `${drawnPage.width}px`;
+      inner.style.height = `${drawnPage.height}px`;
+      inner.style.transform = `translate(${-crop.left * drawnPage.width}px, ${-crop.top * drawnPage.height}px)`;
+      inner.append(drawnPage.canvas);
+      el.replaceChildren(inner);
+      setHeight(Math.round(size.cropHeight * scale));
+      setDrawn(true);
+      // The words as a transparent layer over the picture, for selection and reading aloud.
+      const lib = await loadPdfjs();
+      const layer = document.createElement('div');
+      layer.className = 'textLayer';
+      layer.style.setProperty('--scale-factor', String(scale));
+      layer.style.setProperty('--total-scale-factor', String(scale));
+      inner.append(layer);
+      await new lib.TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: layer,
+        viewport: page.getViewport({ scale }),
+      }).render();
+    })().catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [doc, n, width, crop, near]);
+
+  return (
+    <div
+      ref={slot}
+      className="pdf-page"
+      data-pdf-page={n}
+      data-drawn={drawn ? '' : undefined}
+      style={{ width, height }}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+/** The PDF views, whose code (and pdf.js behind it) loads the first time a PDF is shown. */
+import { lazy, Suspense } from 'react';
+import type { PdfStageProps } from './PdfStage';
+import type { PdfViewProps } from './PdfView';
+
+const View = lazy(() => import('./PdfView').then((m) => ({ default: m.PdfView })));
+const Stage = lazy(() => import('./PdfStage').then((m) => ({ default: m.PdfStage })));
+
+export function LazyPdfView(props: PdfViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  );
+}
+
+export function LazyPdfStage(props: PdfStageProps) {
+  return (
+    <Suspense fallback={null}>
+      <Stage {...props} />
+    </Suspense>
+  );
+}
+
+export type { PdfStageMode, PdfTurner } from './PdfStage';

@@ -1,0 +1,43 @@
+/** Store operations for PDF charts: the files live once in `pdfs`, songs name them by hash. */
+import { db } from './db';
+import { newId } from './ids';
+import type { PdfCrop, PdfFile, Song } from './records';
+
+/** A new song showing a PDF, and the file unless it is kept already: both or neither. */
+export async function addPdfSong(file: PdfFile, fields: Pick<Song, 'title'>, now = Date.now()): Promise<Song> {
+  const song: Song = {
+    id: newId(),
+    title: fields.title,
+    artist: '',
+    key: '',
+    transpose: 0,
+    body: '',
+    pdf: file.hash,
+    createdAt: now,
+    updatedAt: now,
+  };
+  await db.transaction('rw', db.songs, db.pdfs, async () => {
+    if ((await db.pdfs.get(file.hash)) === undefined) await db.pdfs.add(file);
+    await db.songs.add(song);
+  });
+  return song;
+}
+
+/** The margins measured for a song's PDF; a view setting, so `updatedAt` stays. */
+export async function savePdfCrop(songId: string, crop: PdfCrop): Promise<void> {
+  await db.songs.update(songId, { pdfCrop: crop });
+}
+
+/** The stored PDF with that hash, or `null` when it is not kept here. */
+export async function readPdfFile(hash: string): Promise<PdfFile | null> {
+  return (await db.pdfs.get(hash)) ?? null;
+}
+
+/** The text of every kept PDF by hash, for search. Blobs are not read. */
+export async function pdfTextsByHash(): Promise<Map<string, string>> {
+  const map = new Map<string, string>();
+  await db.pdfs.each((file) => {
+    if (file.text) map.set(file.hash, file.text);
+  });
+  return map;
+}
