@@ -1,8 +1,10 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { ClipboardPaste, FilePlus, Globe, Plus, Upload } from 'lucide-react';
+import { ClipboardPaste, FilePlus, FileText, Globe, Plus, Upload } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { savePendingImport } from '../core/pending';
 import { readClipboardText } from '../platform/clipboard';
+import { chooseFile } from '../platform/files';
+import { addPdfFiles } from './pdfImportState';
 import '../ui/menu.css';
 
 export interface AddSongsMenuProps {
@@ -22,9 +24,19 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
     navigate('/songs/new');
   }
 
+  async function addPdf(): Promise<void> {
+    const file = await chooseFile('.pdf,application/pdf');
+    if (!file) return;
+    // The Songs screen shows the reading and any refusal.
+    navigate('/');
+    const id = await addPdfFiles([file]);
+    if (id) navigate(`/songs/${encodeURIComponent(id)}`);
+  }
+
   const items = [
     { label: 'Create new song', icon: FilePlus, run: () => navigate('/songs/new') },
     { label: 'Paste a song', icon: ClipboardPaste, run: () => void pasteSong() },
+    { label: 'Add a PDF chart', icon: FileText, run: () => void addPdf() },
     { label: 'Search online', icon: Globe, run: () => navigate('/find') },
     { label: 'Import SongbookPro backup', icon: Upload, run: () => navigate('/settings/backup') },
   ];

@@ -5,11 +5,13 @@ import { usePageTitle } from '../core/pageTitle';
 import type { SmartListRules } from '../core/records';
 import { askConfirm, askText } from '../platform/dialogs';
 import { AddSongsMenu } from './AddSongsMenu';
+import { PdfImportNotice } from './PdfImportNotice';
+import { usePdfDrop } from './usePdfDrop';
 import { setInfoForSongs } from './labelStore';
 import { collectLabelValues, type InfoField } from './labels';
 import { blankInfoForm, formToInfo, type InfoForm } from './labelsForm';
 import { BulkPanel } from './SongsScreenBulk';
-import { usePlayed, useSmartLists, useSongs } from './SongsScreenData';
+import { usePdfTexts, usePlayed, useSmartLists, useSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
 import { SongsList } from './SongsScreenList';
 import { SmartListChips } from './SongsScreenSmartLists';
@@ -35,6 +37,8 @@ export function SongsScreen() {
   const songs = useSongs();
   const smartLists = useSmartLists();
   const playedRead = usePlayed();
+  const pdfTexts = usePdfTexts();
+  const drop = usePdfDrop();
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<SmartListRules>({});
@@ -54,7 +58,7 @@ export function SongsScreen() {
   const rules = ruleCount(filter);
   const labelValues = useMemo(() => collectLabelValues(all), [all]);
   const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
-  const entries = useMemo(() => searchEntries(all), [all]);
+  const entries = useMemo(() => searchEntries(all, pdfTexts), [all, pdfTexts]);
   const shown = useMemo(() => {
     const found = searchSongs(entries, query);
     return rules > 0 ? filterSongs(found, filter, played) : found;
@@ -130,7 +134,11 @@ export function SongsScreen() {
   const loaded = songs !== undefined;
   const filtered = rules > 0;
   return (
-    <section className="screen songs-screen" data-screen="SongsScreen">
+    <section
+      className={`screen songs-screen${drop.over ? ' songs-drop-over' : ''}`}
+      data-screen="SongsScreen"
+      {...drop.handlers}
+    >
       <header className="screen-header songs-header">
         <div>
           <h1>Songs</h1>
@@ -138,6 +146,8 @@ export function SongsScreen() {
         </div>
         <AddSongsMenu />
       </header>
+
+      <PdfImportNotice />
 
       <div className="songs-search">
         <Search aria-hidden="true" size={18} className="songs-search__icon" />

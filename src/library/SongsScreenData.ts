@@ -1,4 +1,5 @@
 import { db } from '../core/db';
+import { pdfTextsByHash } from '../core/pdfStore';
 import type { SmartList, SmartListRules, Song } from '../core/records';
 import { useWatch } from '../core/useWatch';
 import { lastPlayedMap, type PlayedContext, readRules, todayText } from './smartLists';
@@ -40,4 +41,9 @@ export function useSmartLists(): ShownSmartList[] | undefined {
 
 export function usePlayed(): PlayedContext | undefined {
   return useWatch(readPlayed);
+}
+
+/** The text of every kept PDF, for search; read again only when a PDF is added or removed. */
+export function usePdfTexts(): ReadonlyMap<string, string> | undefined {
+  return useWatch(pdfTextsByHash);
 }

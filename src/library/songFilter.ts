@@ -44,12 +44,20 @@ export interface SearchEntry {
   body: string;
 }
 
-export function searchEntries(songs: readonly Song[]): SearchEntry[] {
-  return songs.map((song) => ({
-    song,
-    head: `${song.title ?? ''} ${song.artist ?? ''} ${infoSearchText(song)}`.toLowerCase(),
-    body: (song.body ?? '').toLowerCase(),
-  }));
+/** `pdfTexts`: the text of each kept PDF by hash; a PDF song's text counts as its chart. */
+export function searchEntries(
+  songs: readonly Song[],
+  pdfTexts?: ReadonlyMap<string, string>,
+): SearchEntry[] {
+  return songs.map((song) => {
+    const pdfText = song.pdf ? pdfTexts?.get(song.pdf) : undefined;
+    const body = song.body ?? '';
+    return {
+      song,
+      head: `${song.title ?? ''} ${song.artist ?? ''} ${infoSearchText(song)}`.toLowerCase(),
+      body: (pdfText ? `${body}\n${pdfText}` : body).toLowerCase(),
+    };
+  });
 }
 
 /**

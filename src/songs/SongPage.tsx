@@ -4,6 +4,7 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ChartView } from '../charts/ChartView';
 import { fitFontSize } from '../charts/fit';
 import { hasChords } from '../charts/parse';
+import { SongPdf } from './SongPdf';
 import { db, NOT_FOUND } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
 import { useSettings } from '../core/useSettings';
@@ -95,6 +96,8 @@ export function SongPage() {
       ) : (
         hasInfo(normaliseInfo(song)) && <InfoChips song={song} />
       )}
+      {song.pdf && <SongPdf song={song} hash={song.pdf} />}
+      {(!song.pdf || song.body) && (
       <div className="song-chart">
         <ChartView
           body={song.body ?? ''}
@@ -106,6 +109,7 @@ export function SongPage() {
           numbersKey={settings.chordNumbers ? view.keyName : undefined}
         />
       </div>
+      )}
     </section>
   );
 }

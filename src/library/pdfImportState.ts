@@ -1,0 +1,47 @@
+/** The PDF being added and the last refusal, shared by the Add menus and the Songs screen. */
+import { importPdfFile } from '../charts/pdf/importPdf';
+
+export interface PdfImportState {
+  busy: boolean;
+  /** The last refusal, in the words shown; empty for none. */
+  message: string;
+}
+
+let state: PdfImportState = { busy: false, message: '' };
+const listeners = new Set<() => void>();
+
+function set(next: PdfImportState): void {
+  state = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export const pdfImport = {
+  get: (): PdfImportState => state,
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  dismiss: () => set({ ...state, message: '' }),
+};
+
+/**
+ * Adds the files as PDF songs one after the other, and gives the id of the one song added when
+ * there was exactly one. A refusal is kept to show; the others still go in.
+ */
+export async function addPdfFiles(files: readonly File[]): Promise<string | undefined> {
+  if (state.busy || files.length === 0) return undefined;
+  set({ busy: true, message: '' });
+  const added: string[] = [];
+  let message = '';
+  for (const file of files) {
+    try {
+      const result = await importPdfFile(file);
+      if (result.ok) added.push(result.song.id);
+      else message = files.length > 1 ? `${file.name}: ${result.message}` : result.message;
+    } catch {
+      message = 'That PDF couldn’t be added. Nothing was changed.';
+    }
+  }
+  set({ busy: false, message });
+  return added.length === 1 ? added[0] : undefined;
+}

@@ -1,0 +1,29 @@
+import { useCallback } from 'react';
+import { LazyPdfView } from '../charts/pdf/lazy';
+import { NOT_FOUND } from '../core/db';
+import { readPdfFile, savePdfCrop } from '../core/pdfStore';
+import type { PdfCrop, Song } from '../core/records';
+import { useWatch } from '../core/useWatch';
+
+/** The song's PDF chart, or a note when the file is not on this device. */
+export function SongPdf({ song, hash }: { song: Song; hash: string }) {
+  const file = useWatch(() => readPdfFile(hash), [hash]);
+  const id = song.id;
+  const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
+  if (file === undefined) return null;
+  if (file === NOT_FOUND) {
+    return <p className="muted song-pdf-missing">This song’s PDF isn’t on this device.</p>;
+  }
+  return (
+    <div className="song-pdf">
+      <LazyPdfView
+        hash={file.hash}
+        blob={file.blob}
+        pages={file.pages}
+        crop={song.pdfCrop}
+        onCrop={onCrop}
+        title={song.title || 'Untitled'}
+      />
+    </div>
+  );
+}
