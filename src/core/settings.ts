@@ -20,6 +20,10 @@ export interface MidiBinding {
 }
 export type MidiMap = Readonly<Partial<Record<PedalAction, MidiBinding>>>;
 
+/** The instruments chord diagrams are drawn for, or none. */
+export const diagramInstruments = ['guitar', 'ukulele', 'piano', 'off'] as const;
+export type DiagramInstrument = (typeof diagramInstruments)[number];
+
 /** The ranges the settings screen steps within; stored values outside them are clamped. */
 export const stageFontSizeRange = Object.freeze({ min: 14, max: 56, step: 2 });
 export const scrollSpeedRange = Object.freeze({ min: 0.25, max: 4, step: 0.25 });
@@ -58,6 +62,20 @@ export interface Settings {
   readonly midiInput?: string;
   /** Which pedal message does what; absent until a pedal is learned. */
   readonly midiMap?: MidiMap;
+  /** The chord diagrams' instrument; absent until chosen, when `diagramInstrumentOf` decides. */
+  readonly diagrams?: DiagramInstrument;
+  /** Guitar diagrams drawn mirrored, for the left hand; absent counts as no. */
+  readonly leftHanded?: boolean;
+  /** Stage mode's strip of chord diagrams; absent counts as shown. */
+  readonly stageDiagrams?: boolean;
+  /** PDF charts on stage turn by half pages; absent counts as no. */
+  readonly pdfHalfPage?: boolean;
+}
+
+/** The diagrams' instrument: as chosen, else the finder's "I play" where it names one, else guitar. */
+export function diagramInstrumentOf(settings: Pick<Settings, 'diagrams' | 'instrument'>): DiagramInstrument {
+  if (settings.diagrams) return settings.diagrams;
+  return settings.instrument === 'piano' || settings.instrument === 'ukulele' ? settings.instrument : 'guitar';
 }
 
 export type SettingsPatch = Partial<Settings>;
@@ -118,10 +136,11 @@ function readMidiMap(value: unknown): MidiMap | undefined {
 
 /** Fields absent until first set: each is dropped when it holds the wrong type. */
 function repairOptional(record: StoredRecord, result: Record<string, unknown>): void {
-  for (const key of ['ugTermsAccepted', 'metronome', 'countIn'] as const) {
+  for (const key of ['ugTermsAccepted', 'metronome', 'countIn', 'leftHanded', 'stageDiagrams', 'pdfHalfPage'] as const) {
     if (typeof record[key] !== 'boolean') delete result[key];
   }
   if (typeof record.midiInput !== 'string' || record.midiInput === '') delete result.midiInput;
+  if (!diagramInstruments.some((d) => d === record.diagrams)) delete result.diagrams;
   const midiMap = readMidiMap(record.midiMap);
   if (midiMap) result.midiMap = midiMap;
   else delete result.midiMap;

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { parseChart } from '../charts/parse';
+import type { PdfTurner } from '../charts/pdf/lazy';
 import { type StageEntry, songStageView } from './entries';
 import { StageSong } from './StageSong';
 import { useDrawnLines } from './useDrawnLines';
@@ -47,6 +48,9 @@ export interface StagePageProps {
   drawAhead: boolean;
   /** Called with the item's id once its chart is drawn whole. */
   onDrawn: (itemId: string) => void;
+  /** PDF half-page turns, and where the current entry's PDF hands its turner. */
+  pdfHalfPage: boolean;
+  onPdfTurner: (turner: PdfTurner | null) => void;
 }
 
 /**
@@ -68,6 +72,8 @@ export const StagePage = memo(function StagePage({
   goTo,
   drawAhead,
   onDrawn,
+  pdfHalfPage,
+  onPdfTurner,
 }: StagePageProps) {
   const { song, item } = entry;
   const current = role === 'current';
@@ -128,6 +134,7 @@ export const StagePage = memo(function StagePage({
           next={nextTitle === undefined ? undefined : { title: nextTitle, change: nextChange }}
           onNext={() => goTo(position + 1)}
           limit={limit}
+          pdf={{ current, halfPage: pdfHalfPage, onTurner: onPdfTurner }}
         />
       </div>
     </div>

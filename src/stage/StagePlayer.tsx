@@ -20,6 +20,7 @@ import {
 } from './overrides';
 import { childRef, pagesAround, windowIds } from './pageWindow';
 import { pageStepFor } from './paging';
+import { usePdfTurnerSlot } from './pdfTurner';
 import { formatEndTime, remainingText, setProgress } from './progress';
 import { StageDrawer } from './StageDrawer';
 import { initialDrawerView, viewForSetButton } from './StageDrawerView';
@@ -120,15 +121,21 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     [navigate, setId],
   );
 
+  const pdfTurner = usePdfTurnerSlot();
   const pageStep = useCallback(
     (direction: 1 | -1) => {
+      // A PDF turns its own screenfuls; past its last (or first) one the set moves on.
+      if (pdfTurner.active()) {
+        if (!pdfTurner.turn(direction)) goToEntry(here.current.position + direction);
+        return;
+      }
       const el = scroller.current;
       if (!el) return;
       const step = pageStepFor(el, direction, here.current.position);
       if (step.kind === 'move') goToEntry(step.target);
       else el.scrollBy({ top: step.by, behavior: 'smooth' });
     },
-    [goToEntry, scroller],
+    [goToEntry, scroller, pdfTurner],
   );
 
   // After a move, the pages that left the window are taken down and the entries beside the new
@@ -203,6 +210,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     fontSize: view?.fontSize,
     goTo: goToEntry,
     onPinched,
+    turn: pdfTurner.turn,
   });
 
   const openDrawer = () => {
@@ -342,6 +350,8 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               goTo={goToEntry}
               drawAhead={ahead}
               onDrawn={onDrawn}
+              pdfHalfPage={settings.pdfHalfPage === true}
+              onPdfTurner={pdfTurner.onTurner}
             />
           );
         })}

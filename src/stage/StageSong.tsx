@@ -2,9 +2,11 @@ import { ArrowRight, Guitar, Type } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
 import type { ChartLine } from '../charts/parse';
+import type { PdfTurner } from '../charts/pdf/lazy';
 import { cueColorHex, itemColor } from '../setlists/runningOrder';
 import { stageChips } from './chips';
 import type { SongStageView, StageEntry } from './entries';
+import { StagePdf } from './StagePdf';
 
 export interface StageSongProps {
   entry: StageEntry;
@@ -19,6 +21,8 @@ export interface StageSongProps {
   onNext: () => void;
   /** Chart lines to draw for now; all when absent. */
   limit?: number;
+  /** For a PDF: whether this entry is on show, the half-page setting, and where its turner goes. */
+  pdf?: { current: boolean; halfPage: boolean; onTurner: (turner: PdfTurner | null) => void };
 }
 
 /** One entry's content: the song with its chips and chart, or the cue card; then what comes next. */
@@ -33,6 +37,7 @@ export function StageSong({
   next,
   onNext,
   limit,
+  pdf,
 }: StageSongProps) {
   const { song, item } = entry;
   return (
@@ -53,6 +58,16 @@ export function StageSong({
               </li>
             ))}
           </ul>
+          {song.pdf && pdf && (
+            <StagePdf
+              song={song}
+              hash={song.pdf}
+              halfPage={pdf.halfPage}
+              current={pdf.current}
+              onTurner={pdf.onTurner}
+            />
+          )}
+          {(!song.pdf || lines.length > 0) && (
           <ChartView
             lines={lines}
             transpose={view.shownTranspose}
@@ -63,6 +78,7 @@ export function StageSong({
             numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
             limit={limit}
           />
+          )}
         </>
       ) : (
         <div

@@ -1,6 +1,14 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { fingerDistance, pinchSize } from './pinch';
-import { type Axis, decideAxis, followOffset, SWIPE_COMMIT_MS, swipeOpacity, swipeTarget } from './swipe';
+import {
+  type Axis,
+  decideAxis,
+  followOffset,
+  SWIPE_COMMIT_MS,
+  swipeOpacity,
+  swipeTarget,
+  swipeThreshold,
+} from './swipe';
 
 export interface StageTouchOptions {
   swipe: boolean;
@@ -12,10 +20,12 @@ export interface StageTouchOptions {
   goTo: (target: number) => boolean;
   /** The pinch ended at a new size. */
   onPinched: (size: number) => void;
+  /** A PDF on show turns its page for a swipe that way; no when it has none left that way. */
+  turn?: (direction: 1 | -1) => boolean;
 }
 
 type Tracker =
-  | { kind: 'swipe'; x: number; y: number; offset: number; axis: Axis | undefined }
+  | { kind: 'swipe'; x: number; y: number; dx: number; offset: number; axis: Axis | undefined }
   | { kind: 'pinch'; distance: number; startSize: number; size: number }
   | undefined;
 
@@ -85,7 +95,7 @@ export function useStageTouch(
         tracker = undefined;
         return;
       }
-      tracker = { kind: 'swipe', x: t.clientX, y: t.clientY, offset: 0, axis: undefined };
+      tracker = { kind: 'swipe', x: t.clientX, y: t.clientY, dx: 0, offset: 0, axis: undefined };
     };
 
     const onMove = (event: TouchEvent) => {
@@ -107,6 +117,7 @@ export function useStageTouch(
       const dx = t.clientX - tracker.x;
       tracker.axis ??= decideAxis(dx, t.clientY - tracker.y);
       if (tracker.axis !== 'horizontal') return;
+      tracker.dx = dx;
       tracker.offset = followOffset(dx, opts.position, opts.count);
       const offset = tracker.offset;
       cancelAnimationFrame(frame);
@@ -131,6 +142,11 @@ export function useStageTouch(
       if (ended?.kind !== 'swipe' || ended.axis !== 'horizontal') return;
       cancelAnimationFrame(frame);
       const width = el.clientWidth;
+      // A PDF turns a page rather than the set moving, until it runs out of pages that way.
+      if (Math.abs(ended.dx) >= swipeThreshold(width) && opts.turn?.(ended.dx < 0 ? 1 : -1)) {
+        springBack();
+        return;
+      }
       const target = swipeTarget(ended.offset, width, opts.position, opts.count);
       if (target === undefined) {
         springBack();

@@ -136,6 +136,11 @@ export function PdfStage({ hash, blob, crop: stored, onCrop, mode, current, onTu
     };
   }, [view, layout, crop, doc, draw, current, views, at]);
 
+  // Out of sight it waits at its first screenful, as a text chart waits at its top.
+  useEffect(() => {
+    if (!current) setAt(0);
+  }, [current]);
+
   const latest = useRef({ at, count: views.length });
   latest.current = { at, count: views.length };
   useEffect(() => {

@@ -1,0 +1,44 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { LazyPdfStage, type PdfStageMode, type PdfTurner } from '../charts/pdf/lazy';
+import { NOT_FOUND } from '../core/db';
+import { readPdfFile, savePdfCrop } from '../core/pdfStore';
+import type { PdfCrop, Song } from '../core/records';
+import { useWatch } from '../core/useWatch';
+import { matchesMedia, subscribeMedia } from '../platform/media';
+
+/** A landscape tablet shows two pages side by side. */
+const SIDE_BY_SIDE = '(orientation: landscape) and (min-width: 900px)';
+const subscribeSideBySide = (listener: () => void) => subscribeMedia(SIDE_BY_SIDE, listener);
+const sideBySideNow = () => matchesMedia(SIDE_BY_SIDE);
+
+export interface StagePdfProps {
+  song: Song;
+  hash: string;
+  halfPage: boolean;
+  current: boolean;
+  onTurner: (turner: PdfTurner | null) => void;
+}
+
+/** A song's PDF on stage, fitted to the screen. */
+export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfProps) {
+  const file = useWatch(() => readPdfFile(hash), [hash]);
+  const pair = useSyncExternalStore(subscribeSideBySide, sideBySideNow);
+  const mode: PdfStageMode = pair ? 'pair' : halfPage ? 'half' : 'single';
+  // The library song keeps the margins, whether the set shows its copy or the song itself.
+  const id = song.id;
+  const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
+  if (file === undefined) return null;
+  if (file === NOT_FOUND) return <p className="muted">This song’s PDF isn’t on this device.</p>;
+  return (
+    <LazyPdfStage
+      hash={file.hash}
+      blob={file.blob}
+      crop={song.pdfCrop}
+      onCrop={onCrop}
+      mode={mode}
+      current={current}
+      onTurner={onTurner}
+      title={song.title || 'Untitled'}
+    />
+  );
+}

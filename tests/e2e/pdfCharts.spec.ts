@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
+
+test.describe('PDF charts', () => {
+  test('a PDF with text is added from the menu, drawn on the song page with its words, and found by them', async ({
+    page,
+    browser,
+  }) => {
+    const pdf = await makePdf(browser, { pages: 3, text: true, title: 'Sax Soli' });
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+    await addPdfThroughMenu(page, { name: 'sax-soli.pdf', buffer: pdf });
+    await expect(page.getByRole('heading', { level: 1, name: 'Sax Soli' })).toBeVisible();
+    const first = page.locator('.pdf-page[data-pdf-page="1"][data-drawn]');
+    await expect(first).toBeVisible();
+    expect(await canvasHasInk(page, '.pdf-page[data-pdf-page="1"] canvas')).toBe(true);
+    await expect(first.locator('.textLayer')).toContainText('Horn chart page 1');
+    // fitted to the width of the song page
+    const chart = await page.locator('.pdf-view').boundingBox();
+    const drawn = await first.boundingBox();
+    expect(Math.abs((drawn?.width ?? 0) - (chart?.width ?? 1))).toBeLessThan(2);
+
+    const [row] = await readPdfRows(page);
+    expect(row?.pages).toBe(3);
+    expect(row?.hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(row?.text).toContain('Horn chart page 3');
+
+    await page.getByRole('link', { name: 'Back to songs' }).click();
+    await page.getByRole('searchbox', { name: 'Search songs' }).fill('bars 17 to 24');
+    await expect(page.getByRole('link', { name: /Sax Soli/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,105 @@
+import type { Browser, Page } from '@playwright/test';
+
+export interface PdfSpec {
+  pages: number;
+  /** Real text on each page; without it every page is one picture, like a scan. */
+  text: boolean;
+  title?: string;
+}
+
+/**
+ * A real PDF printed by Chromium from a fixture page: numbered pages of a horn chart, as text or
+ * as pictures with no text at all.
+ */
+export async function makePdf(browser: Browser, spec: PdfSpec): Promise<Buffer> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><html><head><title>${spec.title ?? ''}</title><style>
+    @page { size: A5; margin: 14mm; }
+    body { font: 16px serif; margin: 0; }
+    .p { break-after: page; height: 170mm; position: relative; }
+    .p:last-child { break-after: auto; }
+    h1 { font-size: 28px; margin: 0 0 8px; }
+    .bar { height: 22px; border-bottom: 2px solid #000; margin: 10px 0; }
+    img { width: 100%; }
+  </style></head><body></body></html>`);
+  await page.evaluate(({ pages, text }) => {
+    for (let n = 1; n <= pages; n++) {
+      const p = document.createElement('div');
+      p.className = 'p';
+      if (text) {
+        p.innerHTML = `<h1>Horn chart page ${n}</h1><p>Trumpet in Bb, bars ${n * 8 - 7} to ${n * 8}.</p>${'<div class="bar"></div>'.repeat(6)}<p>Fine on page ${n}</p>`;
+      } else {
+        const c = document.createElement('canvas');
+        c.width = 600;
+        c.height = 800;
+        const g = c.getContext('2d') as CanvasRenderingContext2D;
+        g.fillStyle = '#fff';
+        g.fillRect(0, 0, 600, 800);
+        g.fillStyle = '#111';
+        for (let i = 0; i < 8; i++) g.fillRect(40, 80 + i * 80, 520, 4);
+        for (let i = 0; i <= n; i++) g.fillRect(60 + i * 50, 20, 30, 40);
+        const img = document.createElement('img');
+        img.src = c.toDataURL('image/png');
+        p.append(img);
+      }
+      document.body.append(p);
+    }
+  }, spec);
+  await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
+  const pdf = await page.pdf({ format: 'A5', printBackground: true });
+  await context.close();
+  return pdf;
+}
+
+export interface StoredPdfRow {
+  hash: string;
+  pages: number;
+  text: string;
+  size: number;
+}
+
+/** The kept PDFs as the app stored them, without their bytes. */
+export function readPdfRows(page: Page): Promise<StoredPdfRow[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredPdfRow[]>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction('pdfs', 'readonly').objectStore('pdfs').getAll();
+          req.onsuccess = () => {
+            db.close();
+            resolve(
+              (req.result as StoredPdfRow[]).map(({ hash, pages, text, size }) => ({ hash, pages, text, size })),
+            );
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+/** Adds a file through the Add menu's "Add a PDF chart", as a user picks one. */
+export async function addPdfThroughMenu(page: Page, file: { name: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add songs' }).first().click();
+  await page.getByRole('menuitem', { name: 'Add a PDF chart' }).click();
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/pdf', buffer: file.buffer });
+}
+
+/** Whether a drawn canvas under the locator's element holds anything but white. */
+export function canvasHasInk(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(sel);
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return false;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 128) dark++;
+    }
+    return dark > 50;
+  }, selector);
+}
