@@ -47,6 +47,12 @@ export function StageSection() {
           checked={settings.hideBars}
           onChange={(hideBars) => update({ hideBars })}
         />
+        <SwitchRow
+          label="Half-page turns for PDFs"
+          hint="Each turn first shows the bottom half of this page above the top half of the next"
+          checked={settings.pdfHalfPage === true}
+          onChange={(pdfHalfPage) => update({ pdfHalfPage })}
+        />
         <StepperRow
           label="Auto-scroll speed"
           value={formatScrollSpeed(settings.scrollSpeed)}

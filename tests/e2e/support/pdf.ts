@@ -103,3 +103,31 @@ export function canvasHasInk(page: Page, selector: string): Promise<boolean> {
     return dark > 50;
   }, selector);
 }
+
+/** Keeps a PDF in the app's store as an import would, giving its hash for a song's `pdf`. */
+export async function storePdf(page: Page, buffer: Buffer, pages: number, text = ''): Promise<string> {
+  return page.evaluate(
+    async ({ bytes, pages: count, text: words }) => {
+      const data = new Uint8Array(bytes);
+      const digest = await crypto.subtle.digest('SHA-256', data);
+      const hash = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+      const blob = new Blob([data], { type: 'application/pdf' });
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('pdfs', 'readwrite');
+          tx.objectStore('pdfs').put({ hash, blob, pages: count, text: words, size: data.byteLength });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+      return hash;
+    },
+    { bytes: [...buffer], pages, text },
+  );
+}
