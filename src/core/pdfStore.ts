@@ -4,7 +4,11 @@ import { newId } from './ids';
 import type { PdfCrop, PdfFile, Song } from './records';
 
 /** A new song showing a PDF, and the file unless it is kept already: both or neither. */
-export async function addPdfSong(file: PdfFile, fields: Pick<Song, 'title'>, now = Date.now()): Promise<Song> {
+export async function addPdfSong(
+  file: PdfFile,
+  fields: Pick<Song, 'title'>,
+  now = Date.now(),
+): Promise<Song> {
   const song: Song = {
     id: newId(),
     title: fields.title,

@@ -75,7 +75,9 @@ export interface Settings {
 /** The diagrams' instrument: as chosen, else the finder's "I play" where it names one, else guitar. */
 export function diagramInstrumentOf(settings: Pick<Settings, 'diagrams' | 'instrument'>): DiagramInstrument {
   if (settings.diagrams) return settings.diagrams;
-  return settings.instrument === 'piano' || settings.instrument === 'ukulele' ? settings.instrument : 'guitar';
+  return settings.instrument === 'piano' || settings.instrument === 'ukulele'
+    ? settings.instrument
+    : 'guitar';
 }
 
 export type SettingsPatch = Partial<Settings>;
@@ -136,7 +138,14 @@ function readMidiMap(value: unknown): MidiMap | undefined {
 
 /** Fields absent until first set: each is dropped when it holds the wrong type. */
 function repairOptional(record: StoredRecord, result: Record<string, unknown>): void {
-  for (const key of ['ugTermsAccepted', 'metronome', 'countIn', 'leftHanded', 'stageDiagrams', 'pdfHalfPage'] as const) {
+  for (const key of [
+    'ugTermsAccepted',
+    'metronome',
+    'countIn',
+    'leftHanded',
+    'stageDiagrams',
+    'pdfHalfPage',
+  ] as const) {
     if (typeof record[key] !== 'boolean') delete result[key];
   }
   if (typeof record.midiInput !== 'string' || record.midiInput === '') delete result.midiInput;

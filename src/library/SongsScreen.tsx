@@ -5,11 +5,10 @@ import { usePageTitle } from '../core/pageTitle';
 import type { SmartListRules } from '../core/records';
 import { askConfirm, askText } from '../platform/dialogs';
 import { AddSongsMenu } from './AddSongsMenu';
-import { PdfImportNotice } from './PdfImportNotice';
-import { usePdfDrop } from './usePdfDrop';
 import { setInfoForSongs } from './labelStore';
 import { collectLabelValues, type InfoField } from './labels';
 import { blankInfoForm, formToInfo, type InfoForm } from './labelsForm';
+import { PdfImportNotice } from './PdfImportNotice';
 import { BulkPanel } from './SongsScreenBulk';
 import { usePdfTexts, usePlayed, useSmartLists, useSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
@@ -26,6 +25,7 @@ import {
   searchSongs,
   songCountLine,
 } from './songFilter';
+import { usePdfDrop } from './usePdfDrop';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';

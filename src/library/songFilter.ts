@@ -45,10 +45,7 @@ export interface SearchEntry {
 }
 
 /** `pdfTexts`: the text of each kept PDF by hash; a PDF song's text counts as its chart. */
-export function searchEntries(
-  songs: readonly Song[],
-  pdfTexts?: ReadonlyMap<string, string>,
-): SearchEntry[] {
+export function searchEntries(songs: readonly Song[], pdfTexts?: ReadonlyMap<string, string>): SearchEntry[] {
   return songs.map((song) => {
     const pdfText = song.pdf ? pdfTexts?.get(song.pdf) : undefined;
     const body = song.body ?? '';

@@ -4,7 +4,6 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ChartView } from '../charts/ChartView';
 import { fitFontSize } from '../charts/fit';
 import { hasChords } from '../charts/parse';
-import { SongPdf } from './SongPdf';
 import { db, NOT_FOUND } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
 import { useSettings } from '../core/useSettings';
@@ -12,11 +11,13 @@ import { useWatch } from '../core/useWatch';
 import { InfoChips } from '../library/InfoChips';
 import { hasInfo, normaliseInfo } from '../library/labels';
 import { addSongToSet } from '../setlists/setStore';
+import { SongDiagrams } from './SongDiagrams';
 import { SongPageInfo } from './SongPageInfo';
 import { capoPatch, chordsPatch, songSubLine, songView, type ViewPatch } from './SongPageModel';
 import { useTimedNotice } from './SongPageNotice';
 import { saveSongView } from './SongPageStore';
 import { SongPageToolbar } from './SongPageToolbar';
+import { SongPdf } from './SongPdf';
 import './songPage.css';
 
 const TOO_LONG = 'Too long to fit on one screen, even at the smallest text.';
@@ -96,19 +97,27 @@ export function SongPage() {
       ) : (
         hasInfo(normaliseInfo(song)) && <InfoChips song={song} />
       )}
-      {song.pdf && <SongPdf song={song} hash={song.pdf} />}
-      {(!song.pdf || song.body) && (
-      <div className="song-chart">
-        <ChartView
+      {withChords && (
+        <SongDiagrams
           body={song.body ?? ''}
           transpose={view.transpose}
           flats={view.flats}
-          showChords={view.showChords}
-          fontSize={view.fontSize}
-          columns={settings.columns}
-          numbersKey={settings.chordNumbers ? view.keyName : undefined}
+          settings={settings}
         />
-      </div>
+      )}
+      {song.pdf && <SongPdf song={song} hash={song.pdf} />}
+      {(!song.pdf || song.body) && (
+        <div className="song-chart">
+          <ChartView
+            body={song.body ?? ''}
+            transpose={view.transpose}
+            flats={view.flats}
+            showChords={view.showChords}
+            fontSize={view.fontSize}
+            columns={settings.columns}
+            numbersKey={settings.chordNumbers ? view.keyName : undefined}
+          />
+        </div>
       )}
     </section>
   );

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { parseChart } from '../charts/parse';
 import type { PdfTurner } from '../charts/pdf/lazy';
+import type { DiagramInstrument } from '../core/settings';
 import { type StageEntry, songStageView } from './entries';
 import { StageSong } from './StageSong';
 import { useDrawnLines } from './useDrawnLines';
@@ -51,6 +52,10 @@ export interface StagePageProps {
   /** PDF half-page turns, and where the current entry's PDF hands its turner. */
   pdfHalfPage: boolean;
   onPdfTurner: (turner: PdfTurner | null) => void;
+  /** The chord-diagram strip's instrument, left hand, and whether it is shown. */
+  diagramInstrument: DiagramInstrument;
+  leftHanded: boolean;
+  diagramsShown: boolean;
 }
 
 /**
@@ -74,6 +79,9 @@ export const StagePage = memo(function StagePage({
   onDrawn,
   pdfHalfPage,
   onPdfTurner,
+  diagramInstrument,
+  leftHanded,
+  diagramsShown,
 }: StagePageProps) {
   const { song, item } = entry;
   const current = role === 'current';
@@ -135,6 +143,7 @@ export const StagePage = memo(function StagePage({
           onNext={() => goTo(position + 1)}
           limit={limit}
           pdf={{ current, halfPage: pdfHalfPage, onTurner: onPdfTurner }}
+          diagrams={{ instrument: diagramInstrument, leftHanded, shown: diagramsShown }}
         />
       </div>
     </div>

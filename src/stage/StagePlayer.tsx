@@ -2,6 +2,7 @@ import { EllipsisVertical } from 'lucide-react';
 import { type MouseEvent, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fitFontSize } from '../charts/fit';
+import { diagramInstrumentOf } from '../core/settings';
 import { updateSetItem } from '../core/store';
 import { useSettings } from '../core/useSettings';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
@@ -352,6 +353,9 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               onDrawn={onDrawn}
               pdfHalfPage={settings.pdfHalfPage === true}
               onPdfTurner={pdfTurner.onTurner}
+              diagramInstrument={diagramInstrumentOf(settings)}
+              leftHanded={settings.leftHanded === true}
+              diagramsShown={settings.stageDiagrams !== false}
             />
           );
         })}

@@ -3,9 +3,11 @@ import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
 import type { ChartLine } from '../charts/parse';
 import type { PdfTurner } from '../charts/pdf/lazy';
+import type { DiagramInstrument } from '../core/settings';
 import { cueColorHex, itemColor } from '../setlists/runningOrder';
 import { stageChips } from './chips';
 import type { SongStageView, StageEntry } from './entries';
+import { StageDiagrams } from './StageDiagrams';
 import { StagePdf } from './StagePdf';
 
 export interface StageSongProps {
@@ -23,6 +25,8 @@ export interface StageSongProps {
   limit?: number;
   /** For a PDF: whether this entry is on show, the half-page setting, and where its turner goes. */
   pdf?: { current: boolean; halfPage: boolean; onTurner: (turner: PdfTurner | null) => void };
+  /** The chord-diagram strip: instrument, left hand, and whether it is shown. */
+  diagrams?: { instrument: DiagramInstrument; leftHanded: boolean; shown: boolean };
 }
 
 /** One entry's content: the song with its chips and chart, or the cue card; then what comes next. */
@@ -38,6 +42,7 @@ export function StageSong({
   onNext,
   limit,
   pdf,
+  diagrams,
 }: StageSongProps) {
   const { song, item } = entry;
   return (
@@ -58,6 +63,16 @@ export function StageSong({
               </li>
             ))}
           </ul>
+          {diagrams && view.withChords && view.showChords && (
+            <StageDiagrams
+              lines={lines}
+              transpose={view.shownTranspose}
+              flats={view.flats}
+              instrument={diagrams.instrument}
+              leftHanded={diagrams.leftHanded}
+              shown={diagrams.shown}
+            />
+          )}
           {song.pdf && pdf && (
             <StagePdf
               song={song}
@@ -68,16 +83,16 @@ export function StageSong({
             />
           )}
           {(!song.pdf || lines.length > 0) && (
-          <ChartView
-            lines={lines}
-            transpose={view.shownTranspose}
-            flats={view.flats}
-            showChords={view.showChords}
-            fontSize={view.fontSize}
-            columns={columns}
-            numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
-            limit={limit}
-          />
+            <ChartView
+              lines={lines}
+              transpose={view.shownTranspose}
+              flats={view.flats}
+              showChords={view.showChords}
+              fontSize={view.fontSize}
+              columns={columns}
+              numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
+              limit={limit}
+            />
           )}
         </>
       ) : (

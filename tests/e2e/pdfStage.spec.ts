@@ -24,7 +24,10 @@ async function playSet(page: Page, songs: Song[], settings?: Record<string, unkn
 test.describe('PDF charts in stage mode', () => {
   // Upright, as a tablet on a music stand; a landscape window shows two pages side by side.
   test.use({ viewport: { width: 800, height: 1000 } });
-  test('a set of text and PDF songs plays through with the page-turn key a pedal sends', async ({ page, browser }) => {
+  test('a set of text and PDF songs plays through with the page-turn key a pedal sends', async ({
+    page,
+    browser,
+  }) => {
     const { horns, scan } = await pdfSongs(page, browser);
     const text = longSong('text', 120, { title: 'Long Text Song' });
     const stage = await playSet(page, [text, horns, scan]);
@@ -86,7 +89,10 @@ test.describe('PDF charts in stage mode', () => {
     await expect(view(page).locator('.pdf-stage-upper')).toHaveCount(1);
   });
 
-  test('side taps set to scroll a page turn PDF pages, then change song past the last page', async ({ page, browser }) => {
+  test('side taps set to scroll a page turn PDF pages, then change song past the last page', async ({
+    page,
+    browser,
+  }) => {
     const { horns, scan } = await pdfSongs(page, browser);
     const stage = await playSet(page, [scan, horns], { v: 3, tapZones: true, tapAction: 'page' });
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:1');
@@ -115,7 +121,10 @@ test.describe('PDF charts in stage mode', () => {
 
 test.describe('PDF swipes', () => {
   test.use({ hasTouch: true, viewport: { width: 700, height: 900 } });
-  test('a swipe turns the page of a PDF and past its last page moves to the next song', async ({ page, browser }) => {
+  test('a swipe turns the page of a PDF and past its last page moves to the next song', async ({
+    page,
+    browser,
+  }) => {
     const { horns, scan } = await pdfSongs(page, browser);
     const stage = await playSet(page, [scan, horns]);
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:1');

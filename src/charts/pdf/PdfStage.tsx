@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { PdfCrop } from '../../core/records';
 import { type PdfView, pdfViews, viewPages } from './crop';
 import { type DrawnPage, drawPage, pageSize } from './pageRender';
-import type { PdfDoc } from './pdfjs';
 import { useCrop, usePdfDoc } from './usePdfDoc';
 import './pdf.css';
 
@@ -29,13 +28,25 @@ export interface PdfStageProps {
 type Layout = { scale: number; cropWidth: number; cropHeight: number; width: number; height: number };
 
 /** The largest scale at which a view of pages of this size fits the box. */
-function fitScale(size: { cropWidth: number; cropHeight: number }, box: { width: number; height: number }, mode: PdfStageMode) {
+function fitScale(
+  size: { cropWidth: number; cropHeight: number },
+  box: { width: number; height: number },
+  mode: PdfStageMode,
+) {
   const across = mode === 'pair' ? 2 : 1;
   const gap = mode === 'pair' ? 12 : 0;
-  return Math.max(0.05, Math.min((box.width - gap) / (size.cropWidth * across), box.height / size.cropHeight));
+  return Math.max(
+    0.05,
+    Math.min((box.width - gap) / (size.cropWidth * across), box.height / size.cropHeight),
+  );
 }
 
-function slot(drawn: DrawnPage, crop: PdfCrop, layout: Layout, part: 'whole' | 'lower' | 'upper'): HTMLElement {
+function slot(
+  drawn: DrawnPage,
+  crop: PdfCrop,
+  layout: Layout,
+  part: 'whole' | 'lower' | 'upper',
+): HTMLElement {
   const w = layout.cropWidth * layout.scale;
   const h = layout.cropHeight * layout.scale;
   const el = document.createElement('div');
@@ -52,7 +63,16 @@ function slot(drawn: DrawnPage, crop: PdfCrop, layout: Layout, part: 'whole' | '
 }
 
 /** A PDF chart in stage mode: one screenful at a time, fitted to the screen, the next one drawn ahead. */
-export function PdfStage({ hash, blob, crop: stored, onCrop, mode, current, onTurner, title }: PdfStageProps) {
+export function PdfStage({
+  hash,
+  blob,
+  crop: stored,
+  onCrop,
+  mode,
+  current,
+  onTurner,
+  title,
+}: PdfStageProps) {
   const state = usePdfDoc(hash, blob);
   const doc = state.kind === 'ready' ? state.doc : undefined;
   const crop = useCrop(doc, stored, onCrop);
@@ -84,11 +104,14 @@ export function PdfStage({ hash, blob, crop: stored, onCrop, mode, current, onTu
   useEffect(() => {
     if (!doc || !crop || !room) return;
     let live = true;
-    doc.getPage(1).then((page) => {
-      if (!live) return;
-      const size = pageSize(page, crop);
-      setLayout({ ...size, scale: fitScale(size, room, mode) });
-    }, () => {});
+    doc.getPage(1).then(
+      (page) => {
+        if (!live) return;
+        const size = pageSize(page, crop);
+        setLayout({ ...size, scale: fitScale(size, room, mode) });
+      },
+      () => {},
+    );
     return () => {
       live = false;
     };
@@ -116,21 +139,24 @@ export function PdfStage({ hash, blob, crop: stored, onCrop, mode, current, onTu
     if (!el || !view || !layout || !crop || !doc) return;
     let live = true;
     const numbers = viewPages(view, doc.numPages);
-    Promise.all(numbers.map((n) => draw(n) as Promise<DrawnPage>)).then((pages) => {
-      if (!live) return;
-      const [first, second] = pages;
-      if (!first) return;
-      const slots =
-        view.kind === 'half' && second
-          ? [slot(first, crop, layout, 'lower'), slot(second, crop, layout, 'upper')]
-          : pages.map((p) => slot(p, crop, layout, 'whole'));
-      el.replaceChildren(...slots);
-      setShown(`${view.kind}:${view.page}`);
-      if (!current) return;
-      for (const ahead of [views[at + 1], views[at - 1]]) {
-        if (ahead) for (const n of viewPages(ahead, doc.numPages)) draw(n);
-      }
-    }, () => {});
+    Promise.all(numbers.map((n) => draw(n) as Promise<DrawnPage>)).then(
+      (pages) => {
+        if (!live) return;
+        const [first, second] = pages;
+        if (!first) return;
+        const slots =
+          view.kind === 'half' && second
+            ? [slot(first, crop, layout, 'lower'), slot(second, crop, layout, 'upper')]
+            : pages.map((p) => slot(p, crop, layout, 'whole'));
+        el.replaceChildren(...slots);
+        setShown(`${view.kind}:${view.page}`);
+        if (!current) return;
+        for (const ahead of [views[at + 1], views[at - 1]]) {
+          if (ahead) for (const n of viewPages(ahead, doc.numPages)) draw(n);
+        }
+      },
+      () => {},
+    );
     return () => {
       live = false;
     };

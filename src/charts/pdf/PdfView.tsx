@@ -15,6 +15,8 @@ export interface PdfViewProps {
   title: string;
 }
 
+const pageNumbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
 /** Pages further than this below the screen wait to be drawn. */
 const AHEAD_PX = 1200;
 
@@ -39,10 +41,15 @@ export function PdfView({ hash, blob, pages, crop: stored, onCrop, title }: PdfV
   }
   const count = doc?.numPages ?? pages;
   return (
-    <div ref={box} className="pdf-view" role="document" aria-label={`${title}, PDF, ${count} page${count === 1 ? '' : 's'}`}>
+    <div
+      ref={box}
+      className="pdf-view"
+      role="document"
+      aria-label={`${title}, PDF, ${count} page${count === 1 ? '' : 's'}`}
+    >
       {doc && crop && width > 0
-        ? Array.from({ length: count }, (_, i) => (
-            <PdfSheetPage key={i + 1} doc={doc} n={i + 1} width={width} crop={crop} eager={i === 0} />
+        ? pageNumbers(count).map((n) => (
+            <PdfSheetPage key={n} doc={doc} n={n} width={width} crop={crop} eager={n === 1} />
           ))
         : null}
     </div>
@@ -67,9 +74,12 @@ function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
   useEffect(() => {
     const el = slot.current;
     if (near || !el) return;
-    const watch = new IntersectionObserver((seen) => {
-      if (seen.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: `${AHEAD_PX}px 0px` });
+    const watch = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: `${AHEAD_PX}px 0px` },
+    );
     watch.observe(el);
     return () => watch.disconnect();
   }, [near]);

@@ -13,7 +13,9 @@ const MAX_MARGIN = 0.45;
  * The margins around the ink of one or more pages drawn small (RGBA rows, each `width` wide),
  * the union of their ink boxes. A blank page crops nothing.
  */
-export function measureCrop(pages: readonly { data: ArrayLike<number>; width: number; height: number }[]): PdfCrop {
+export function measureCrop(
+  pages: readonly { data: ArrayLike<number>; width: number; height: number }[],
+): PdfCrop {
   let top = 1;
   let left = 1;
   let bottom = 1;
@@ -51,9 +53,7 @@ export function measureCrop(pages: readonly { data: ArrayLike<number>; width: nu
 
 /** One screenful in stage mode: a whole page, the lower half of one over the upper half of the next, or two pages side by side. */
 export type PdfView =
-  | { kind: 'page'; page: number }
-  | { kind: 'half'; page: number }
-  | { kind: 'pair'; page: number };
+  { kind: 'page'; page: number } | { kind: 'half'; page: number } | { kind: 'pair'; page: number };
 
 /** The screenfuls a PDF of `pages` pages is read through, in order. Pages count from 1. */
 export function pdfViews(pages: number, mode: 'single' | 'half' | 'pair'): PdfView[] {

@@ -72,7 +72,12 @@ export function readPdfRows(page: Page): Promise<StoredPdfRow[]> {
           req.onsuccess = () => {
             db.close();
             resolve(
-              (req.result as StoredPdfRow[]).map(({ hash, pages, text, size }) => ({ hash, pages, text, size })),
+              (req.result as StoredPdfRow[]).map(({ hash, pages, text, size }) => ({
+                hash,
+                pages,
+                text,
+                size,
+              })),
             );
           };
           req.onerror = () => reject(req.error);

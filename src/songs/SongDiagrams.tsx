@@ -1,0 +1,27 @@
+import { useMemo } from 'react';
+import { ChordDiagramRow } from '../charts/diagrams/ChordDiagramRow';
+import { songChordNames } from '../charts/diagrams/chordLookup';
+import { diagramInstrumentOf, type Settings } from '../core/settings';
+
+export interface SongDiagramsProps {
+  body: string;
+  /** The shown transposition, capo shapes included. */
+  transpose: number;
+  flats: boolean;
+  settings: Pick<Settings, 'diagrams' | 'instrument' | 'leftHanded'>;
+}
+
+/** The song's chords as shown, as diagrams for the chosen instrument; letters, never numbers. */
+export function SongDiagrams({ body, transpose, flats, settings }: SongDiagramsProps) {
+  const chords = useMemo(() => songChordNames(body, transpose, flats), [body, transpose, flats]);
+  const instrument = diagramInstrumentOf(settings);
+  if (instrument === 'off') return null;
+  return (
+    <ChordDiagramRow
+      chords={chords}
+      instrument={instrument}
+      leftHanded={settings.leftHanded === true}
+      flats={flats}
+    />
+  );
+}
