@@ -1,4 +1,5 @@
 /** The stored records. A field without a value is left out of the record altogether. */
+import type { PdfCrop } from '../charts/pdf/crop';
 
 export type Energy = 1 | 2 | 3;
 
@@ -31,13 +32,7 @@ export interface Song {
   updatedAt: number;
 }
 
-/** Margins to cut off each page, as fractions of the page's width and height (0 to 0.45). */
-export interface PdfCrop {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+export type { PdfCrop };
 
 /** A PDF chart's file (table `pdfs`), kept once however many songs show it. */
 export interface PdfFile {

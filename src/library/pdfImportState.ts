@@ -1,5 +1,5 @@
 /** The PDF being added and the last refusal, shared by the Add menus and the Songs screen. */
-import { importPdfFile } from '../charts/pdf/importPdf';
+import { importPdfFile } from '../core/pdfImport';
 
 export interface PdfImportState {
   busy: boolean;

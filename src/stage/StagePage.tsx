@@ -2,8 +2,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { parseChart } from '../charts/parse';
 import type { PdfTurner } from '../charts/pdf/lazy';
 import type { DiagramInstrument } from '../core/settings';
-import { type StageEntry, songStageView } from './entries';
 import { StageSong } from './StageSong';
+import { type StageEntry, songStageView } from './stageEntries';
 import { useDrawnLines } from './useDrawnLines';
 
 // After a move the entry slides in from the side it came from.

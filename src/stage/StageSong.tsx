@@ -3,12 +3,12 @@ import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
 import type { ChartLine } from '../charts/parse';
 import type { PdfTurner } from '../charts/pdf/lazy';
+import { cueColorHex, itemColor } from '../core/setItems';
 import type { DiagramInstrument } from '../core/settings';
-import { cueColorHex, itemColor } from '../setlists/runningOrder';
-import { stageChips } from './chips';
-import type { SongStageView, StageEntry } from './entries';
 import { StageDiagrams } from './StageDiagrams';
 import { StagePdf } from './StagePdf';
+import { stageChips } from './stageChips';
+import type { SongStageView, StageEntry } from './stageEntries';
 
 export interface StageSongProps {
   entry: StageEntry;

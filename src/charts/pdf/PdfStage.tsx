@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { PdfCrop } from '../../core/records';
+import type { PdfCrop } from './crop';
 import { type PdfView, pdfViews, viewPages } from './crop';
 import { type DrawnPage, drawPage, pageSize } from './pageRender';
 import { useCrop, usePdfDoc } from './usePdfDoc';

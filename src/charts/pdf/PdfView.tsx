@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { PdfCrop } from '../../core/records';
+import type { PdfCrop } from './crop';
 import { drawPage, pageSize } from './pageRender';
 import { loadPdfjs, type PdfDoc } from './pdfjs';
 import { useCrop, usePdfDoc } from './usePdfDoc';

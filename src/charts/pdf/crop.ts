@@ -1,5 +1,11 @@
 /** Finding a page's margins from its pixels, and the views that page turns go through. */
-import type { PdfCrop } from '../../core/records';
+/** Margins to cut off each page, as fractions of the page's width and height (0 to 0.45). */
+export interface PdfCrop {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 export const noCrop: PdfCrop = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 

@@ -1,5 +1,5 @@
 /** Drawing PDF pages into canvases, and measuring their margins. */
-import type { PdfCrop } from '../../core/records';
+import type { PdfCrop } from './crop';
 import { measureCrop } from './crop';
 import type { PdfDoc, PdfPage } from './pdfjs';
 

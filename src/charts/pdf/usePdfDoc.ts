@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { PdfCrop } from '../../core/records';
+import type { PdfCrop } from './crop';
 import { findCrop } from './pageRender';
 import { openPdf, type PdfDoc } from './pdfjs';
 

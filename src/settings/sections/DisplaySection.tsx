@@ -1,9 +1,9 @@
 import { type DiagramInstrument, diagramInstrumentOf } from '../../core/settings';
 import { useSettings } from '../../core/useSettings';
-import { ChoiceRow } from '../rows/ChoiceRow';
-import { SettingGroup } from '../rows/SettingGroup';
-import { StepperRow } from '../rows/StepperRow';
-import { SwitchRow } from '../rows/SwitchRow';
+import { ChoiceRow } from '../../ui/rows/ChoiceRow';
+import { SettingGroup } from '../../ui/rows/SettingGroup';
+import { StepperRow } from '../../ui/rows/StepperRow';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { stepFontSize } from '../steps';
 
 const diagramChoices = [
