@@ -29,6 +29,15 @@ function unsubscribeOf(handle: PluginListenerHandle): Unsubscribe {
   };
 }
 
+/** Base64 of some bytes, in slices small enough for the argument limit of fromCharCode. */
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
 export function createCapacitorShell(): NativeShell {
   return {
     isNative: true,
@@ -39,6 +48,15 @@ export function createCapacitorShell(): NativeShell {
           data: text,
           directory: Directory.Documents,
           encoding: Encoding.UTF8,
+          recursive: true,
+        });
+      },
+      async writeBytes(path, bytes) {
+        // Without an encoding the plugin takes the data as base64 and writes the bytes.
+        await Filesystem.writeFile({
+          path,
+          data: base64(bytes),
+          directory: Directory.Documents,
           recursive: true,
         });
       },

@@ -53,7 +53,7 @@ const notAvailable = (): Promise<never> => Promise.reject(new Error('Not availab
 
 const webShell: NativeShell = {
   isNative: false,
-  documents: { write: notAvailable, list: notAvailable, delete: notAvailable },
+  documents: { write: notAvailable, writeBytes: notAvailable, list: notAvailable, delete: notAvailable },
   keepAwake: notAvailable,
   allowSleep: notAvailable,
   setStatusBarStyle: notAvailable,
@@ -86,6 +86,7 @@ function lazyCapacitorShell(): NativeShell {
     isNative: true,
     documents: {
       write: async (path, text) => (await shell()).documents.write(path, text),
+      writeBytes: async (path, bytes) => (await shell()).documents.writeBytes(path, bytes),
       list: async (folder) => (await shell()).documents.list(folder),
       delete: async (path) => (await shell()).documents.delete(path),
     },

@@ -9,6 +9,8 @@ export type Unsubscribe = () => void;
 export interface DocumentStore {
   /** Writes UTF-8 text, creating missing folders and replacing a file of the same name. */
   write(path: string, text: string): Promise<void>;
+  /** Writes bytes (a zip), creating missing folders and replacing a file of the same name. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the files (not folders) directly inside a folder. */
   list(folder: string): Promise<string[]>;
   delete(path: string): Promise<void>;

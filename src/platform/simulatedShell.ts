@@ -68,6 +68,8 @@ export class SimulatedShell implements NativeShell {
 
   /** Documents, by path relative to the Documents directory. */
   readonly files = new Map<string, string>();
+  /** Files written as bytes, by the same paths. */
+  readonly binaryFiles = new Map<string, Uint8Array>();
   readonly secretValues = new Map<string, string>();
   /** Off to simulate a device with no protected credential storage. */
   secretsAvailable = true;
@@ -106,11 +108,15 @@ export class SimulatedShell implements NativeShell {
       await this.check('write');
       this.files.set(normalise(path), text);
     },
+    writeBytes: async (path, bytes) => {
+      await this.check('write');
+      this.binaryFiles.set(normalise(path), bytes.slice());
+    },
     list: async (folder) => {
       await this.check('list');
       const prefix = normalise(folder) === '' ? '' : `${normalise(folder)}/`;
       const names: string[] = [];
-      for (const path of this.files.keys()) {
+      for (const path of [...this.files.keys(), ...this.binaryFiles.keys()]) {
         if (!path.startsWith(prefix)) continue;
         const rest = path.slice(prefix.length);
         if (!rest.includes('/')) names.push(rest);
@@ -119,7 +125,8 @@ export class SimulatedShell implements NativeShell {
     },
     delete: async (path) => {
       await this.check('delete');
-      if (!this.files.delete(normalise(path))) throw new Error('File does not exist');
+      const gone = this.files.delete(normalise(path)) || this.binaryFiles.delete(normalise(path));
+      if (!gone) throw new Error('File does not exist');
     },
   };
 
@@ -240,6 +247,7 @@ export class SimulatedShell implements NativeShell {
   /** Back to a fresh device, with every listener dropped. */
   reset(): void {
     this.files.clear();
+    this.binaryFiles.clear();
     this.secretValues.clear();
     this.secretsAvailable = true;
     this.keptAwake = false;

@@ -1,14 +1,16 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { type ChangeEvent, useRef, useState } from 'react';
+import type { PdfFile } from '../../core/records';
 import { askConfirm } from '../../platform/dialogs';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
 import { BackupBoxAuto } from './BackupBoxAuto';
 import { BackupBoxPreview } from './BackupBoxPreview';
-import { type BackupFile, parseBackup } from './backupFile';
-import { readFileText } from './backupRead';
+import type { BackupFile } from './backupFile';
+import { readFileBytes } from './backupRead';
 import { readLastBackupAt, saveBackupByHand } from './backupSave';
 import { lastSavedLine, restoredNotice } from './backupWords';
+import { readBackupBytes } from './backupZip';
 import type { RestoreMode, RestorePlan } from './restore';
 import { applyRestore, previewRestore } from './restoreStore';
 import './backupBox.css';
@@ -17,6 +19,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 interface Loaded {
   backup: BackupFile;
+  pdfs: PdfFile[];
   fileName: string;
 }
 
@@ -66,13 +69,13 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     setPlan(undefined);
     if (!file) return;
     try {
-      const read = parseBackup(await readFileText(file));
+      const read = await readBackupBytes(await readFileBytes(file));
       if (!read.ok) {
         setAlert(read.message);
         return;
       }
-      setLoaded({ backup: read.value, fileName: file.name });
-      await showPreview(read.value, mode);
+      setLoaded({ ...read.value, fileName: file.name });
+      await showPreview(read.value.backup, mode);
     } catch (error) {
       setAlert(messageOf(error));
     } finally {
@@ -103,6 +106,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
         loaded.backup,
         mode,
         withSettings && loaded.backup.settings !== undefined,
+        loaded.pdfs,
       );
       setResult({ plan: done, mode });
       setLoaded(undefined);
@@ -137,7 +141,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
         ref={chooser}
         type="file"
         hidden
-        accept={shell.isNative ? undefined : '.json,application/json'}
+        accept={shell.isNative ? undefined : '.json,application/json,.zip,application/zip'}
         onChange={(event) => void choose(event)}
       />
       {!loaded && (

@@ -1,9 +1,10 @@
 import { db } from '../../core/db';
 import { getSettings } from '../../core/settings';
-import { downloadTextFile } from '../../platform/files';
+import { downloadBinaryFile, downloadTextFile } from '../../platform/files';
 import { type DocumentStore, getNativeShell, type NativeShell } from '../../platform/native';
 import { PrefsStore } from '../../platform/storage';
 import { backupFileName, backupText, buildBackup } from './backupFile';
+import { backupZip, backupZipFileName, pdfHashesOf, type ZippedPdf } from './backupZip';
 
 export const backupFolder = 'Vantrel';
 const lastBackupKey = 'lastBackupAt';
@@ -26,6 +27,36 @@ export async function currentBackupText(now: Date = new Date()): Promise<string>
   return backupText(buildBackup(songs, setlists, smartLists, getSettings(), now));
 }
 
+/** A backup to save: the plain JSON text, or a zip of it and the PDFs the library shows. */
+export type BackupToSave = { name: string; text: string } | { name: string; bytes: Uint8Array };
+
+/** The library as a backup file, from one consistent read of the tables. */
+export async function currentBackup(now: Date = new Date()): Promise<BackupToSave> {
+  const read = await db.transaction('r', [db.songs, db.setlists, db.smartLists, db.pdfs], async () => {
+    const [songs, setlists, smartLists] = await Promise.all([
+      db.songs.toArray(),
+      db.setlists.toArray(),
+      db.smartLists.toArray(),
+    ]);
+    const files = await db.pdfs.bulkGet([...pdfHashesOf(songs, setlists)]);
+    return { songs, setlists, smartLists, files };
+  });
+  const text = backupText(buildBackup(read.songs, read.setlists, read.smartLists, getSettings(), now));
+  const name = backupFileName(now);
+  const kept = read.files.filter((f) => f !== undefined);
+  if (kept.length === 0) return { name, text };
+  const pdfs: ZippedPdf[] = [];
+  for (const f of kept) {
+    pdfs.push({
+      hash: f.hash,
+      pages: f.pages,
+      text: f.text,
+      bytes: new Uint8Array(await f.blob.arrayBuffer()),
+    });
+  }
+  return { name: backupZipFileName(name), bytes: backupZip(text, pdfs) };
+}
+
 /** When a backup was last saved by hand on this device, or undefined for never. */
 export function readLastBackupAt(): number | undefined {
   const value = Number(PrefsStore.get(lastBackupKey) ?? '');
@@ -41,12 +72,19 @@ export interface SavedBackup {
 /** Saves a backup by hand: into Documents on the native app, as a download in the browser. */
 export async function saveBackupByHand(shell: NativeShell = getNativeShell()): Promise<SavedBackup> {
   const now = new Date();
-  const text = await currentBackupText(now);
-  const name = backupFileName(now);
+  const file = await currentBackup(now);
   let path: string | undefined;
   if (shell.isNative) {
-    path = await writeDocumentsFile(name, text, shell.documents);
-  } else if (!downloadTextFile(name, text, 'application/json')) {
+    if ('text' in file) path = await writeDocumentsFile(file.name, file.text, shell.documents);
+    else {
+      await shell.documents.writeBytes(`${backupFolder}/${file.name}`, file.bytes);
+      path = `Documents/${backupFolder}/${file.name}`;
+    }
+  } else if (
+    !('text' in file
+      ? downloadTextFile(file.name, file.text, 'application/json')
+      : downloadBinaryFile(file.name, file.bytes, 'application/zip'))
+  ) {
     throw new Error('The browser refused the download.');
   }
   PrefsStore.set(lastBackupKey, String(now.getTime()));

@@ -1,5 +1,5 @@
 import { db } from '../../core/db';
-import type { Setlist, Song } from '../../core/records';
+import type { PdfFile, Setlist, Song } from '../../core/records';
 import { needsSnapshots } from '../../core/setRules';
 import { fillMissingSnapshots } from '../../core/setStore';
 import { getSettings, updateSettings } from '../../core/settings';
@@ -46,8 +46,9 @@ export async function applyRestore(
   file: BackupFile,
   mode: RestoreMode,
   restoreSettings: boolean,
+  pdfs: readonly PdfFile[] = [],
 ): Promise<RestorePlan> {
-  const plan = await db.transaction('rw', db.songs, db.setlists, db.smartLists, async () => {
+  const plan = await db.transaction('rw', [db.songs, db.setlists, db.smartLists, db.pdfs], async () => {
     // A replace plans without the stored records, so it need not read them.
     const stored: StoredLibrary =
       mode === 'replace'
@@ -62,7 +63,11 @@ export async function applyRestore(
       await db.songs.clear();
       await db.setlists.clear();
       await db.smartLists.clear();
+      await db.pdfs.clear();
     }
+    // A PDF is the same file wherever its hash matches, so one kept already stays as it is.
+    const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
+    await db.pdfs.bulkPut(pdfs.filter((p) => !have.has(p.hash)));
     await db.songs.bulkPut(planned.songs);
     await db.setlists.bulkPut(planned.setlists);
     await db.smartLists.bulkPut(planned.smartLists);
