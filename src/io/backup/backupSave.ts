@@ -4,7 +4,7 @@ import { downloadBinaryFile, downloadTextFile } from '../../platform/files';
 import { type DocumentStore, getNativeShell, type NativeShell } from '../../platform/native';
 import { PrefsStore } from '../../platform/storage';
 import { backupFileName, backupText, buildBackup } from './backupFile';
-import { backupZip, backupZipFileName, pdfHashesOf, type ZippedPdf } from './backupZip';
+import { backupZip, backupZipFileName, pdfHashesOf, pdfsToZip } from './backupZip';
 
 export const backupFolder = 'Vantrel';
 const lastBackupKey = 'lastBackupAt';
@@ -43,17 +43,8 @@ export async function currentBackup(now: Date = new Date()): Promise<BackupToSav
   });
   const text = backupText(buildBackup(read.songs, read.setlists, read.smartLists, getSettings(), now));
   const name = backupFileName(now);
-  const kept = read.files.filter((f) => f !== undefined);
-  if (kept.length === 0) return { name, text };
-  const pdfs: ZippedPdf[] = [];
-  for (const f of kept) {
-    pdfs.push({
-      hash: f.hash,
-      pages: f.pages,
-      text: f.text,
-      bytes: new Uint8Array(await f.blob.arrayBuffer()),
-    });
-  }
+  const pdfs = await pdfsToZip(read.files);
+  if (pdfs.length === 0) return { name, text };
   return { name: backupZipFileName(name), bytes: backupZip(text, pdfs) };
 }
 

@@ -35,16 +35,66 @@ export interface ZippedPdf {
   text: string;
 }
 
-/** The zip for a backup's text and its PDFs. PDFs are compressed already, so they are stored. */
-export function backupZip(text: string, pdfs: readonly ZippedPdf[]): Uint8Array {
+/** A zip of a JSON file's text (under `entry`) and PDFs. PDFs are compressed already, so they are stored. */
+export function zipWithPdfs(entry: string, text: string, pdfs: readonly ZippedPdf[]): Uint8Array {
   const manifest = pdfs.map(({ hash, pages, text: words }) => ({ hash, pages, text: words }));
   const entries: Record<string, Uint8Array | [Uint8Array, { level: 0 }]> = {
-    [backupEntry]: strToU8(text),
+    [entry]: strToU8(text),
     [pdfManifestEntry]: strToU8(JSON.stringify(manifest)),
   };
   for (const pdf of pdfs) entries[pdfEntry(pdf.hash)] = [pdf.bytes, { level: 0 }];
   return zipSync(entries, { level: 6 });
 }
+
+export function backupZip(text: string, pdfs: readonly ZippedPdf[]): Uint8Array {
+  return zipWithPdfs(backupEntry, text, pdfs);
+}
+
+/** The kept PDFs with these hashes, with their bytes, for a zip. Hashes not kept are passed over. */
+export async function pdfsToZip(files: readonly (PdfFile | undefined)[]): Promise<ZippedPdf[]> {
+  const out: ZippedPdf[] = [];
+  for (const f of files) {
+    if (f)
+      out.push({
+        hash: f.hash,
+        pages: f.pages,
+        text: f.text,
+        bytes: new Uint8Array(await f.blob.arrayBuffer()),
+      });
+  }
+  return out;
+}
+
+/** The zip's entries, or nothing when the bytes are not a zip that can be read. */
+export function unzipped(bytes: Uint8Array): Record<string, Uint8Array> | undefined {
+  try {
+    return unzipSync(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The PDFs a zip carries, each checked against its hash; nothing when one fails the check. */
+export async function pdfsInZip(files: Record<string, Uint8Array>): Promise<PdfFile[] | undefined> {
+  const manifest = manifestOf(files[pdfManifestEntry]);
+  const pdfs: PdfFile[] = [];
+  for (const [name, data] of Object.entries(files)) {
+    const hash = /^pdfs\/(.+)\.pdf$/.exec(name)?.[1];
+    if (hash === undefined) continue;
+    // A file whose bytes are not the ones its name promises would show the wrong chart.
+    if (!HASH.test(hash) || (await sha256Hex(data)) !== hash) return undefined;
+    const facts = manifest.get(hash) ?? { pages: 1, text: '' };
+    pdfs.push({
+      hash,
+      blob: new Blob([data.slice()], { type: 'application/pdf' }),
+      size: data.byteLength,
+      ...facts,
+    });
+  }
+  return pdfs;
+}
+
+export const startsWithPk = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b;
 
 export function backupZipFileName(jsonName: string): string {
   return jsonName.replace(/\.json$/, '.zip');
@@ -55,8 +105,6 @@ export interface LoadedBackup {
   backup: BackupFile;
   pdfs: PdfFile[];
 }
-
-const startsWithPk = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b;
 
 function manifestOf(bytes: Uint8Array | undefined): Map<string, { pages: number; text: string }> {
   const map = new Map<string, { pages: number; text: string }>();

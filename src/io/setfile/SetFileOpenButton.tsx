@@ -15,7 +15,7 @@ export function OpenSetFileButton() {
 
   const open = async () => {
     // The native file chooser may not know the .json type, so it offers every file there.
-    const file = await chooseFile(isNativeApp ? '' : '.json,application/json');
+    const file = await chooseFile(isNativeApp ? '' : '.json,application/json,.zip,application/zip');
     if (!file) return;
     setOutcome(undefined);
     try {

@@ -11,6 +11,8 @@ import { setFileSchema } from './setFileSchema';
 
 export const setFileFormat = 'vantrel-set';
 export const setFileVersion = 1;
+/** The set file's JSON inside the zip that carries its PDF charts. */
+export const setFileEntry = 'vantrel-set.json';
 
 export interface SetFile {
   format: typeof setFileFormat;
@@ -28,6 +30,7 @@ export const setFileMessages = {
   backup: 'That’s a Vantrel backup, not a set file. Restore it in Settings, under Backup & import.',
   newer: 'This set file was made by a newer version of Vantrel. Update Vantrel, then try again.',
   damaged: 'This set file is damaged, so nothing was changed.',
+  badPdf: 'This set file is damaged: a PDF in it can’t be read.',
 } as const;
 
 /** The library songs a set's entries name, each once, in running order. */

@@ -1,18 +1,22 @@
 import { db } from '../../core/db';
-import type { Setlist, Song } from '../../core/records';
+import type { PdfFile, Setlist, Song } from '../../core/records';
 import { fillMissingSnapshots } from '../../core/setStore';
-import { downloadTextFile } from '../../platform/files';
+import { downloadBinaryFile, downloadTextFile } from '../../platform/files';
 import { getNativeShell, type NativeShell } from '../../platform/native';
-import { writeDocumentsFile } from '../backup/backupSave';
-import { buildSetFile, type SetFile, setFileName, setFileText } from './setFile';
+import { backupFolder, writeDocumentsFile } from '../backup/backupSave';
+import { pdfHashesOf, pdfsToZip, zipWithPdfs } from '../backup/backupZip';
+import { buildSetFile, type SetFile, setFileEntry, setFileName, setFileText } from './setFile';
 import { planSetFile, type SetFilePlan } from './setFileMerge';
 
 /**
  * Adds or updates the file's set and the songs it needs, in one transaction: a failure anywhere
  * leaves the library as it was.
  */
-export async function openSetFile(file: SetFile): Promise<SetFilePlan> {
-  return db.transaction('rw', db.songs, db.setlists, async () => {
+export async function openSetFile(file: SetFile, pdfs: readonly PdfFile[] = []): Promise<SetFilePlan> {
+  return db.transaction('rw', [db.songs, db.setlists, db.pdfs], async () => {
+    // The same hash is the same file: one kept already stays.
+    const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
+    await db.pdfs.bulkPut(pdfs.filter((p) => !have.has(p.hash)));
     const ids = file.songs.map((s) => s.id);
     const stored = (await db.songs.bulkGet(ids)).filter((s): s is Song => s !== undefined);
     const plan = planSetFile(file, { songs: stored, setlist: await db.setlists.get(file.setlist.id) });
@@ -34,7 +38,21 @@ export async function saveSetFile(
   shell: NativeShell = getNativeShell(),
 ): Promise<string | undefined> {
   const name = setFileName(set);
-  const text = setFileText(buildSetFile(set, songsById));
+  const built = buildSetFile(set, songsById);
+  const text = setFileText(built);
+  // The set's PDF charts go with it, in a zip beside the same JSON; without any, the JSON alone.
+  const pdfs = await pdfsToZip(await db.pdfs.bulkGet([...pdfHashesOf(built.songs, [set])]));
+  if (pdfs.length > 0) {
+    const zipName = name.replace(/\.json$/, '.zip');
+    const bytes = zipWithPdfs(setFileEntry, text, pdfs);
+    if (shell.isNative) {
+      await shell.documents.writeBytes(`${backupFolder}/${zipName}`, bytes);
+      return `Documents/${backupFolder}/${zipName}`;
+    }
+    if (!downloadBinaryFile(zipName, bytes, 'application/zip'))
+      throw new Error('The browser refused the download.');
+    return undefined;
+  }
   if (shell.isNative) return writeDocumentsFile(name, text, shell.documents);
   if (!downloadTextFile(name, text, 'application/json')) throw new Error('The browser refused the download.');
   return undefined;
