@@ -76,9 +76,13 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfRead> {
   }
 }
 
+/** Titles that printing programs fill in by themselves: an address, a file name, "Untitled". */
+const MADE_UP_TITLE =
+  /^(untitled.*|(about|https?|file|data|blob):.*|.*\.(pdf|docx?|xlsx?|pages|txt|png|jpe?g))$/i;
+
 /** The title to start from: the document's own, else the file's name without its extension. */
 export function pdfTitle(docTitle: string, fileName: string): string {
-  if (docTitle && !/^untitled$/i.test(docTitle)) return docTitle;
+  if (docTitle && !MADE_UP_TITLE.test(docTitle)) return docTitle;
   const base = fileName.replace(/\.pdf$/i, '').trim();
   return base || 'Untitled';
 }
