@@ -1,17 +1,57 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { makePdf, storePdf } from './support/pdf';
+import { openWith, song } from './support/setlists';
 
-test('the start of the app loads neither the Claude client nor the native shell', async ({ page }) => {
-  const scripts: string[] = [];
+// Strings that only pdf.js and the chord fingering data carry.
+const pdfjsMarker = 'InvalidPDFException';
+const chordsMarker = 'fretsOnChord';
+
+function recordScripts(page: Page): { texts: string[]; urls: string[] } {
+  const seen = { texts: [] as string[], urls: [] as string[] };
   page.on('response', async (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(await response.text());
+    const type = response.request().resourceType();
+    if (type !== 'script' && !/\.m?js($|\?)/.test(response.url())) return;
+    seen.urls.push(response.url());
+    seen.texts.push(await response.text().catch(() => ''));
   });
+  return seen;
+}
+
+test('the start of the app loads neither the Claude client, the native shell, pdf.js nor the chord data', async ({
+  page,
+}) => {
+  const scripts = recordScripts(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(scripts.length).toBeGreaterThan(0);
-  const loaded = scripts.join('\n');
+  expect(scripts.texts.length).toBeGreaterThan(0);
+  const loaded = scripts.texts.join('\n');
   // markers that only the Anthropic client and the Capacitor bridge carry
   expect(loaded).not.toContain('anthropic-dangerous-direct-browser-access');
   expect(loaded).not.toContain('x-stainless');
   expect(loaded).not.toContain('KeepAwake');
+  expect(loaded).not.toContain(pdfjsMarker);
+  expect(loaded).not.toContain(chordsMarker);
+  expect(scripts.urls.some((u) => u.includes('pdf.worker'))).toBe(false);
+});
+
+test('pdf.js and its worker arrive when a PDF is first shown, the chord data with the first diagram', async ({
+  page,
+  browser,
+}) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+  const hash = await storePdf(page, await makePdf(browser, { pages: 1, text: true }), 1);
+  const chart = song('p', { title: 'PDF Song', pdf: hash, body: '[Verse]\nG    C\nwords' });
+  await openWith(page, '/', { songs: [chart] });
+  await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const scripts = recordScripts(page);
+  await page.getByRole('link', { name: /PDF Song/ }).click();
+  await expect(page.locator('.pdf-page[data-drawn]')).toBeVisible();
+  await expect(page.locator('.chord-row svg').first()).toBeVisible();
+  const loaded = scripts.texts.join('\n');
+  expect(loaded).toContain(pdfjsMarker);
+  expect(loaded).toContain(chordsMarker);
+  expect(scripts.urls.some((u) => u.includes('pdf.worker'))).toBe(true);
 });

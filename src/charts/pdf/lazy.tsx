@@ -2,9 +2,15 @@
 import { lazy, Suspense } from 'react';
 import type { PdfStageProps } from './PdfStage';
 import type { PdfViewProps } from './PdfView';
+import { loadPdfjs } from './pdfjs';
 
-const View = lazy(() => import('./PdfView').then((m) => ({ default: m.PdfView })));
-const Stage = lazy(() => import('./PdfStage').then((m) => ({ default: m.PdfStage })));
+// pdf.js and its worker are fetched beside the view's own code, not after it.
+const View = lazy(() =>
+  Promise.all([import('./PdfView'), loadPdfjs()]).then(([m]) => ({ default: m.PdfView })),
+);
+const Stage = lazy(() =>
+  Promise.all([import('./PdfStage'), loadPdfjs()]).then(([m]) => ({ default: m.PdfStage })),
+);
 
 export function LazyPdfView(props: PdfViewProps) {
   return (

@@ -46,7 +46,7 @@ export async function findCrop(doc: PdfDoc): Promise<PdfCrop> {
   for (let n = 1; n <= Math.min(3, doc.numPages); n++) {
     const page = await doc.getPage(n);
     const vp = page.getViewport({ scale: 1 });
-    const drawn = await drawPage(page, 240 / vp.width, 1);
+    const drawn = await drawPage(page, 160 / vp.width, 1);
     const ctx = drawn.canvas.getContext('2d');
     if (!ctx) continue;
     const { width, height } = drawn.canvas;
