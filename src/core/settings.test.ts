@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings, loadSettings } from './settings';
+import { defaultSettings, diagramInstrumentOf, loadSettings } from './settings';
 import { nightPalette } from './themesBuiltIn';
 
 const store = (entries: Record<string, string>) => {
@@ -264,5 +264,29 @@ describe('useSettings', () => {
     const [, update] = result.current;
     act(() => update({ chordNumbers: true }));
     expect(result.current[0].chordNumbers).toBe(true);
+  });
+});
+
+describe('the chord diagrams’ instrument', () => {
+  it.each([
+    [{ instrument: 'all' }, 'guitar'],
+    [{ instrument: 'bass' }, 'guitar'],
+    [{ instrument: 'piano' }, 'piano'],
+    [{ instrument: 'ukulele' }, 'ukulele'],
+    [{ instrument: 'piano', diagrams: 'guitar' }, 'guitar'],
+    [{ instrument: 'guitar', diagrams: 'off' }, 'off'],
+  ] as const)('%j draws for %s', (settings, instrument) => {
+    expect(diagramInstrumentOf(settings)).toBe(instrument);
+  });
+
+  it('drops a stored choice it does not know, and flags of the wrong kind', () => {
+    localStorage.setItem(
+      'settings',
+      JSON.stringify({ v: 3, diagrams: 'banjo', leftHanded: 'yes', pdfHalfPage: true, stageDiagrams: false }),
+    );
+    const read = loadSettings();
+    expect(read).not.toHaveProperty('diagrams');
+    expect(read).not.toHaveProperty('leftHanded');
+    expect(read).toMatchObject({ pdfHalfPage: true, stageDiagrams: false });
   });
 });

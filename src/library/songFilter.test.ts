@@ -121,3 +121,18 @@ describe('row and header texts', () => {
     expect(noMatchText(search, filtered)).toBe(text);
   });
 });
+
+describe('searching the text of PDF charts', () => {
+  const pdfSong = makeSong('p', { title: 'Horns', pdf: 'h1' });
+  const scan = makeSong('q', { title: 'Scan', pdf: 'h2' });
+  const texts = new Map([['h1', 'Trumpet in Bb, bars 17 to 24']]);
+
+  it('finds a PDF song by its words, after the title matches, and a scan only by its title', () => {
+    const entries = searchEntries([pdfSong, scan, makeSong('t', { title: 'Trumpet Voluntary' })], texts);
+    expect(searchSongs(entries, 'trumpet').map((s) => s.id)).toEqual(['t', 'p']);
+    expect(searchSongs(entries, 'bars 17').map((s) => s.id)).toEqual(['p']);
+    expect(searchSongs(entries, 'scan').map((s) => s.id)).toEqual(['q']);
+    // before the texts are read, a PDF song is found by its title alone
+    expect(searchSongs(searchEntries([pdfSong]), 'bars 17')).toEqual([]);
+  });
+});
