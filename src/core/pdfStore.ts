@@ -32,6 +32,11 @@ export async function savePdfCrop(songId: string, crop: PdfCrop): Promise<void> 
   await db.songs.update(songId, { pdfCrop: crop });
 }
 
+/** The margins stored on a library song, if it has any. */
+export async function readSongPdfCrop(songId: string): Promise<PdfCrop | undefined> {
+  return (await db.songs.get(songId))?.pdfCrop;
+}
+
 /** The stored PDF with that hash, or `null` when it is not kept here. */
 export async function readPdfFile(hash: string): Promise<PdfFile | null> {
   return (await db.pdfs.get(hash)) ?? null;

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { LazyPdfStage, type PdfStageMode, type PdfTurner } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
-import { readPdfFile, savePdfCrop } from '../core/pdfStore';
+import { readPdfFile, readSongPdfCrop, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
 import { useWatch } from '../core/useWatch';
 import { matchesMedia, subscribeMedia } from '../platform/media';
@@ -22,18 +22,23 @@ export interface StagePdfProps {
 /** A song's PDF on stage, fitted to the screen. */
 export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfProps) {
   const file = useWatch(() => readPdfFile(hash), [hash]);
+  // A set's own copy of the song was made before the margins were measured: the library song keeps them.
+  const libraryCrop = useWatch(
+    async () => (song.pdfCrop ? null : ((await readSongPdfCrop(song.id)) ?? null)),
+    [song.id, song.pdfCrop],
+  );
   const pair = useSyncExternalStore(subscribeSideBySide, sideBySideNow);
   const mode: PdfStageMode = pair ? 'pair' : halfPage ? 'half' : 'single';
   // The library song keeps the margins, whether the set shows its copy or the song itself.
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
-  if (file === undefined) return null;
+  if (file === undefined || libraryCrop === undefined) return null;
   if (file === NOT_FOUND) return <p className="muted">This song’s PDF isn’t on this device.</p>;
   return (
     <LazyPdfStage
       hash={file.hash}
       blob={file.blob}
-      crop={song.pdfCrop}
+      crop={song.pdfCrop ?? libraryCrop ?? undefined}
       onCrop={onCrop}
       mode={mode}
       current={current}

@@ -3,7 +3,7 @@ import { type MouseEvent, startTransition, useCallback, useEffect, useMemo, useR
 import { useNavigate } from 'react-router';
 import { fitFontSize } from '../charts/fit';
 import { updateSetItem } from '../core/setStore';
-import { diagramInstrumentOf } from '../core/settings';
+import { diagramInstrumentOf, updateSettings } from '../core/settings';
 import { useSettings } from '../core/useSettings';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
 import type { KeyAction } from './keys';
@@ -323,6 +323,8 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               onFullscreen={() => void (fullscreen ? exitFullscreen() : enterFullscreen())}
               onLeave={leave}
               close={() => setMenuOpen(false)}
+              diagramsShown={settings.stageDiagrams !== false}
+              onDiagrams={() => updateSettings({ stageDiagrams: settings.stageDiagrams === false })}
             />
           </StagePopover>
         }

@@ -63,14 +63,13 @@ export function StageSong({
               </li>
             ))}
           </ul>
-          {diagrams && view.withChords && view.showChords && (
+          {diagrams?.shown && view.withChords && view.showChords && (
             <StageDiagrams
               lines={lines}
               transpose={view.shownTranspose}
               flats={view.flats}
               instrument={diagrams.instrument}
               leftHanded={diagrams.leftHanded}
-              shown={diagrams.shown}
             />
           )}
           {song.pdf && pdf && (

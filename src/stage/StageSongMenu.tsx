@@ -1,4 +1,4 @@
-import { LogOut, Maximize, Minimize, Pause, Pencil, Play, Video } from 'lucide-react';
+import { Grid3x3, LogOut, Maximize, Minimize, Pause, Pencil, Play, Video } from 'lucide-react';
 import { Link } from 'react-router';
 import { CapoPicker } from '../charts/controls/CapoPicker';
 import { TextSizeControl } from '../charts/controls/TextSizeControl';
@@ -24,6 +24,9 @@ export interface StageSongMenuProps {
   onFullscreen: () => void;
   onLeave: () => void;
   close: () => void;
+  /** Whether the chord-diagram strip shows, and the switch for it. */
+  diagramsShown: boolean;
+  onDiagrams: () => void;
 }
 
 /** What "More for this song" holds: the song's controls, then full screen and leaving. */
@@ -70,6 +73,19 @@ export function StageSongMenu(props: StageSongMenuProps) {
             )}
             <span>{props.autoScroll ? 'Pause auto-scroll' : 'Auto-scroll'}</span>
           </button>
+          {view.withChords && (
+            <button
+              type="button"
+              className="stage-menu-item"
+              onClick={() => {
+                props.close();
+                props.onDiagrams();
+              }}
+            >
+              <Grid3x3 aria-hidden="true" size={18} />
+              <span>{props.diagramsShown ? 'Hide chord diagrams' : 'Show chord diagrams'}</span>
+            </button>
+          )}
           <a
             className="stage-menu-item"
             href={videoSearchLink(song)}

@@ -120,16 +120,21 @@ test('stage mode shows the diagrams as a strip that can be hidden and brought ba
   await openWith(page, '/perform/gig/0', { songs: [s], setlists: [setlist('gig', { items: [entry(s)] })] });
   const strip = page.locator('.stage-page-current .chord-row-stage');
   await expect(strip).toBeVisible();
-  await expect(strip.locator('[data-chord="C"] svg')).toBeVisible();
+  await expect(strip.getByRole('img', { name: /^C, guitar, frets x 3 2 0 1 0$/ })).toBeVisible();
+  // nothing in the strip takes a press or the focus: taps there are the stage's
+  await expect(strip.locator('button')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page })
     .include('.stage-page-current .stage-diagrams')
     .analyze();
   expect(violations).toEqual([]);
+  const menu = page.getByRole('button', { name: 'More for this song' });
+  await menu.click();
   await page.getByRole('button', { name: 'Hide chord diagrams' }).click();
   await expect(strip).toHaveCount(0);
   await page.reload();
   await expect(page.locator('.stage-page-current .sheet')).toBeVisible();
   await expect(strip).toHaveCount(0);
-  await page.getByRole('button', { name: 'Chord diagrams' }).click();
+  await menu.click();
+  await page.getByRole('button', { name: 'Show chord diagrams' }).click();
   await expect(strip).toBeVisible();
 });

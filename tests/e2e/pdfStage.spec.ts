@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Song } from '../../src/core/records';
+import { readTable } from './support/idb';
 import { canvasHasInk, makePdf, storePdf } from './support/pdf';
 import { entry, Fingers, longSong, openStage, type StageModel, setlist, song } from './support/stage';
 
@@ -82,6 +83,11 @@ test.describe('PDF charts in stage mode', () => {
       seen.push((await view(page).getAttribute('data-pdf-view')) ?? '');
     }
     expect(seen).toEqual(['page:1', 'half:1', 'page:2', 'half:2', 'page:3']);
+    // The printed page's margins were measured once and kept on the song.
+    const stored = (await readTable(page, 'songs')).find((s) => s.id === 'horns');
+    const crop = stored?.pdfCrop as { top: number; left: number } | undefined;
+    expect(crop?.top).toBeGreaterThan(0.03);
+    expect(crop?.left).toBeGreaterThan(0.03);
     await expect(view(page).locator('.pdf-stage-lower')).toHaveCount(0);
     await page.keyboard.press('ArrowUp');
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'half:2');

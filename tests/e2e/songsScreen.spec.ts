@@ -363,6 +363,7 @@ test.describe('the Add menu', () => {
       await expect(page.getByRole('menuitem')).toHaveText([
         'Create new song',
         'Paste a song',
+        'Add a PDF chart',
         'Search online',
         'Import SongbookPro backup',
       ]);

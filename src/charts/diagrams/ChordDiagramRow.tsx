@@ -11,7 +11,7 @@ export interface ChordDiagramRowProps {
   instrument: DiagramInstrumentName;
   leftHanded: boolean;
   flats: boolean;
-  /** Larger boxes for stage mode. */
+  /** Larger boxes for stage mode, which take no presses: a tap there is the stage's. */
   stage?: boolean;
 }
 
@@ -63,7 +63,7 @@ export function ChordDiagramRow({
             leftHanded={leftHanded && instrument === 'guitar'}
             flats={flats}
             instrument={instrument}
-            onNext={(next) => setVoicing((m) => new Map(m).set(d.name, next))}
+            onNext={stage ? undefined : (next) => setVoicing((m) => new Map(m).set(d.name, next))}
           />
         </li>
       ))}
@@ -77,7 +77,8 @@ interface ChordBoxProps {
   leftHanded: boolean;
   flats: boolean;
   instrument: DiagramInstrumentName;
-  onNext: (next: number) => void;
+  /** Absent where the box only shows its first voicing. */
+  onNext: ((next: number) => void) | undefined;
 }
 
 function ChordBox({ diagram, at, leftHanded, flats, instrument, onNext }: ChordBoxProps) {
@@ -98,24 +99,35 @@ function ChordBox({ diagram, at, leftHanded, flats, instrument, onNext }: ChordB
   const count = diagram.voicings.length;
   const shown = at % count;
   const words = voicingWords(diagram, shown, flats);
+  const name = `${diagram.name}${diagram.bass ? `, bass ${diagram.bass}` : ''}, ${instrumentWords[instrument]}, ${words}`;
+  const drawing =
+    diagram.kind === 'fretted' ? (
+      diagram.voicings[shown] && (
+        <FrettedDiagram fingering={diagram.voicings[shown]} leftHanded={leftHanded} />
+      )
+    ) : (
+      <PianoDiagram notes={diagram.voicings[shown] ?? []} />
+    );
+  if (!onNext) {
+    return (
+      <div className="chord-box chord-box-static" data-chord={diagram.name} role="img" aria-label={name}>
+        {label}
+        {drawing}
+      </div>
+    );
+  }
   return (
     <button
       type="button"
       className="chord-box"
       data-chord={diagram.name}
       data-voicing={shown}
-      aria-label={`${diagram.name}${diagram.bass ? `, bass ${diagram.bass}` : ''}, ${instrumentWords[instrument]}, ${words}, voicing ${shown + 1} of ${count}${count > 1 ? '. Press for the next' : ''}`}
+      aria-label={`${name}, voicing ${shown + 1} of ${count}${count > 1 ? '. Press for the next' : ''}`}
       title={count > 1 ? 'Next voicing' : undefined}
       onClick={() => count > 1 && onNext((shown + 1) % count)}
     >
       {label}
-      {diagram.kind === 'fretted' ? (
-        diagram.voicings[shown] && (
-          <FrettedDiagram fingering={diagram.voicings[shown]} leftHanded={leftHanded} />
-        )
-      ) : (
-        <PianoDiagram notes={diagram.voicings[shown] ?? []} />
-      )}
+      {drawing}
       {count > 1 && (
         <span className="chord-count" aria-hidden="true">
           {shown + 1}/{count}

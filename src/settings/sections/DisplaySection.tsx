@@ -60,7 +60,7 @@ export function DisplaySection() {
         />
         <SwitchRow
           label="Chord diagrams in stage mode"
-          hint="A strip above the song; the strip's own button hides it too"
+          hint="A strip above the song; “More for this song” hides and shows it too"
           checked={settings.stageDiagrams !== false}
           onChange={(stageDiagrams) => update({ stageDiagrams })}
         />
