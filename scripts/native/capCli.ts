@@ -23,7 +23,10 @@ export function capCommand(args: string[]): { cmd: string; args: string[] } | { 
   const major = Number(process.versions.node.split('.')[0]);
   if (major >= 22) return { cmd: process.execPath, args: [CLI, ...args] };
   if (platform() === 'linux' && arch() === 'x64') {
-    return { cmd: 'npm', args: ['exec', '--yes', `--package=${NODE_22_PACKAGE}`, '--', 'node', CLI, ...args] };
+    return {
+      cmd: 'npm',
+      args: ['exec', '--yes', `--package=${NODE_22_PACKAGE}`, '--', 'node', CLI, ...args],
+    };
   }
   return {
     reason: `Capacitor 8's command line needs Node 22 or later (this is Node ${process.versions.node}).`,

@@ -1,25 +1,46 @@
+import { KeychainAccess, SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { registerPlugin } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import type { NativeShell, SecretRead, Unsubscribe } from './native';
+import type { NativeShell, SecretRead, SharedContent, Unsubscribe } from './native';
 
-/**
- * The keychain / keystore bridge. No installed package provides one, so the native projects must
- * register a plugin named `SecureStorage` with these three methods (iOS Keychain, Android
- * EncryptedSharedPreferences); `get` must resolve `{ value: null }` for a missing key, since a
- * rejection reads as "no protected storage". Until they do, every call rejects and the app keeps
- * secrets in PrefsStore.
- */
-interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value?: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+// Keys of this app's own, apart from what other plugins keep in the keystore.
+const KEY_PREFIX = 'vantrel_';
+let keystoreReady: Promise<void> | undefined;
+
+/** The keychain (iOS) or the Android Keystore, set up once: kept on this device only, never in iCloud. */
+function keystore(): Promise<typeof SecureStorage> {
+  keystoreReady ??= (async () => {
+    await SecureStorage.setKeyPrefix(KEY_PREFIX);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  })();
+  return keystoreReady.then(
+    () => SecureStorage,
+    (error: unknown) => {
+      keystoreReady = undefined;
+      throw error;
+    },
+  );
 }
 
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+}
+
+/** What the share-target plugin reports, as the app takes it: texts only, never files. */
+export function sharedContentOf(event: unknown): SharedContent {
+  const field = (name: string): unknown =>
+    typeof event === 'object' && event !== null ? Reflect.get(event, name) : undefined;
+  const title = field('title');
+  const texts = field('texts');
+  return {
+    title: typeof title === 'string' ? title : '',
+    texts: Array.isArray(texts) ? texts.filter((text): text is string => typeof text === 'string') : [],
+  };
+}
 
 function unsubscribeOf(handle: PluginListenerHandle): Unsubscribe {
   return () => {
@@ -81,18 +102,23 @@ export function createCapacitorShell(): NativeShell {
         await InAppBrowser.open({ url });
       },
     },
+    // A build without the keystore plugin is refused by the native check, so a failing call here
+    // means the device itself has no working keystore; the caller then keeps the value in PrefsStore.
     secrets: {
       async get(key): Promise<SecretRead> {
         try {
-          const { value } = await SecureStorage.get({ key });
+          const value = await (await keystore()).getItem(key);
           return { available: true, value: typeof value === 'string' ? value : null };
-        } catch {
+        } catch (error) {
+          // an entry that can no longer be decrypted (say, restored onto another phone) is lost,
+          // while the keystore itself still works
+          if (errorCode(error) === StorageErrorType.invalidData) return { available: true, value: null };
           return { available: false };
         }
       },
       async set(key, value) {
         try {
-          await SecureStorage.set({ key, value });
+          await (await keystore()).setItem(key, value);
           return true;
         } catch {
           return false;
@@ -100,12 +126,16 @@ export function createCapacitorShell(): NativeShell {
       },
       async remove(key) {
         try {
-          await SecureStorage.remove({ key });
+          await (await keystore()).removeItem(key);
           return true;
         } catch {
           return false;
         }
       },
     },
+    onShare: async (listener) =>
+      unsubscribeOf(
+        await CapacitorShareTarget.addListener('shareReceived', (event) => listener(sharedContentOf(event))),
+      ),
   };
 }

@@ -16,3 +16,8 @@ export function hasPreviousStep(): boolean {
   const idx: unknown = Reflect.get(state, 'idx');
   return typeof idx === 'number' && idx > 0;
 }
+
+/** Starts the app afresh at its first screen with `query` (`?text=…`) as the address's query part. */
+export function reopenWithQuery(query: string): void {
+  window.location.replace(`${window.location.pathname}${query}`);
+}
