@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
@@ -11,19 +11,41 @@ import type { NativeShell, SecretRead, SharedContent, Unsubscribe } from './nati
 const KEY_PREFIX = 'vantrel_';
 let keystoreReady: Promise<void> | undefined;
 
-/** The keychain (iOS) or the Android Keystore, set up once: kept on this device only, never in iCloud. */
-function keystore(): Promise<typeof SecureStorage> {
+/**
+ * Sets up the keychain (iOS) or the Android Keystore once: kept on this device only, never in
+ * iCloud. (It resolves to nothing: a promise resolved with a plugin would call the plugin's `then`.)
+ */
+/**
+ * Whether the device's own keystore plugin is in this build. Only it will do: the package's web
+ * stand-in keeps values in plain storage, and Capacitor counts that stand-in as "available".
+ */
+function nativeKeystorePresent(): boolean {
+  const platform = Capacitor.getPlatform();
+  if (platform !== 'android' && platform !== 'ios') return false;
+  const bridge: unknown = Reflect.get(window, 'Capacitor');
+  const headers: unknown =
+    typeof bridge === 'object' && bridge !== null ? Reflect.get(bridge, 'PluginHeaders') : [];
+  return (
+    Array.isArray(headers) &&
+    headers.some(
+      (header: unknown) =>
+        typeof header === 'object' && header !== null && Reflect.get(header, 'name') === 'SecureStorage',
+    )
+  );
+}
+
+function keystoreSetUp(): Promise<void> {
+  if (!nativeKeystorePresent()) {
+    return Promise.reject(new Error('This build has no keystore plugin.'));
+  }
   keystoreReady ??= (async () => {
     await SecureStorage.setKeyPrefix(KEY_PREFIX);
     await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-  })();
-  return keystoreReady.then(
-    () => SecureStorage,
-    (error: unknown) => {
-      keystoreReady = undefined;
-      throw error;
-    },
-  );
+  })().catch((error: unknown) => {
+    keystoreReady = undefined;
+    throw error;
+  });
+  return keystoreReady;
 }
 
 function errorCode(error: unknown): unknown {
@@ -107,7 +129,8 @@ export function createCapacitorShell(): NativeShell {
     secrets: {
       async get(key): Promise<SecretRead> {
         try {
-          const value = await (await keystore()).getItem(key);
+          await keystoreSetUp();
+          const value = await SecureStorage.getItem(key);
           return { available: true, value: typeof value === 'string' ? value : null };
         } catch (error) {
           // an entry that can no longer be decrypted (say, restored onto another phone) is lost,
@@ -118,7 +141,8 @@ export function createCapacitorShell(): NativeShell {
       },
       async set(key, value) {
         try {
-          await (await keystore()).setItem(key, value);
+          await keystoreSetUp();
+          await SecureStorage.setItem(key, value);
           return true;
         } catch {
           return false;
@@ -126,7 +150,8 @@ export function createCapacitorShell(): NativeShell {
       },
       async remove(key) {
         try {
-          await (await keystore()).removeItem(key);
+          await keystoreSetUp();
+          await SecureStorage.removeItem(key);
           return true;
         } catch {
           return false;
