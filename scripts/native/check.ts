@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { runCap } from './capCli';
 import { importedPlugins, type NativeFacts, nativeProblems } from './nativeProblems';
 
@@ -35,7 +36,7 @@ if (!existsSync(resolve(root, 'dist/index.html'))) {
 }
 
 const sync = runCap(['sync'], root);
-process.stdout.write(sync.output.replace(/\u001b\[[0-9;]*m/g, ''));
+process.stdout.write(stripVTControlCharacters(sync.output));
 if (sync.status !== 0) fail(['npx cap sync failed']);
 
 const facts = await configFacts();

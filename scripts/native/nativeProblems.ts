@@ -67,7 +67,7 @@ function pluginPackage(root: string, name: string): PluginPackage | undefined {
   return { android: json.capacitor?.android?.src, ios: json.capacitor?.ios?.src };
 }
 
-function escape(text: string): string {
+function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
@@ -75,7 +75,7 @@ function androidProblems(root: string, name: string, src: string): string[] {
   const settings = read(root, 'android/capacitor.settings.gradle') ?? '';
   const build = read(root, 'android/app/capacitor.build.gradle') ?? '';
   const dir = new RegExp(
-    `project\\('(:[^']+)'\\)\\.projectDir = new File\\('[^']*node_modules/${escape(name)}/${escape(src)}'\\)`,
+    `project\\('(:[^']+)'\\)\\.projectDir = new File\\('[^']*node_modules/${literal(name)}/${literal(src)}'\\)`,
   );
   const project = settings.match(dir)?.[1];
   if (project === undefined) return [`${name} is not included in android/capacitor.settings.gradle`];
@@ -111,11 +111,11 @@ function iosProblems(root: string, name: string, src: string): string[] {
   const spm = read(root, 'ios/App/CapApp-SPM/Package.swift');
   const pods = read(root, 'ios/App/Podfile');
   if (spm !== undefined) {
-    if (!new RegExp(`path: "[^"]*node_modules/${escape(name)}"`).test(spm)) {
+    if (!new RegExp(`path: "[^"]*node_modules/${literal(name)}"`).test(spm)) {
       return [`${name} is not a package in ios/App/CapApp-SPM/Package.swift`];
     }
   } else if (pods !== undefined) {
-    if (!new RegExp(`:path => ['"][^'"]*node_modules/${escape(name)}['"]`).test(pods)) {
+    if (!new RegExp(`:path => ['"][^'"]*node_modules/${literal(name)}['"]`).test(pods)) {
       return [`${name} is not a pod in ios/App/Podfile`];
     }
   } else {
