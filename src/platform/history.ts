@@ -19,5 +19,8 @@ export function hasPreviousStep(): boolean {
 
 /** Starts the app afresh at its first screen with `query` (`?text=…`) as the address's query part. */
 export function reopenWithQuery(query: string): void {
-  window.location.replace(`${window.location.pathname}${query}`);
+  // the simulated shell, chosen in the address, stays on across the new start
+  const simulated = new URLSearchParams(window.location.search).get('shell') === 'simulated';
+  const next = simulated ? `${query}${query.includes('?') ? '&' : '?'}shell=simulated` : query;
+  window.location.replace(`${window.location.pathname}${next}`);
 }
