@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { askConfirm } from '../platform/dialogs';
-import { NoteRow } from '../settings/rows/NoteRow';
+import { NoteRow } from '../ui/rows/NoteRow';
 import { useKeystoreMissing } from '../ui/useKeystoreMissing';
 import { AccountSignedIn } from './AccountSignedIn';
 import { AccountSignedOut, type SignInStep } from './AccountSignedOut';

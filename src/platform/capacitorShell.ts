@@ -5,16 +5,12 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import type { NativeShell, SecretRead, SharedContent, Unsubscribe } from './native';
+import type { NativeShell, SecretRead, SharedContent, Unsubscribe } from './nativeShell';
 
 // Keys of this app's own, apart from what other plugins keep in the keystore.
 const KEY_PREFIX = 'vantrel_';
 let keystoreReady: Promise<void> | undefined;
 
-/**
- * Sets up the keychain (iOS) or the Android Keystore once: kept on this device only, never in
- * iCloud. (It resolves to nothing: a promise resolved with a plugin would call the plugin's `then`.)
- */
 /**
  * Whether the device's own keystore plugin is in this build. Only it will do: the package's web
  * stand-in keeps values in plain storage, and Capacitor counts that stand-in as "available".
@@ -34,6 +30,10 @@ function nativeKeystorePresent(): boolean {
   );
 }
 
+/**
+ * Sets up the keychain (iOS) or the Android Keystore once: kept on this device only, never in
+ * iCloud. (It resolves to nothing: a promise resolved with a plugin would call the plugin's `then`.)
+ */
 function keystoreSetUp(): Promise<void> {
   if (!nativeKeystorePresent()) {
     return Promise.reject(new Error('This build has no keystore plugin.'));

@@ -9,7 +9,7 @@ import type {
   SharedContent,
   StatusBarStyle,
   Unsubscribe,
-} from './native';
+} from './nativeShell';
 
 /** Operations a test can make fail, to reach the callers' failure paths. */
 export type SimulatedOperation =

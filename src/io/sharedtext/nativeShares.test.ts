@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SharedContent } from '../../platform/native';
 import { SimulatedShell } from '../../platform/simulatedShell';
-import { sharedTextStep } from '../sharedText';
 import { receiveShares, shareQuery } from './nativeShares';
+import { sharedTextStep } from './sharedText';
 
 const TAB = 'https://tabs.ultimate-guitar.com/tab/oasis/wonderwall-chords-27596';
 const CHART = 'Wonderwall\n[Verse]\nEm7 G\nToday is gonna be the day';
