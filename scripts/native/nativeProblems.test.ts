@@ -87,7 +87,7 @@ describe('nativeProblems', () => {
     [
       'a plugin the code imports is not a dependency',
       edit('package.json', () => '{}'),
-      '@capgo/share (imported in src/platform/shell.ts) is not installed',
+      '@capgo/share (imported in src/platform/shell.ts) is not a dependency in package.json',
     ],
     [
       'a plugin the code imports is not in node_modules',
@@ -97,7 +97,7 @@ describe('nativeProblems', () => {
     [
       'a dynamic import of a missing plugin',
       edit('src/platform/shell.ts', (t) => `${t}\nawait import('@capacitor/haptics');`),
-      '@capacitor/haptics (imported in src/platform/shell.ts) is not installed',
+      '@capacitor/haptics (imported in src/platform/shell.ts) is not a dependency in package.json',
     ],
     [
       'the Gradle settings lack the plugin',

@@ -203,8 +203,14 @@ export function nativeProblems(root: string, facts: NativeFacts): string[] {
   const declared = { ...pkg.devDependencies, ...pkg.dependencies };
   for (const [name, file] of importedPlugins(root)) {
     const plugin = pluginPackage(root, name);
-    if (!(name in declared) || plugin === undefined) {
-      problems.push(`${name} (imported in ${file}) is not installed: npm install ${name}`);
+    if (!(name in declared)) {
+      problems.push(
+        `${name} (imported in ${file}) is not a dependency in package.json, so npx cap sync leaves it out of both projects: npm install ${name}`,
+      );
+      continue;
+    }
+    if (plugin === undefined) {
+      problems.push(`${name} (imported in ${file}) is not installed: npm install`);
       continue;
     }
     if (plugin.android) problems.push(...androidProblems(root, name, plugin.android));
