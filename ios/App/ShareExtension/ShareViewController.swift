@@ -43,7 +43,7 @@ class ShareViewController: UIViewController {
         var responder: UIResponder? = self
         while let next = responder {
             if let application = next as? UIApplication {
-                application.open(url)
+                application.open(url, options: [:], completionHandler: nil)
                 return
             }
             responder = next.next
