@@ -17,6 +17,16 @@ export function hasPreviousStep(): boolean {
   return typeof idx === 'number' && idx > 0;
 }
 
+/** The fragment of the page's address (the app's route), as `#/songs` or empty. */
+export function addressFragment(): string {
+  return window.location.hash;
+}
+
+/** Starts the app again from its current address. */
+export function reloadApp(): void {
+  window.location.reload();
+}
+
 /** Starts the app afresh at its first screen with `query` (`?text=…`) as the address's query part. */
 export function reopenWithQuery(query: string): void {
   // the simulated shell, chosen in the address, stays on across the new start
