@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { SharedContent } from '../../platform/native';
 import { SimulatedShell } from '../../platform/simulatedShell';
@@ -51,6 +52,34 @@ describe('shareQuery', () => {
     ['an empty share', { title: '', texts: [] }, '/find', undefined],
   ])('%s takes the intake to %s', (_name, share, path, pending) => {
     expect(sharedTextStep(shareQuery(share))).toEqual(pending === undefined ? { path } : { path, pending });
+  });
+});
+
+describe('shareQuery on any share', () => {
+  it('always gives the intake a share, and a chart reaches the editor whole', () => {
+    const text = fc.string({ unit: 'grapheme', maxLength: 80 });
+    fc.assert(
+      fc.property(
+        fc.record({ title: text, texts: fc.array(fc.oneof(text, fc.constant(TAB)), { maxLength: 4 }) }),
+        (share) => {
+          const step = sharedTextStep(shareQuery(share));
+          expect(step).toBeDefined();
+          const pieces = share.texts.filter((piece) => piece.trim() !== '');
+          if (step?.path === '/songs/new') expect(step.pending).toBe(pieces.join('\n'));
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws, lone surrogates and all', () => {
+    const text = fc.string({ unit: 'binary', maxLength: 40 });
+    fc.assert(
+      fc.property(fc.record({ title: text, texts: fc.array(text, { maxLength: 3 }) }), (share) => {
+        expect(sharedTextStep(shareQuery(share))).toBeDefined();
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 
