@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, pinnedClock, signIn, startTestService, type TestService } from '../testing/testService';

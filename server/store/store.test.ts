@@ -1,3 +1,4 @@
+// @vitest-environment node
 import pgClient from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Infra, inCi, missingInfra, startPostgres } from '../testing/infra';

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { openSqliteStore } from '../store/sqliteStore';
@@ -12,6 +13,9 @@ import {
   MESSAGE_BURST,
   MESSAGE_ENVELOPE_BYTES,
 } from './limits';
+
+// Real sockets and retries: more room than a unit test needs, on a slow machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const running: { services: TestService[]; clients: SyncClient[] } = { services: [], clients: [] };
 afterEach(async () => {
