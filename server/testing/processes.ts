@@ -18,6 +18,7 @@ export function freePort(): Promise<number> {
 }
 
 export interface ServerProcess {
+  pid: number;
   url: string;
   wsUrl: string;
   port: number;
@@ -61,6 +62,7 @@ export async function spawnServer(env: Record<string, string>, port?: number): P
     });
   });
   return {
+    pid: child.pid ?? 0,
     url: `http://127.0.0.1:${p}`,
     wsUrl: `ws://127.0.0.1:${p}/sync`,
     port: p,
