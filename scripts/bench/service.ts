@@ -130,9 +130,19 @@ export async function benchService(): Promise<void> {
   );
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   try {
-    const edited = await seedAccounts(dataDir, Array(LIBRARIES).fill(SONGS_PER_EDITED_LIBRARY), sizes);
-    const idle = await seedAccounts(dataDir, Array(IDLE_LIBRARIES).fill(SONGS_PER_IDLE_LIBRARY), sizes);
-    const [small, large] = await seedAccounts(dataDir, [200, 2000], sizes);
+    const edited = await seedAccounts(
+      dataDir,
+      'edited',
+      Array(LIBRARIES).fill(SONGS_PER_EDITED_LIBRARY),
+      sizes,
+    );
+    const idle = await seedAccounts(
+      dataDir,
+      'idle',
+      Array(IDLE_LIBRARIES).fill(SONGS_PER_IDLE_LIBRARY),
+      sizes,
+    );
+    const [small, large] = await seedAccounts(dataDir, 'first', [200, 2000], sizes);
     if (!small || !large) throw new Error('seeding failed');
     const server = await spawnServer({
       DATA_DIR: dataDir,

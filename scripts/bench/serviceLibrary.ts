@@ -7,6 +7,7 @@ import { hashToken, newAccountId, newToken } from '../../server/auth/secrets';
 import { openSqliteStore } from '../../server/store/sqliteStore';
 
 const corpus = '/work/shared/corpus';
+const CHART_FILE = /\.(txt|cho|chordpro|crd|pro)$/;
 const words = ['river', 'night', 'gold', 'heart', 'road', 'fire', 'blue', 'morning', 'dance', 'rain', 'home'];
 const chords = ['G', 'C', 'D', 'Em', 'Am', 'F', 'Bb', 'Dm', 'A7', 'E'];
 
@@ -18,7 +19,8 @@ export function chartSizes(): number[] {
       const path = join(dir, name);
       const stat = statSync(path);
       if (stat.isDirectory()) walk(path);
-      else if (!name.endsWith('.md') && stat.size > 200) sizes.push(stat.size);
+      // Chart files only: the saved web pages beside them are not what a song holds.
+      else if (CHART_FILE.test(name) && stat.size > 200 && stat.size <= 20_000) sizes.push(stat.size);
     }
   };
   if (existsSync(corpus)) walk(corpus);
@@ -68,6 +70,7 @@ export interface SeededAccount {
 /** Accounts with a signed-in device each and, when `songs` is given, a library already stored. */
 export async function seedAccounts(
   dataDir: string,
+  label: string,
   libraries: number[],
   sizes: number[],
 ): Promise<SeededAccount[]> {
@@ -76,7 +79,7 @@ export async function seedAccounts(
   for (const [i, songs] of libraries.entries()) {
     const id = newAccountId();
     const token = newToken();
-    await store.addAccount({ id, email: `bench${i}@example.com`, createdAt: Date.now() });
+    await store.addAccount({ id, email: `${label}${i}@example.com`, createdAt: Date.now() });
     await store.addToken({
       hash: hashToken(token),
       kind: 'session',
