@@ -126,6 +126,13 @@ describe('sign-in by e-mailed code', () => {
     expect(t.log.lines.filter((l) => l.includes('too many from one client'))).toHaveLength(1);
   });
 
+  it('says so when the e-mail cannot be sent', async () => {
+    t.mailer.sendCode = async () => {
+      throw new Error('connection refused');
+    };
+    expect(await start('max@example.com')).toMatchObject({ status: 502, body: { error: texts.mailFailed } });
+  });
+
   it('keeps codes and tokens only as hashes, and never logs a token', async () => {
     const { token } = await signIn(t, 'gus@example.com');
     await start('gus@example.com');
