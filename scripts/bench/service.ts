@@ -12,7 +12,7 @@ import * as Y from 'yjs';
 import { spawnServer } from '../../server/testing/processes';
 import { connectClient, type SyncClient } from '../../server/testing/syncClient';
 import { median } from './serve';
-import { chartSizes, type SeededAccount, seedAccounts } from './serviceLibrary';
+import { chartSizes, libraryDoc, type SeededAccount, seedAccounts } from './serviceLibrary';
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const EDIT_SECONDS = QUICK ? 10 : 60;
@@ -155,7 +155,9 @@ export async function benchService(): Promise<void> {
       const t200 = await firstSync(server.wsUrl, small, 200);
       const t2000 = await firstSync(server.wsUrl, large, 2000);
       const growth = t2000 / 2000 / (t200 / 200);
+      const bytes = Y.encodeStateAsUpdate(libraryDoc(2000, sizes)).length;
       console.log(`first sync to a new device, median of ${FIRST_SYNC_RUNS}`);
+      console.log(`  the 2,000-song library is ${(bytes / 1048576).toFixed(1)} MiB as one Yjs update`);
       console.log(
         `  200 songs ${ms(t200)}; 2,000 songs ${ms(t2000)} (target ≤ ${FIRST_SYNC_TARGET_MS} ms: ${verdict(t2000 <= FIRST_SYNC_TARGET_MS)})`,
       );
