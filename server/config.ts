@@ -22,6 +22,8 @@ export interface ServiceConfig {
   maxUpdateBytes: number;
   /** How long the sync server waits after a change before it writes the document. */
   storeDebounceMs: number;
+  /** How often live connections are checked against their sign-ins (revoked on another instance). */
+  sessionCheckMs: number;
   release: { code: number; version: string; downloadUrl?: string };
   /** Names this instance in logs and in Redis. */
   instanceName: string;
@@ -66,6 +68,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     },
     maxUpdateBytes: number(env.MAX_UPDATE_BYTES, DEFAULT_MAX_UPDATE_BYTES),
     storeDebounceMs: number(env.STORE_DEBOUNCE_MS, 2000),
+    sessionCheckMs: number(env.SESSION_CHECK_MS, 30_000),
     release: {
       code,
       version: text(env.RELEASE_VERSION) ?? `1.0.${code}`,

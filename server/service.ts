@@ -13,7 +13,7 @@ import { releaseRoutes } from './release/releaseRoutes';
 import type { Store } from './store/store';
 import { type DocumentAccess, documentAccess } from './sync/access';
 import { MESSAGE_ENVELOPE_BYTES, messageGuard } from './sync/limits';
-import { closeConnectionsWhere, createSync } from './sync/syncServer';
+import { closeConnectionsWhere, closeRevokedConnections, createSync } from './sync/syncServer';
 
 /** How often expired tokens and codes are cleared away, and idle rate counters dropped. */
 export const SWEEP_INTERVAL_MS = 60_000;
@@ -93,6 +93,12 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     auth.sweep().catch((error) => log.warn('sweep failed', { reason: String(error) }));
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
+  const sessionCheck = setInterval(() => {
+    closeRevokedConnections(hocuspocus, store, now).catch((error) =>
+      log.warn('session check failed', { reason: String(error) }),
+    );
+  }, config.sessionCheckMs);
+  sessionCheck.unref();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -107,6 +113,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     hocuspocus,
     async close() {
       clearInterval(sweeper);
+      clearInterval(sessionCheck);
       server.close();
       // Closing the connections makes Hocuspocus write each document as its last client leaves.
       hocuspocus.closeConnections();
