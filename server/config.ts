@@ -11,6 +11,8 @@ export interface ServiceConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** The built browser app, served from the same origin when set. */
+  appDir?: string;
   databaseUrl?: string;
   redisUrl?: string;
   allowedOrigins: string[];
@@ -46,6 +48,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     port: number(env.PORT, 8787),
     host: text(env.HOST) ?? '127.0.0.1',
     dataDir: text(env.DATA_DIR) ?? './data',
+    appDir: text(env.APP_DIR),
     databaseUrl: text(env.DATABASE_URL),
     redisUrl: text(env.REDIS_URL),
     allowedOrigins: [

@@ -9,6 +9,7 @@ import { applyCors } from './http/cors';
 import { sendJson } from './http/http';
 import type { Logger } from './log';
 import type { Mailer } from './mail/mailer';
+import { appFiles } from './release/appFiles';
 import { releaseRoutes } from './release/releaseRoutes';
 import type { Store } from './store/store';
 import { type DocumentAccess, documentAccess } from './sync/access';
@@ -57,13 +58,14 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
+  const app = config.appDir ? appFiles(config.appDir) : undefined;
 
   const server = createServer(async (req, res) => {
     try {
       if (!applyCors(req, res, cors)) return;
       const route = routes[new URL(req.url ?? '/', 'http://x').pathname];
       if (route) await route(req, res);
-      else sendJson(res, 404, { error: 'Not found.' });
+      else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
     } catch (error) {
       log.error('request failed', { path: req.url?.split('?')[0], reason: String(error) });
       if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong on our side. Try again.' });
