@@ -8,7 +8,9 @@ import {
   CODE_TTL_MS,
   MAX_CODES_PER_ADDRESS,
   MAX_SIGN_IN_REQUESTS_PER_CLIENT,
+  MAX_TICKETS_PER_SESSION,
   MAX_WRONG_CODES,
+  TICKET_WINDOW_MS,
 } from './limits';
 import { hashToken } from './secrets';
 
@@ -201,6 +203,18 @@ describe('the signed-in device', () => {
     expect(answer).toMatchObject({ status: 200, body: { document: `library:${id}`, expiresIn: 60 } });
     expect(String(answer.body.ticket)).toHaveLength(43);
     expect((await call(t.url, 'POST', '/api/sync/ticket', { body: {} })).status).toBe(401);
+  });
+
+  it('gives one sign-in only so many tickets a minute', async () => {
+    const { token } = await signIn(t, 'lou@example.com');
+    const other = await signIn(t, 'lou@example.com');
+    const ticket = (bearer: string) => call(t.url, 'POST', '/api/sync/ticket', { bearer, body: {} });
+    for (let i = 1; i < MAX_TICKETS_PER_SESSION; i++) await ticket(token);
+    expect((await ticket(token)).status).toBe(200);
+    expect(await ticket(token)).toMatchObject({ status: 429, body: { error: texts.tooManyTickets } });
+    expect((await ticket(other.token)).status).toBe(200);
+    clock.advance(TICKET_WINDOW_MS);
+    expect((await ticket(token)).status).toBe(200);
   });
 });
 
