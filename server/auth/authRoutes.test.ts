@@ -6,6 +6,7 @@ import { texts } from './authService';
 import {
   CODE_SEND_WINDOW_MS,
   CODE_TTL_MS,
+  MAX_BODY_BYTES,
   MAX_CODES_PER_ADDRESS,
   MAX_SIGN_IN_REQUESTS_PER_CLIENT,
   MAX_TICKETS_PER_SESSION,
@@ -133,6 +134,15 @@ describe('sign-in by e-mailed code', () => {
       throw new Error('connection refused');
     };
     expect(await start('max@example.com')).toMatchObject({ status: 502, body: { error: texts.mailFailed } });
+  });
+
+  it.each([
+    ['a body over the limit', 'x'.repeat(MAX_BODY_BYTES + 1), 413],
+    ['a body that is not JSON', '{"email": ', 400],
+  ])('answers %s with a status and a text', async (_name, body, status) => {
+    const res = await fetch(`${t.url}/api/auth/start`, { method: 'POST', body });
+    expect(res.status).toBe(status);
+    expect(typeof ((await res.json()) as { error?: unknown }).error).toBe('string');
   });
 
   it('keeps codes and tokens only as hashes, and never logs a token', async () => {
