@@ -4,6 +4,7 @@ import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
 import { benchPdf } from './bench/pdf';
+import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
@@ -17,6 +18,7 @@ const benches: [string, () => Promise<void>][] = [
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['pdf', benchPdf],
+  ['service', benchService],
 ];
 
 const only = process.argv[2];

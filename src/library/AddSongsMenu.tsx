@@ -3,7 +3,7 @@ import { ClipboardPaste, FilePlus, FileText, Globe, Plus, Upload } from 'lucide-
 import { useNavigate } from 'react-router';
 import { savePendingImport } from '../core/pendingChart';
 import { readClipboardText } from '../platform/clipboard';
-import { chooseFile } from '../platform/files';
+import { useFileChoice } from '../ui/useFileChoice';
 import { addPdfFiles } from './pdfImportState';
 import '../ui/menu.css';
 
@@ -24,45 +24,51 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
     navigate('/songs/new');
   }
 
-  async function addPdf(): Promise<void> {
-    const file = await chooseFile('.pdf,application/pdf');
-    if (!file) return;
-    // The Songs screen shows the reading and any refusal.
-    navigate('/');
-    const id = await addPdfFiles([file]);
-    if (id) navigate(`/songs/${encodeURIComponent(id)}`);
-  }
+  const pdfChooser = useFileChoice<File>({
+    accept: '.pdf,application/pdf',
+    read: async (file) => ({ ok: true, value: file }),
+    onRead: async (file) => {
+      // The Songs screen shows the reading and any refusal.
+      navigate('/');
+      const id = await addPdfFiles([file]);
+      if (id) navigate(`/songs/${encodeURIComponent(id)}`);
+    },
+    onFail: () => {},
+  });
 
   const items = [
     { label: 'Create new song', icon: FilePlus, run: () => navigate('/songs/new') },
     { label: 'Paste a song', icon: ClipboardPaste, run: () => void pasteSong() },
-    { label: 'Add a PDF chart', icon: FileText, run: () => void addPdf() },
+    { label: 'Add a PDF chart', icon: FileText, run: pdfChooser.open },
     { label: 'Search online', icon: Globe, run: () => navigate('/find') },
     { label: 'Import SongbookPro backup', icon: Upload, run: () => navigate('/settings/backup') },
   ];
 
   return (
-    <DropdownMenu.Root>
-      <DropdownMenu.Trigger className={`button primary ${className ?? ''}`.trim()} aria-label="Add songs">
-        <Plus aria-hidden="true" size={18} />
-        <span>Add</span>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          className="menu"
-          align="end"
-          side={openUpward ? 'top' : 'bottom'}
-          sideOffset={6}
-          collisionPadding={8}
-        >
-          {items.map(({ label, icon: Icon, run }) => (
-            <DropdownMenu.Item key={label} className="menu-item" onSelect={run}>
-              <Icon aria-hidden="true" size={18} />
-              <span>{label}</span>
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <>
+      <input {...pdfChooser.input} />
+      <DropdownMenu.Root>
+        <DropdownMenu.Trigger className={`button primary ${className ?? ''}`.trim()} aria-label="Add songs">
+          <Plus aria-hidden="true" size={18} />
+          <span>Add</span>
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content
+            className="menu"
+            align="end"
+            side={openUpward ? 'top' : 'bottom'}
+            sideOffset={6}
+            collisionPadding={8}
+          >
+            {items.map(({ label, icon: Icon, run }) => (
+              <DropdownMenu.Item key={label} className="menu-item" onSelect={run}>
+                <Icon aria-hidden="true" size={18} />
+                <span>{label}</span>
+              </DropdownMenu.Item>
+            ))}
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    </>
   );
 }

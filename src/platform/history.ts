@@ -16,3 +16,21 @@ export function hasPreviousStep(): boolean {
   const idx: unknown = Reflect.get(state, 'idx');
   return typeof idx === 'number' && idx > 0;
 }
+
+/** The fragment of the page's address (the app's route), as `#/songs` or empty. */
+export function addressFragment(): string {
+  return window.location.hash;
+}
+
+/** Starts the app again from its current address. */
+export function reloadApp(): void {
+  window.location.reload();
+}
+
+/** Starts the app afresh at its first screen with `query` (`?text=…`) as the address's query part. */
+export function reopenWithQuery(query: string): void {
+  // the simulated shell, chosen in the address, stays on across the new start
+  const simulated = new URLSearchParams(window.location.search).get('shell') === 'simulated';
+  const next = simulated ? `${query}${query.includes('?') ? '&' : '?'}shell=simulated` : query;
+  window.location.replace(`${window.location.pathname}${next}`);
+}

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { ChordDiagramRow } from '../charts/diagrams/ChordDiagramRow';
 import { songChordNames } from '../charts/diagrams/chordLookup';
+import type { ChartLine } from '../charts/parse';
 import { diagramInstrumentOf, type Settings } from '../core/settings';
 
 export interface SongDiagramsProps {
-  body: string;
+  lines: readonly ChartLine[];
   /** The shown transposition, capo shapes included. */
   transpose: number;
   flats: boolean;
@@ -12,8 +13,8 @@ export interface SongDiagramsProps {
 }
 
 /** The song's chords as shown, as diagrams for the chosen instrument; letters, never numbers. */
-export function SongDiagrams({ body, transpose, flats, settings }: SongDiagramsProps) {
-  const chords = useMemo(() => songChordNames(body, transpose, flats), [body, transpose, flats]);
+export function SongDiagrams({ lines, transpose, flats, settings }: SongDiagramsProps) {
+  const chords = useMemo(() => songChordNames(lines, transpose, flats), [lines, transpose, flats]);
   const instrument = diagramInstrumentOf(settings);
   if (instrument === 'off') return null;
   return (

@@ -5,14 +5,15 @@ import type { ChartLine } from '../charts/parse';
 import type { PdfTurner } from '../charts/pdf/lazy';
 import { cueColorHex, itemColor } from '../core/setItems';
 import type { DiagramInstrument } from '../core/settings';
+import type { SongView } from '../core/songView';
 import { StageDiagrams } from './StageDiagrams';
 import { StagePdf } from './StagePdf';
 import { stageChips } from './stageChips';
-import type { SongStageView, StageEntry } from './stageEntries';
+import type { StageEntry } from './stageEntries';
 
 export interface StageSongProps {
   entry: StageEntry;
-  view: SongStageView | undefined;
+  view: SongView | undefined;
   /** The song's chart, parsed once by the page that shows it. */
   lines: readonly ChartLine[];
   change: string | undefined;

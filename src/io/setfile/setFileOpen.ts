@@ -1,6 +1,6 @@
 import { strFromU8 } from 'fflate';
 import type { PdfFile } from '../../core/records';
-import { readFileBytes } from '../backup/backupRead';
+import { readFileBytes } from '../../platform/fileRead';
 import { backupEntry, pdfsInZip, startsWithPk, unzipped } from '../backup/backupZip';
 import { parseSetFile, type SetFile, setFileEntry, setFileMessages } from './setFile';
 import { setFileNotice } from './setFileMerge';
