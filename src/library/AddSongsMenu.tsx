@@ -1,10 +1,10 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { ClipboardPaste, FilePlus, FileText, Globe, Plus, Upload } from 'lucide-react';
 import { useNavigate } from 'react-router';
+import { addPdfFiles } from '../core/pdfImportState';
 import { savePendingImport } from '../core/pendingChart';
 import { readClipboardText } from '../platform/clipboard';
 import { useFileChoice } from '../ui/useFileChoice';
-import { addPdfFiles } from './pdfImportState';
 import '../ui/menu.css';
 
 export interface AddSongsMenuProps {

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
-import { pdfImport } from './pdfImportState';
+import { pdfImport } from '../core/pdfImportState';
 
 /** "Reading the PDF…" while one is added, then any refusal until dismissed. */
 export function PdfImportNotice() {

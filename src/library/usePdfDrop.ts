@@ -1,6 +1,6 @@
 import { type DragEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addPdfFiles } from './pdfImportState';
+import { addPdfFiles } from '../core/pdfImportState';
 
 const carriesFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
 

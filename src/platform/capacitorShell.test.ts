@@ -125,7 +125,7 @@ describe('the keystore bridge', () => {
 });
 
 describe('the share bridge', () => {
-  it('hands on the texts of a share, never its files, and lets go of the listener', async () => {
+  it('hands on the texts of a share and its files, named but not yet read, and lets go of the listener', async () => {
     const shell = shellModule.createCapacitorShell();
     const shares: unknown[] = [];
     const stop = await shell.onShare((share) => shares.push(share));
@@ -137,7 +137,11 @@ describe('the share bridge', () => {
     device.shareListener?.({ texts: 'not a list' });
     device.shareListener?.(null);
     expect(shares).toEqual([
-      { title: 'Wonderwall', texts: ['https://tabs.example/tab/1'] },
+      {
+        title: 'Wonderwall',
+        texts: ['https://tabs.example/tab/1'],
+        files: [{ name: 'x.txt', mimeType: 'text/plain', read: expect.any(Function) }],
+      },
       { title: '', texts: [] },
       { title: '', texts: [] },
     ]);

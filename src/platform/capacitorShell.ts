@@ -5,7 +5,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import type { NativeShell, SecretRead, SharedContent, Unsubscribe } from './nativeShell';
+import type { NativeShell, SecretRead, SharedContent, SharedFile, Unsubscribe } from './nativeShell';
 
 // Keys of this app's own, apart from what other plugins keep in the keystore.
 const KEY_PREFIX = 'vantrel_';
@@ -52,16 +52,34 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
 }
 
-/** What the share-target plugin reports, as the app takes it: texts only, never files. */
+/** A shared file as the plugin names it (a path or address on the device), read through the web view. */
+function sharedFileOf(raw: unknown): SharedFile | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const uri = Reflect.get(raw, 'uri');
+  const name = Reflect.get(raw, 'name');
+  const mimeType = Reflect.get(raw, 'mimeType');
+  if (typeof uri !== 'string') return undefined;
+  return {
+    name: typeof name === 'string' ? name : '',
+    mimeType: typeof mimeType === 'string' ? mimeType : '',
+    read: async () => (await fetch(Capacitor.convertFileSrc(uri))).blob(),
+  };
+}
+
+/** What the share-target plugin reports, as the app takes it: texts, and the files shared with them. */
 export function sharedContentOf(event: unknown): SharedContent {
   const field = (name: string): unknown =>
     typeof event === 'object' && event !== null ? Reflect.get(event, name) : undefined;
   const title = field('title');
   const texts = field('texts');
-  return {
+  const files = field('files');
+  const shared: SharedContent = {
     title: typeof title === 'string' ? title : '',
     texts: Array.isArray(texts) ? texts.filter((text): text is string => typeof text === 'string') : [],
   };
+  const taken = Array.isArray(files) ? files.map(sharedFileOf).filter((f) => f !== undefined) : [];
+  if (taken.length > 0) shared.files = taken;
+  return shared;
 }
 
 function unsubscribeOf(handle: PluginListenerHandle): Unsubscribe {

@@ -34,3 +34,8 @@ export function reopenWithQuery(query: string): void {
   const next = simulated ? `${query}${query.includes('?') ? '&' : '?'}shell=simulated` : query;
   window.location.replace(`${window.location.pathname}${next}`);
 }
+
+/** Moves the app to an address fragment (such as "#/songs/1") as a new step of the history. */
+export function openAddress(fragment: string): void {
+  window.location.hash = fragment;
+}

@@ -10,6 +10,7 @@ export type {
   SecretRead,
   SecretStore,
   SharedContent,
+  SharedFile,
   StatusBarStyle,
   Unsubscribe,
 } from './nativeShell';

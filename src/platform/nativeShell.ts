@@ -57,11 +57,20 @@ export interface SecretStore {
   remove(key: string): Promise<boolean>;
 }
 
-/** Text handed to the app from another app's share sheet. */
+/** A file handed over with a share, read only when the app takes it. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  read(): Promise<Blob>;
+}
+
+/** Text and files handed to the app from another app's share sheet. */
 export interface SharedContent {
   /** The share's subject or title; often the page title when a link is shared. */
   title: string;
   texts: string[];
+  /** Absent or empty when only text was shared. */
+  files?: SharedFile[];
 }
 
 export interface NativeShell {

@@ -108,4 +108,23 @@ describe('receiveShares', () => {
     await expect(receiveShares(shell, reopen)).resolves.toBeUndefined();
     expect(reopen).not.toHaveBeenCalled();
   });
+
+  it('takes shared PDFs as songs of their own and leaves other files and text to the intake', async () => {
+    const shell = new SimulatedShell();
+    const reopen = vi.fn();
+    const takePdfs = vi.fn(async (_files: { name: string }[]) => {});
+    await receiveShares(shell, reopen, takePdfs);
+    const file = (name: string, mimeType: string) => ({ name, mimeType, read: async () => new Blob(['x']) });
+    shell.fireShare({
+      title: '',
+      texts: [],
+      files: [file('horns.pdf', ''), file('photo.jpg', 'image/jpeg')],
+    });
+    expect(takePdfs).toHaveBeenCalledTimes(1);
+    expect(takePdfs.mock.calls[0]?.[0].map((f) => f.name)).toEqual(['horns.pdf']);
+    expect(reopen).not.toHaveBeenCalled();
+    shell.fireShare({ title: 'Notes', texts: [CHART], files: [file('photo.jpg', 'image/jpeg')] });
+    expect(reopen).toHaveBeenCalledTimes(1);
+    expect(takePdfs).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,12 +1,32 @@
-import { reopenWithQuery } from '../../platform/history';
+import { addPdfFiles } from '../../core/pdfImportState';
+import { openAddress, reopenWithQuery } from '../../platform/history';
 import {
   getNativeShell,
   type NativeShell,
   type SharedContent,
+  type SharedFile,
   type Unsubscribe,
 } from '../../platform/native';
 
 const LONE_LINK = /^https?:\/\/\S+$/i;
+
+export const isPdfShare = (file: SharedFile) =>
+  file.mimeType === 'application/pdf' || /\.pdf$/i.test(file.name);
+
+/** Adds shared PDFs as songs, opening the one song added, or the Songs screen with any refusal. */
+async function addSharedPdfs(files: SharedFile[]): Promise<void> {
+  openAddress('#/');
+  const blobs = [];
+  for (const file of files) {
+    try {
+      blobs.push(Object.assign(await file.read(), { name: file.name }));
+    } catch {
+      // a file the other app took back cannot be read; the rest still go in
+    }
+  }
+  const id = await addPdfFiles(blobs);
+  if (id) openAddress(`#/songs/${encodeURIComponent(id)}`);
+}
 
 /**
  * The address query a share from another app stands for, in the form the browser build receives:
@@ -33,9 +53,15 @@ export function shareQuery({ title, texts }: SharedContent): string {
 export async function receiveShares(
   shell: NativeShell = getNativeShell(),
   reopen: (query: string) => void = reopenWithQuery,
+  takePdfs: (files: SharedFile[]) => Promise<void> = addSharedPdfs,
 ): Promise<Unsubscribe | undefined> {
   try {
-    return await shell.onShare((share) => reopen(shareQuery(share)));
+    return await shell.onShare((share) => {
+      // A shared PDF becomes a song of its own; text goes through the intake as before.
+      const pdfs = (share.files ?? []).filter(isPdfShare);
+      if (pdfs.length > 0) void takePdfs(pdfs);
+      else reopen(shareQuery(share));
+    });
   } catch {
     // no share plugin answered: the app runs on, and only shares cannot reach it
     return undefined;

@@ -1,5 +1,5 @@
-/** The PDF being added and the last refusal, shared by the Add menus and the Songs screen. */
-import { importPdfFile } from '../core/pdfImport';
+/** The PDF being added and the last refusal, shared by the Add menus, shares and the Songs screen. */
+import { importPdfFile } from './pdfImport';
 
 export interface PdfImportState {
   busy: boolean;
@@ -28,7 +28,7 @@ export const pdfImport = {
  * Adds the files as PDF songs one after the other, and gives the id of the one song added when
  * there was exactly one. A refusal is kept to show; the others still go in.
  */
-export async function addPdfFiles(files: readonly File[]): Promise<string | undefined> {
+export async function addPdfFiles(files: readonly (Blob & { name: string })[]): Promise<string | undefined> {
   if (state.busy || files.length === 0) return undefined;
   set({ busy: true, message: '' });
   const added: string[] = [];
