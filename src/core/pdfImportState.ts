@@ -1,11 +1,12 @@
 /** The PDF being added and the last refusal, shared by the Add menus, shares and the Songs screen. */
-import { importPdfFile } from './pdfImport';
 
 export interface PdfImportState {
   busy: boolean;
   /** The last refusal, in the words shown; empty for none. */
   message: string;
 }
+
+const FAILED = 'That PDF couldn’t be added. Nothing was changed.';
 
 let state: PdfImportState = { busy: false, message: '' };
 const listeners = new Set<() => void>();
@@ -32,6 +33,14 @@ export async function addPdfFiles(files: readonly (Blob & { name: string })[]): 
   if (state.busy || files.length === 0) return undefined;
   set({ busy: true, message: '' });
   const added: string[] = [];
+  let importPdfFile: typeof import('./pdfImport').importPdfFile;
+  try {
+    // The reader and its checks load with the first PDF, not with the app.
+    ({ importPdfFile } = await import('./pdfImport'));
+  } catch {
+    set({ busy: false, message: FAILED });
+    return undefined;
+  }
   let message = '';
   for (const file of files) {
     try {
@@ -39,7 +48,7 @@ export async function addPdfFiles(files: readonly (Blob & { name: string })[]): 
       if (result.ok) added.push(result.song.id);
       else message = files.length > 1 ? `${file.name}: ${result.message}` : result.message;
     } catch {
-      message = 'That PDF couldn’t be added. Nothing was changed.';
+      message = FAILED;
     }
   }
   set({ busy: false, message });

@@ -1,6 +1,4 @@
-import { useMemo } from 'react';
-import { ChordDiagramRow } from '../charts/diagrams/ChordDiagramRow';
-import { songChordNames } from '../charts/diagrams/chordLookup';
+import { LazySongChordRow } from '../charts/diagrams/lazy';
 import type { ChartLine } from '../charts/parse';
 import { diagramInstrumentOf, type Settings } from '../core/settings';
 
@@ -12,17 +10,17 @@ export interface SongDiagramsProps {
   settings: Pick<Settings, 'diagrams' | 'instrument' | 'leftHanded'>;
 }
 
-/** The song's chords as shown, as diagrams for the chosen instrument; letters, never numbers. */
+/** The song's chords as shown, as diagrams for the chosen instrument. */
 export function SongDiagrams({ lines, transpose, flats, settings }: SongDiagramsProps) {
-  const chords = useMemo(() => songChordNames(lines, transpose, flats), [lines, transpose, flats]);
   const instrument = diagramInstrumentOf(settings);
   if (instrument === 'off') return null;
   return (
-    <ChordDiagramRow
-      chords={chords}
+    <LazySongChordRow
+      lines={lines}
+      transpose={transpose}
+      flats={flats}
       instrument={instrument}
       leftHanded={settings.leftHanded === true}
-      flats={flats}
     />
   );
 }

@@ -1,6 +1,4 @@
-import { useMemo } from 'react';
-import { ChordDiagramRow } from '../charts/diagrams/ChordDiagramRow';
-import { songChordNames } from '../charts/diagrams/chordLookup';
+import { LazySongChordRow } from '../charts/diagrams/lazy';
 import type { ChartLine } from '../charts/parse';
 import type { DiagramInstrument } from '../core/settings';
 
@@ -17,11 +15,16 @@ export interface StageDiagramsProps {
  * it is a tap on the song; "More for this song" hides and shows it.
  */
 export function StageDiagrams({ lines, transpose, flats, instrument, leftHanded }: StageDiagramsProps) {
-  const chords = useMemo(() => songChordNames(lines, transpose, flats), [lines, transpose, flats]);
-  if (instrument === 'off' || chords.length === 0) return null;
+  if (instrument === 'off') return null;
   return (
-    <div className="stage-diagrams">
-      <ChordDiagramRow chords={chords} instrument={instrument} leftHanded={leftHanded} flats={flats} stage />
-    </div>
+    <LazySongChordRow
+      lines={lines}
+      transpose={transpose}
+      flats={flats}
+      instrument={instrument}
+      leftHanded={leftHanded}
+      stage
+      wrapperClass="stage-diagrams"
+    />
   );
 }
