@@ -82,3 +82,47 @@ export async function sampleRegion(
     [png.toString('base64'), parts] as const,
   );
 }
+
+/**
+ * How many pixels of `clip` changed by at least `ratio` of contrast between `before`, a shot of
+ * the whole screen, and `after`, a shot of just that region.
+ */
+export function changedPixels(
+  page: Page,
+  before: Buffer,
+  clip: { x: number; y: number; width: number; height: number },
+  after: Buffer,
+  ratio: number,
+): Promise<number> {
+  return page.evaluate(
+    async ([whole, part, c, least]) => {
+      const decode = async (data: string, from: { x: number; y: number }) => {
+        const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+          colorSpaceConversion: 'none',
+          premultiplyAlpha: 'none',
+        });
+        const canvas = new OffscreenCanvas(c.width, c.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no canvas');
+        context.drawImage(image, from.x, from.y, c.width, c.height, 0, 0, c.width, c.height);
+        return context.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [x, y] = await Promise.all([decode(whole, c), decode(part, { x: 0, y: 0 })]);
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const lum = (px: Uint8ClampedArray, i: number) =>
+        0.2126 * lin(px[i] ?? 0) + 0.7152 * lin(px[i + 1] ?? 0) + 0.0722 * lin(px[i + 2] ?? 0);
+      let changed = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const l1 = lum(x, i);
+        const l2 = lum(y, i);
+        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= least) changed++;
+      }
+      return changed;
+    },
+    [before.toString('base64'), after.toString('base64'), clip, ratio] as const,
+  );
+}
