@@ -1,26 +1,18 @@
 import { FolderOpen } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { chooseFile } from '../../platform/files';
 import { isNativeApp } from '../../platform/native';
+import { type FileReadResult, useFileChoice } from '../../ui/useFileChoice';
 import type { NamesakeChoice } from './setFileMerge';
 import type { SetFileOpened } from './setFileOpen';
 import './setFileOpenButton.css';
 
 type Outcome = { text: string; alert: boolean; setId?: string };
 type Question = Extract<SetFileOpened, { ok: 'ask' }>;
+type Answered = Exclude<SetFileOpened, { ok: false }>;
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const failed = (error: unknown): Outcome => ({
-  text: `Couldn’t open the set file, nothing was changed: ${message(error)}`,
-  alert: true,
-});
-
-function outcomeOf(result: Exclude<SetFileOpened, Question>): Outcome {
-  return result.ok
-    ? { text: result.notice, alert: false, setId: result.setId }
-    : { text: result.message, alert: true };
-}
+const failed = (error: unknown) => `Couldn’t open the set file, nothing was changed: ${message(error)}`;
 
 /** Opens a set file from another device: adds or updates that set and the songs it needs. */
 export function OpenSetFileButton() {
@@ -30,23 +22,30 @@ export function OpenSetFileButton() {
 
   const settle = (result: SetFileOpened) => {
     if (result.ok === 'ask') setQuestion(result);
-    else setOutcome(outcomeOf(result));
+    else if (result.ok) setOutcome({ text: result.notice, alert: false, setId: result.setId });
+    else setOutcome({ text: result.message, alert: true });
   };
 
-  const open = async () => {
+  const chooser = useFileChoice({
     // The native file chooser may not know the .json type, so it offers every file there.
-    const file = await chooseFile(isNativeApp ? '' : '.json,application/json');
-    if (!file) return;
-    setOutcome(undefined);
-    setQuestion(undefined);
-    try {
-      // The reader and its checks load only when a file is chosen, not with the screen.
-      const { openChosenSetFile } = await import('./setFileOpen');
-      settle(await openChosenSetFile(file));
-    } catch (error) {
-      setOutcome(failed(error));
-    }
-  };
+    accept: isNativeApp ? undefined : '.json,application/json',
+    read: async (file): Promise<FileReadResult<Answered>> => {
+      try {
+        // The reader and its checks load only when a file is chosen, not with the screen.
+        const { openChosenSetFile } = await import('./setFileOpen');
+        const opened = await openChosenSetFile(file);
+        return opened.ok === false ? opened : { ok: true, value: opened };
+      } catch (error) {
+        return { ok: false, message: failed(error) };
+      }
+    },
+    onStart: () => {
+      setOutcome(undefined);
+      setQuestion(undefined);
+    },
+    onRead: settle,
+    onFail: (text) => setOutcome({ text, alert: true }),
+  });
 
   const answer = async (choice: NamesakeChoice | undefined) => {
     if (!question) return;
@@ -62,7 +61,7 @@ export function OpenSetFileButton() {
       settle(result);
     } catch (error) {
       setQuestion(undefined);
-      setOutcome(failed(error));
+      setOutcome({ text: failed(error), alert: true });
     } finally {
       setBusy(false);
     }
@@ -75,11 +74,12 @@ export function OpenSetFileButton() {
         className="button"
         title="Add a set someone in the band shared with you"
         disabled={busy}
-        onClick={open}
+        onClick={chooser.open}
       >
         <FolderOpen aria-hidden="true" size={18} />
         Open a set file
       </button>
+      <input {...chooser.input} />
       {question && <NamesakeQuestion text={question.question} busy={busy} onAnswer={answer} />}
       {outcome && (
         <p
