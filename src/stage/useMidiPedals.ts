@@ -47,9 +47,9 @@ export function useMidiPedals(
   useEffect(() => {
     if (!access || !inputId) return;
     const readPress = pressReader();
-    return access.listen(inputId, (data) => {
+    return access.listen(inputId, (data, at) => {
       const { map: now, drawerOpen: open, onAction: act } = latest.current;
-      const action = pedalAction(now, readPress(data, Date.now()));
+      const action = pedalAction(now, readPress(data, at));
       if (action && !open) act(pedalKeyAction[action]);
     });
   }, [access, inputId]);

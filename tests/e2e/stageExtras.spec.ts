@@ -200,15 +200,17 @@ test.describe('MIDI foot controllers', () => {
 
     await page.keyboard.press('m');
     await drawer.expectClosed();
-    // The pedal repeats its note while held, then lets go: one move, not three.
-    for (const bytes of [
+    // The pedal repeats its note while held, every 60 ms, then lets go: one move, not three,
+    // however late the busy page handles each message.
+    const t0 = await page.evaluate(() => performance.now());
+    for (const [n, bytes] of [
       [0x99, 36, 100],
       [0x99, 36, 100],
       [0x99, 36, 100],
       [0x89, 36, 0],
-    ]) {
-      await sendMidi(page, 'fs-1', bytes);
-      await page.waitForTimeout(60);
+    ].entries()) {
+      await sendMidi(page, 'fs-1', bytes, t0 + n * 60);
+      await page.waitForTimeout(100);
     }
     await expect(page.getByRole('heading', { name: 'Free time' })).toBeVisible();
     await stage.expectAt(1);
