@@ -34,7 +34,7 @@ describe('set files with PDF charts', () => {
     );
     if (!read.ok) throw new Error(read.message);
     expect(read.pdfs.map((p) => [p.hash, p.pages, p.text])).toEqual([[hash, 2, 'horns']]);
-    await openSetFile(read.file, read.pdfs);
+    await openSetFile(read.file, undefined, read.pdfs);
     expect((await db.songs.get('horns'))?.pdf).toBe(hash);
     expect((await db.pdfs.get(hash))?.size).toBe(pdf.length);
   });
