@@ -17,7 +17,7 @@ export default defineConfig({
       filename: 'sw.js',
       devOptions: { enabled: false },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,webp,webmanifest,woff,woff2,ttf,otf}'],
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,webp,webmanifest,woff,woff2,ttf,otf}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: false,

@@ -3,6 +3,9 @@
  * worker are chunks of their own.
  */
 import type * as Pdfjs from 'pdfjs-dist';
+// Only the worker's address: its code is fetched when the worker starts.
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { startModuleWorker } from '../../platform/worker';
 
 export type PdfjsLib = typeof Pdfjs;
 export type PdfDoc = Pdfjs.PDFDocumentProxy;
@@ -11,12 +14,14 @@ export type PdfPage = Pdfjs.PDFPageProxy;
 let loading: Promise<PdfjsLib> | undefined;
 
 export function loadPdfjs(): Promise<PdfjsLib> {
-  loading ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([lib, worker]) => {
-      lib.GlobalWorkerOptions.workerSrc = worker.default;
-      return lib;
-    },
-  );
+  loading ??= (async () => {
+    // The worker starts at once and loads while the library does, rather than after it.
+    const port = startModuleWorker(workerUrl);
+    const lib = await import('pdfjs-dist');
+    if (port) lib.GlobalWorkerOptions.workerPort = port;
+    else lib.GlobalWorkerOptions.workerSrc = workerUrl;
+    return lib;
+  })();
   // A failed fetch (offline before the first visit cached it) may succeed on the next try.
   loading.catch(() => {
     loading = undefined;
