@@ -75,7 +75,13 @@ describe('store and document in step', () => {
   it('the document holds only the three library tables, nothing of the device', async () => {
     const [a] = await pair();
     await a.db.songs.add(song('s1'));
-    await a.db.smartLists.add({ id: 'm', name: 'Fast', rules: { tempo: ['fast'] }, createdAt: 1, updatedAt: 1 });
+    await a.db.smartLists.add({
+      id: 'm',
+      name: 'Fast',
+      rules: { tempo: ['fast'] },
+      createdAt: 1,
+      updatedAt: 1,
+    });
     expect([...a.doc.share.keys()].sort()).toEqual([...tables].sort());
   });
 });
@@ -92,7 +98,9 @@ describe('edits made apart, merged', () => {
     net.online(a);
     net.online(b);
     await settle([a, b]);
-    const expected = verse.replace('Line one', 'Line one, sung by A').replace('Line three', 'Line three, sung by B');
+    const expected = verse
+      .replace('Line one', 'Line one, sung by A')
+      .replace('Line three', 'Line three, sung by B');
     expect((await a.db.songs.get('s1'))?.body).toBe(expected);
     expect((await b.db.songs.get('s1'))?.body).toBe(expected);
   });

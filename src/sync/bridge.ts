@@ -163,8 +163,10 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           tables.forEach((table, i) => {
             for (const record of local[i] ?? []) {
               const there = readRecord(doc, table, record.id);
-              if (!there) writeChange(doc, table, record.id, readAnyRecord(doc, table, record.id), record, now());
-              else if (record.updatedAt > there.updatedAt) writeChange(doc, table, record.id, there, record, now());
+              if (!there)
+                writeChange(doc, table, record.id, readAnyRecord(doc, table, record.id), record, now());
+              else if (record.updatedAt > there.updatedAt)
+                writeChange(doc, table, record.id, there, record, now());
             }
           });
         }, FROM_STORE);

@@ -12,7 +12,10 @@ export function byPosition(a: { pos: string; id: string }, b: { pos: string; id:
  * outside the longest run already in order), so a move made here and a move of another entry made
  * elsewhere both stand after the merge.
  */
-export function placeOrder(order: readonly string[], current: ReadonlyMap<string, string>): Map<string, string> {
+export function placeOrder(
+  order: readonly string[],
+  current: ReadonlyMap<string, string>,
+): Map<string, string> {
   const keep = keptRun(order, current);
   const changed = new Map<string, string>();
   let last: string | null = null;

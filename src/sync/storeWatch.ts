@@ -52,7 +52,8 @@ export function watchStore(db: LibraryDb, onCommit: (changes: RecordChange[]) =>
       tx: Transaction,
     ) {
       const after = Dexie.deepClone(obj);
-      for (const [path, value] of Object.entries(mods as Record<string, unknown>)) Dexie.setByKeyPath(after, path, value);
+      for (const [path, value] of Object.entries(mods as Record<string, unknown>))
+        Dexie.setByKeyPath(after, path, value);
       note(tx, { table, id: String(id), before: Dexie.deepClone(obj), after });
     };
     const deleting = function (this: unknown, id: unknown, obj: LibraryRecord, tx: Transaction) {

@@ -70,7 +70,17 @@ export async function library(device: Device) {
 }
 
 export function song(id: string, fields: Partial<Song> = {}): Song {
-  return { id, title: `Song ${id}`, artist: '', key: '', transpose: 0, body: '', createdAt: 1, updatedAt: 1, ...fields };
+  return {
+    id,
+    title: `Song ${id}`,
+    artist: '',
+    key: '',
+    transpose: 0,
+    body: '',
+    createdAt: 1,
+    updatedAt: 1,
+    ...fields,
+  };
 }
 
 export function setOf(id: string, songIds: string[], fields: Partial<Setlist> = {}): Setlist {
