@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { accountStore } from './account/accountStore';
 import { db, openLibrary } from './core/db';
 import { createAppRouter } from './core/routes';
 import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
 import { requestPersistentStorage } from './platform/persist';
+import { syncControl, type Ticket } from './sync/syncControl';
 import './ui/theme.css';
 import './ui/base.css';
 
@@ -19,8 +21,18 @@ if (isNativeApp) void import('./io/autoBackup').then((m) => m.armAutoBackup());
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();
+// 4. A signed-in device with sync on keeps its library in step with the account (loaded only then).
+syncControl.attach({
+  signedIn: () => accountStore.get() !== undefined,
+  subscribe: accountStore.subscribe,
+  fetchTicket: async () => {
+    const { accountClient } = await import('./account/accountClient');
+    const answer = await accountClient.accountRequest('POST', '/api/sync/ticket', {});
+    return { ticket: String(answer.ticket ?? ''), document: String(answer.document ?? '') } satisfies Ticket;
+  },
+});
 
-// 4. The screens.
+// 5. The screens.
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

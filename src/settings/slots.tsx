@@ -9,6 +9,7 @@ export const AiSettingsSection = later(() =>
   import('../ai/AiSettingsSection').then((m) => m.AiSettingsSection),
 );
 export const BackupBox = later(() => import('../io/BackupBox').then((m) => m.BackupBox));
+export const SyncBox = later(() => import('../sync/SyncBox').then((m) => m.SyncBox));
 export const SbpImportBox = later(() => import('../io/SbpImportBox').then((m) => m.SbpImportBox));
 
 export { useSignedInEmail } from '../account/useAccount';

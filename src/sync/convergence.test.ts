@@ -12,7 +12,9 @@ const LINES = 6;
 const FIELDS = ['title', 'genre', 'lead'] as const;
 
 type Op =
-  | { kind: 'offline' | 'online' | 'restart'; dev: number }
+  | { kind: 'offline'; dev: number }
+  | { kind: 'online'; dev: number }
+  | { kind: 'restart'; dev: number }
   | { kind: 'line'; dev: number; song: number; line: number }
   | { kind: 'field'; dev: number; song: number; field: number }
   | { kind: 'transpose'; dev: number; song: number; by: number }
@@ -129,7 +131,7 @@ async function run(ops: Op[]): Promise<void> {
             const lines = current.body.split('\n');
             lines[o.line] = value;
             await d.db.songs.update(id, { body: lines.join('\n'), updatedAt: clock });
-          } else await d.db.songs.update(id, { [FIELDS[o.field] as string]: value, updatedAt: clock });
+          } else await d.db.songs.update(id, { [FIELDS[o.field] as 'title']: value, updatedAt: clock });
         }
       }
       meet();
