@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the start of the app loads neither the Claude client, the native shell nor the sync client', async ({ page }) => {
+test('the start of the app loads neither the Claude client, the native shell nor the sync client', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() === 'script') scripts.push(await response.text());

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { readTable, type StoredRow } from './support/idb';
 import { type RealService, startAppFor, startRealService } from './support/realService';
@@ -163,4 +164,31 @@ test('both offline, both edit, both back: one library, the rules kept', async ({
   expect(await order(a.page)).toEqual([fourth, second, first, third]);
   await a.context.close();
   await b.context.close();
+});
+
+const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'];
+
+test('the sync box works by keyboard and reads cleanly in every theme', async ({ browser }, info) => {
+  test.setTimeout(90_000);
+  const a = await openDevice(browser, app.url);
+  await signInAndSync(a, service, `sync-${info.testId}@example.com`);
+  const toggle = a.page.getByRole('switch', { name: 'Sync this device' });
+  await toggle.focus();
+  await a.page.keyboard.press('Space');
+  await expect(toggle).not.toBeChecked();
+  await expect(syncState(a.page)).toBeHidden();
+  await a.page.keyboard.press('Space');
+  await expect(syncState(a.page)).toHaveText('Synced');
+  await expect(a.page.getByText(/^Last synced /)).toBeVisible();
+
+  const found: string[] = [];
+  for (const theme of themes) {
+    await a.page.evaluate((t) => localStorage.setItem('settings', JSON.stringify({ theme: t })), theme);
+    await a.page.reload();
+    await expect(syncState(a.page)).toHaveText('Synced', { timeout: 15_000 });
+    const { violations } = await new AxeBuilder({ page: a.page }).include('.sync-box').analyze();
+    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+  }
+  expect(found).toEqual([]);
+  await a.context.close();
 });
