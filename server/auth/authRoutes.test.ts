@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, pinnedClock, signIn, startTestService, type TestService } from '../testing/testService';
@@ -123,6 +124,13 @@ describe('sign-in by e-mailed code', () => {
     expect(statuses.slice(MAX_SIGN_IN_REQUESTS_PER_CLIENT).every((s) => s === 429)).toBe(true);
     expect(await callFrom('127.0.0.3', '/api/auth/start', { email: 'fay@example.com' })).toBe(200);
     expect(t.log.lines.filter((l) => l.includes('too many from one client'))).toHaveLength(1);
+  });
+
+  it('says so when the e-mail cannot be sent', async () => {
+    t.mailer.sendCode = async () => {
+      throw new Error('connection refused');
+    };
+    expect(await start('max@example.com')).toMatchObject({ status: 502, body: { error: texts.mailFailed } });
   });
 
   it('keeps codes and tokens only as hashes, and never logs a token', async () => {

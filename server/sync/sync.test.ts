@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { openSqliteStore } from '../store/sqliteStore';
@@ -12,6 +13,9 @@ import {
   MESSAGE_BURST,
   MESSAGE_ENVELOPE_BYTES,
 } from './limits';
+
+// Real sockets and retries: more room than a unit test needs, on a slow machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const running: { services: TestService[]; clients: SyncClient[] } = { services: [], clients: [] };
 afterEach(async () => {
@@ -157,6 +161,44 @@ describe('limits on what a connection sends', () => {
     calm.doc.getText('chart').insert(0, 'still served');
     await until(async () => (await t.store.loadDocument(`library:${id}`)) !== undefined, 'the write');
     expect(calm.closes).toEqual([]);
+  });
+});
+
+describe('malformed messages', () => {
+  const bytes = (text: string) => [text.length, ...Buffer.from(text)];
+
+  /** A raw socket signed in to the document, as a broken or hostile client would hold it. */
+  async function rawSocket(t: TestService, name: string, token: string): Promise<WebSocket> {
+    const ws = new WebSocket(t.wsUrl);
+    await new Promise((r) => ws.on('open', r));
+    const ticket = await ticketFrom(t.url, token)();
+    const authenticated = new Promise((r) => ws.once('message', r));
+    ws.send(new Uint8Array([...bytes(name), 2, 0, ...bytes(ticket)]));
+    await authenticated;
+    return ws;
+  }
+
+  it.each([
+    ['an update that is not Yjs', [0, 2, 8, 255, 255, 255, 255, 255, 255, 255, 255]],
+    ['an update of random bytes', [0, 2, 12, 1, 3, 200, 1, 7, 0, 4, 9, 33, 1, 0, 5]],
+    ['an unknown message type', [9, 1, 2, 3]],
+    ['a cut-off message', [0]],
+  ])('%s leaves the document and the other devices as they were', async (_name, tail) => {
+    const t = await service();
+    const { token, id } = await signIn(t, 'hal@example.com');
+    const name = `library:${id}`;
+    const good = client(t.wsUrl, name, ticketFrom(t.url, token));
+    await good.synced();
+    good.doc.getText('chart').insert(0, 'kept');
+    const ws = await rawSocket(t, name, token);
+    ws.send(new Uint8Array([...bytes(name), ...tail]));
+    await new Promise((r) => setTimeout(r, 300));
+    good.doc.getText('chart').insert(4, ' and served');
+    const fresh = client(t.wsUrl, name, ticketFrom(t.url, token));
+    await fresh.synced();
+    await until(() => text(fresh) === 'kept and served', 'a fresh device to get the library');
+    expect(good.closes).toEqual([]);
+    ws.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildCode } from '../core/app';
+import { buildCode } from '../core/appVersion';
 import { isOnline } from '../platform/network';
 
 export type UpdateResult =

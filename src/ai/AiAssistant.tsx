@@ -1,10 +1,9 @@
 import { ArrowLeft, SendHorizontal } from 'lucide-react';
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { db } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
-import { useWatch } from '../core/useWatch';
-import { lastPlayedMap } from '../library/smartLists';
+import { useSongsAndSets } from '../core/queries';
+import { lastPlayedMap } from '../core/smartLists';
 import { ApiKeyPanel } from './ApiKeyPanel';
 import { AssistantTranscript, type Turn } from './AssistantTranscript';
 import { applyStagedChanges } from './applyStaged';
@@ -29,10 +28,7 @@ const examples = [
 /** A conversation with Claude about the library; its tools only stage changes for the user's OK. */
 export function AiAssistant() {
   usePageTitle('Ask AI');
-  const library = useWatch(async () => ({
-    songs: await db.songs.toArray(),
-    sets: await db.setlists.toArray(),
-  }));
+  const library = useSongsAndSets();
   const songs = useMemo(() => (library ? songsForClaude(library.songs) : undefined), [library]);
   const { apiKey, setApiKey, tier, setTier } = useAiAccess();
   const [turns, setTurns] = useState<Turn[]>([]);

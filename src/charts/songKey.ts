@@ -2,7 +2,6 @@
  * The key helpers that need the line parser: the key of a chart's first
  * chord, the key of a song, and the key shown for a song at a transposition.
  */
-import type { Song } from '../core/records';
 import { parseChart } from './parse';
 import {
   chordRootAndRest,
@@ -15,7 +14,11 @@ import {
 } from './theory';
 
 /** The part of a song that its key is read from. */
-export type SongKeySource = Partial<Pick<Song, 'key' | 'body'>>;
+/** The parts of a song its key is read from. */
+export interface SongKeySource {
+  key?: string;
+  body?: string;
+}
 
 /** The key of a chart's first chord (outside tab blocks), or nothing. */
 export function firstChordKey(body: string | null | undefined): KeyInfo | null {

@@ -1,7 +1,7 @@
 import { Palette, X } from 'lucide-react';
 import { memo, useState } from 'react';
 import { type CueColor, cueColors, type SetItem } from '../core/records';
-import { updateSetItem } from '../core/store';
+import { updateSetItem } from '../core/setStore';
 import { ColourDots } from './ColourDots';
 import { LiveTextInput } from './LiveTextInput';
 

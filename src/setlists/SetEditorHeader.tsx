@@ -1,10 +1,10 @@
 import { ArrowLeft, Copy, Trash2 } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import type { Setlist } from '../core/records';
+import { deleteSet, duplicateSet, updateSetFields } from '../core/setStore';
+import { deleteSetQuestion } from '../core/setsText';
 import { askConfirm } from '../platform/dialogs';
 import { SetNameBox } from './SetNameBox';
-import { deleteSet, duplicateSet, updateSetFields } from './setStore';
-import { deleteSetQuestion } from './setsText';
 
 /** Back to where the set is filed, its name, and copying or deleting it. */
 export function SetEditorHeader({ set }: { set: Setlist }) {

@@ -1,16 +1,9 @@
 import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Sparkles, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import { db } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
-import { useWatch } from '../core/useWatch';
-import { OpenSetFileButton } from '../io/setFileOpenButton';
-import { askConfirm, askText } from '../platform/dialogs';
-import { AddSetsPanel } from './AddSetsPanel';
-import { EmptyBox } from './EmptyBox';
-import { FolderCard } from './FolderCard';
-import { SetCard } from './SetCard';
-import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from './setStore';
+import { useSongsAndSets } from '../core/queries';
+import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from '../core/setStore';
 import {
   folderSummaries,
   pickFolderName,
@@ -20,26 +13,33 @@ import {
   setsInFolder,
   songCount,
   sortSets,
-} from './sets';
+} from '../core/sets';
 import {
   deleteFolderQuestion,
   folderCountText,
   NEW_FOLDER_PROMPT,
   RENAME_FOLDER_PROMPT,
   setlistCountText,
-} from './setsText';
+} from '../core/setsText';
+import { askConfirm, askText } from '../platform/dialogs';
+import { AddSetsPanel } from './AddSetsPanel';
+import { EmptyBox } from './EmptyBox';
+import { FolderCard } from './FolderCard';
+import { SetCard } from './SetCard';
+import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistsScreen.css';
 
 /** The band's sets as cards, newest gig first, filed in folders. */
 export function SetlistsScreen() {
   const navigate = useNavigate();
+  const { OpenSetFileButton } = useSetlistSlots();
   const [params, setParams] = useSearchParams();
   const folder = params.get('folder') || undefined;
   const [adding, setAdding] = useState(false);
   usePageTitle(folder ?? 'Setlists');
 
-  const data = useWatch(async () => ({ sets: await db.setlists.toArray(), songs: await db.songs.toArray() }));
+  const data = useSongsAndSets();
   const view = useMemo(() => {
     if (!data) return undefined;
     const songsById = new Map(data.songs.map((s) => [s.id, s]));

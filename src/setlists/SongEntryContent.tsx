@@ -1,14 +1,14 @@
 import { PencilLine, X } from 'lucide-react';
 import { memo } from 'react';
 import { Link } from 'react-router';
+import { Transposer } from '../charts/controls/Transposer';
 import { shownKey } from '../charts/songKey';
 import { formatDuration } from '../core/durations';
 import type { SetItem, Song } from '../core/records';
+import { transposeToStore } from '../core/setItems';
 import { entryTranspose } from '../core/setRules';
-import { updateSetItem } from '../core/store';
-import { Transposer } from '../songs/Transposer';
-import { transposeToStore } from './runningOrder';
-import { changeMarkText } from './setsText';
+import { updateSetItem } from '../core/setStore';
+import { changeMarkText } from '../core/setsText';
 
 /** A song entry's title, change mark, length, edit link, transposer and remove button. */
 export const SongEntryContent = memo(function SongEntryContent({

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { parseChart } from '../charts/parse';
-import { type StageEntry, songStageView } from './entries';
 import { StageSong } from './StageSong';
+import { type StageEntry, songStageView } from './stageEntries';
 import { useDrawnLines } from './useDrawnLines';
 
 // After a move the entry slides in from the side it came from.

@@ -2,14 +2,11 @@ import { EllipsisVertical } from 'lucide-react';
 import { type MouseEvent, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { fitFontSize } from '../charts/fit';
-import { updateSetItem } from '../core/store';
+import { updateSetItem } from '../core/setStore';
 import { useSettings } from '../core/useSettings';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
-import { entryTitle, type StageEntry, setFacts, songStageView } from './entries';
 import type { KeyAction } from './keys';
-import { useMetronome } from './metronomeHook';
 import { MetronomePulse } from './metronomePulse';
-import { useMidiPedals } from './midiHook';
 import {
   capoPatch,
   chordsPatch,
@@ -29,10 +26,13 @@ import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
 import { StageSongMenu } from './StageSongMenu';
 import { StageTopBar } from './StageTopBar';
+import { entryTitle, type StageEntry, setFacts, songStageView } from './stageEntries';
 import { tapOutcome, tapZone } from './taps';
 import { useAutoScroll } from './useAutoScroll';
 import { useBarsTimer } from './useBarsTimer';
 import { useFullscreenState } from './useFullscreenState';
+import { useMetronome } from './useMetronome';
+import { useMidiPedals } from './useMidiPedals';
 import { useSectionJump } from './useSectionJump';
 import { useStageClock } from './useStageClock';
 import { useStageKeys } from './useStageKeys';

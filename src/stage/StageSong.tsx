@@ -2,9 +2,9 @@ import { ArrowRight, Guitar, Type } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
 import type { ChartLine } from '../charts/parse';
-import { cueColorHex, itemColor } from '../setlists/runningOrder';
-import { stageChips } from './chips';
-import type { SongStageView, StageEntry } from './entries';
+import { cueColorHex, itemColor } from '../core/setItems';
+import { stageChips } from './stageChips';
+import type { SongStageView, StageEntry } from './stageEntries';
 
 export interface StageSongProps {
   entry: StageEntry;

@@ -1,7 +1,7 @@
 import { ListMusic, Music, Pause, Play, X } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Transposer } from '../songs/Transposer';
-import { type SongStageView, titleFit } from './entries';
+import { Transposer } from '../charts/controls/Transposer';
+import { type SongStageView, titleFit } from './stageEntries';
 
 export interface StageTopBarProps {
   number: number | null;

@@ -2,8 +2,9 @@
  * The patches stage mode writes on a set entry. Each override is kept only while it differs from
  * what the entry would show without it; otherwise the patch removes it.
  */
+
+import { clampFontSize } from '../charts/fontSize';
 import type { SetItem, Song } from '../core/records';
-import { clampFontSize } from '../core/setRules';
 
 export type EntryPatch = Partial<Pick<SetItem, 'transpose' | 'playCapo' | 'fontSize' | 'showChords'>>;
 

@@ -1,8 +1,8 @@
 import { Check, CloudDownload, RefreshCw, TriangleAlert, WifiOff } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
 import { askConfirm } from '../platform/dialogs';
-import { NoteRow } from '../settings/rows/NoteRow';
-import { SwitchRow } from '../settings/rows/SwitchRow';
+import { NoteRow } from '../ui/rows/NoteRow';
+import { SwitchRow } from '../ui/rows/SwitchRow';
 import { type SyncControl, syncControl } from './syncControl';
 import { cameBackText, phaseText, type SyncPhase } from './syncState';
 import './sync.css';
