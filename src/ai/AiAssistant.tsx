@@ -17,6 +17,7 @@ import { groupStagedChanges, lowerFirst, type StagedChange, summariseStagedChang
 import { useAiAccess } from './useAiAccess';
 import './aiScreens.css';
 import './aiAssistant.css';
+import { IconButton } from '../ui/IconButton';
 
 const examples = [
   'Go through all my songs and fill in the genre, energy and a few tags for each',
@@ -169,14 +170,14 @@ export function AiAssistant() {
               disabled={running}
               onChange={(event) => setRequest(event.target.value)}
             />
-            <button
+            <IconButton
+              label="Send"
+              icon={SendHorizontal}
+              iconSize={20}
               type="submit"
-              className="button primary icon-button"
-              aria-label="Send"
+              className="primary"
               disabled={!canSend}
-            >
-              <SendHorizontal aria-hidden="true" size={20} />
-            </button>
+            />
           </form>
           {songs && (
             <SentToClaudeNote

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { dbBlocked } from '../core/db';
+import { reloadApp } from '../platform/history';
 
 /** Shown while an older copy of the app holds the store open and the upgrade has to wait. */
 export function OtherTabNotice() {
@@ -15,7 +16,7 @@ export function OtherTabNotice() {
         tabs (including one opened from a home-screen shortcut) and this screen carries on by itself. Can’t
         find it? Close the browser completely, then open Vantrel again. Your songs are safe.
       </p>
-      <button type="button" className="button primary" onClick={() => window.location.reload()}>
+      <button type="button" className="button primary" onClick={reloadApp}>
         Try again
       </button>
     </div>

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { placeFromPath, resumePath, saveLastPlace } from '../core/lastPlace';
+import { addressFragment, addressQuery } from '../platform/history';
 
 function resumeWanted(): boolean {
-  const hash = window.location.hash;
+  const hash = addressFragment();
   if (hash !== '' && hash !== '#' && hash !== '#/') return false;
   // text shared into the app decides for itself where to go
-  const query = new URLSearchParams(window.location.search);
+  const query = new URLSearchParams(addressQuery());
   return !query.has('text') && !query.has('url');
 }
 

@@ -18,15 +18,17 @@ export type ShellKind = 'capacitor' | 'simulated' | 'web';
 export interface ShellSignals {
   simulatedEnv: string | undefined;
   search: string;
+  /** Development and test builds only: a shipped app never swaps its device for the stand-in. */
+  addressMaySimulate: boolean;
   /** `window.Capacitor`, which only the native runtime injects. */
   capacitor: unknown;
 }
 
 /** A real device always wins; the simulated shell is a development and test stand-in. */
-export function shellKind({ simulatedEnv, search, capacitor }: ShellSignals): ShellKind {
+export function shellKind({ simulatedEnv, search, addressMaySimulate, capacitor }: ShellSignals): ShellKind {
   if (isCapacitorNative(capacitor)) return 'capacitor';
   if (simulatedEnv === '1') return 'simulated';
-  if (new URLSearchParams(search).get('shell') === 'simulated') return 'simulated';
+  if (addressMaySimulate && new URLSearchParams(search).get('shell') === 'simulated') return 'simulated';
   return 'web';
 }
 
@@ -45,6 +47,7 @@ function readSignals(): ShellSignals {
   return {
     simulatedEnv: import.meta.env.VITE_SIMULATED_SHELL,
     search: win?.location.search ?? '',
+    addressMaySimulate: import.meta.env.DEV || import.meta.env.VITE_TEST_BUILD === '1',
     capacitor: win ? Reflect.get(win, 'Capacitor') : undefined,
   };
 }

@@ -29,6 +29,7 @@ import { SetCard } from './SetCard';
 import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistsScreen.css';
+import { IconButton } from '../ui/IconButton';
 
 /** The band's sets as cards, newest gig first, filed in folders. */
 export function SetlistsScreen() {
@@ -103,17 +104,15 @@ export function SetlistsScreen() {
     <section className="screen setlists" data-screen="SetlistsScreen">
       {folder ? (
         <header className="screen-header setlists-header">
-          <button
-            type="button"
-            className="button icon-button"
-            aria-label="Back to all sets"
+          <IconButton
+            label="Back to all sets"
+            icon={ArrowLeft}
+            iconSize={20}
             onClick={() => {
               setAdding(false);
               viewFolder(undefined);
             }}
-          >
-            <ArrowLeft aria-hidden="true" size={20} />
-          </button>
+          />
           <div className="setlists-title">
             <h1>
               <Folder aria-hidden="true" size={24} className="setlists-folder-icon" />
@@ -122,24 +121,14 @@ export function SetlistsScreen() {
             <p className="muted">{view ? setlistCountText(view.shown.length) : '\u00a0'}</p>
           </div>
           <div className="setlists-actions">
-            <button
-              type="button"
-              className="button icon-button"
-              aria-label="Rename folder"
-              title="Rename folder"
-              onClick={rename}
-            >
-              <Pencil aria-hidden="true" size={18} />
-            </button>
-            <button
-              type="button"
-              className="button icon-button danger"
-              aria-label="Delete folder"
+            <IconButton label="Rename folder" icon={Pencil} onClick={rename} />
+            <IconButton
+              label="Delete folder"
+              icon={Trash2}
+              className="danger"
               title="Delete folder (its sets are kept)"
               onClick={deleteFolder}
-            >
-              <Trash2 aria-hidden="true" size={18} />
-            </button>
+            />
             <button
               type="button"
               className="button"

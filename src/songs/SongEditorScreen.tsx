@@ -11,6 +11,7 @@ import { snapshotOf } from '../core/setRules';
 import { readClipboardText } from '../platform/clipboard';
 import { askConfirm } from '../platform/dialogs';
 import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
+import { useNotice } from '../ui/useNotice';
 import type { EditorTarget } from './editorModel';
 import {
   applyCleaned,
@@ -29,7 +30,6 @@ import {
 } from './editorModel';
 import { SongEditorChart } from './SongEditorChart';
 import { SongEditorFields } from './SongEditorFields';
-import { useEditorNotice } from './SongEditorNotice';
 import { SongEditorPreview } from './SongEditorPreview';
 import { addSong, deleteSong, saveSetVersion, updateSong } from './songStore';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -63,7 +63,7 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
   const location = useLocation();
   const [opening] = useState(() => openingForm(target, location.key));
   const [form, setForm] = useState(opening.form);
-  const [notice, showNotice] = useEditorNotice(opening.notice);
+  const [notice, showNotice] = useNotice({ initial: opening.notice });
   const [pane, setPane] = useState<'edit' | 'preview'>('edit');
   const [libraryLoaded, setLibraryLoaded] = useState(false);
   // A second tap on Save while the first is still writing must not add the song twice.

@@ -4,9 +4,10 @@ import { TextSizeControl } from '../charts/controls/TextSizeControl';
 import { Transposer } from '../charts/controls/Transposer';
 import type { Setlist, Song } from '../core/records';
 import { NEW_SET } from '../core/setStore';
+import type { SongView } from '../core/songView';
 import { videoSearchLink } from '../core/videoLink';
 import { SongPageAddMenu } from './SongPageAddMenu';
-import type { SongView, ViewPatch } from './SongPageModel';
+import type { ViewPatch } from './SongPageModel';
 import { useSongSlots } from './songSlots';
 
 export interface SongPageToolbarProps {

@@ -5,6 +5,7 @@
 
 import { clampFontSize } from '../charts/fontSize';
 import type { SetItem, Song } from '../core/records';
+import { capoPatch as overrideCapo, chordsPatch as overrideChords } from '../core/songView';
 
 export type EntryPatch = Partial<Pick<SetItem, 'transpose' | 'playCapo' | 'fontSize' | 'showChords'>>;
 
@@ -12,13 +13,14 @@ export function transposePatch(song: Song, transpose: number): EntryPatch {
   return { transpose: transpose === song.transpose ? null : transpose };
 }
 
+/** Without an override the entry plays at the song's own capo. */
 export function capoPatch(song: Song, fret: number): EntryPatch {
-  const own = song.playCapo ?? song.capo ?? 0;
-  return { playCapo: fret === own ? undefined : fret };
+  return overrideCapo(fret, song.playCapo ?? song.capo ?? 0);
 }
 
+/** Without an override the entry shows chords as its song does. */
 export function chordsPatch(song: Song, shown: boolean, setting: boolean): EntryPatch {
-  return { showChords: shown === (song.showChords ?? setting) ? undefined : shown };
+  return overrideChords(shown, song.showChords ?? setting);
 }
 
 export function fontSizePatch(song: Song, size: number, setting: number): EntryPatch {

@@ -1,7 +1,7 @@
 /** The chips above a song on stage, each only when it applies. */
 import { formatDuration } from '../core/durations';
 import type { Song } from '../core/records';
-import type { SongStageView } from './stageEntries';
+import type { SongView } from '../core/songView';
 
 export type ChipKind = 'key' | 'capo' | 'tempo' | 'lead' | 'guitar' | 'length' | 'size';
 
@@ -11,7 +11,7 @@ export interface StageChip {
   title?: string;
 }
 
-export function stageChips(song: Song, view: SongStageView, defaultSize: number): StageChip[] {
+export function stageChips(song: Song, view: SongView, defaultSize: number): StageChip[] {
   const chips: StageChip[] = [];
   if (view.keyName) chips.push({ kind: 'key', text: `Key ${view.keyName}` });
   if (view.playCapo > 0) {

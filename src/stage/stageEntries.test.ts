@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { parseChart } from '../charts/parse';
 import type { SetItem, Setlist, Song } from '../core/records';
+import { songView } from '../core/songView';
 import { stageChips } from './stageChips';
-import { clampPosition, entryTitle, setFacts, songStageView, stageEntries, titleFit } from './stageEntries';
+import { clampPosition, entryTitle, setFacts, stageEntries, titleFit } from './stageEntries';
 
 const song = (id: string, extra: Partial<Song> = {}): Song => ({
   id,
@@ -92,44 +94,10 @@ describe('setFacts', () => {
   });
 });
 
-describe('songStageView', () => {
-  it('plays a capo-2 chart with the capo off two semitones up, the sounding key unchanged', () => {
-    const s = song('a', { key: 'G', capo: 2 });
-    const view = songStageView(s, entry(s, { playCapo: 0 }), settings);
-    expect(view).toMatchObject({ playCapo: 0, shownTranspose: 2, keyName: 'A', soundingKey: 'A' });
-    expect(stageChips(s, view, 24).map((c) => c.kind)).toEqual(['key']);
-  });
-
-  it('lets the entry override the song, and the song the settings', () => {
-    const s = song('a', { transpose: 3, fontSize: 30, showChords: false });
-    expect(songStageView(s, entry(s), settings)).toMatchObject({
-      transpose: 3,
-      fontSize: 30,
-      showChords: false,
-    });
-    expect(
-      songStageView(s, entry(s, { transpose: 0, fontSize: 40, showChords: true }), settings),
-    ).toMatchObject({ transpose: 0, fontSize: 40, showChords: true });
-  });
-
-  it('lists the sections in order, and tells a chart without chords', () => {
-    const s = song('a', { body: '[Intro]\nla la\n[Chorus]\nla\n[Chorus]\nla' });
-    expect(songStageView(s, entry(s), settings)).toMatchObject({
-      sections: ['Intro', 'Chorus', 'Chorus'],
-      withChords: false,
-    });
-  });
-
-  it('has an empty key name when the song has no findable key', () => {
-    const s = song('a', { key: '', body: 'just words' });
-    expect(songStageView(s, entry(s), settings).keyName).toBe('');
-  });
-});
-
 describe('stageChips', () => {
   it('shows every chip that applies, in order, with the capo and size hover texts', () => {
     const s = song('a', { key: 'C', capo: 3, tempo: 96, lead: 'Ann', guitar: 'Tele', duration: 245 });
-    const chips = stageChips(s, songStageView(s, entry(s, { fontSize: 30 }), settings), 24);
+    const chips = stageChips(s, songView(s, entry(s, { fontSize: 30 }), settings, parseChart(s.body)), 24);
     expect(chips.map((c) => c.text)).toEqual([
       'Key C',
       'Capo 3 · sounds in Eb',

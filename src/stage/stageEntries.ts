@@ -1,19 +1,6 @@
-/** The entries stage mode shows, and what is worked out from them. */
-import { hasChords, parseChart } from '../charts/parse';
-import { shownKey } from '../charts/songKey';
 import { changeLabels } from '../core/labels';
 import type { SetItem, Setlist, Song } from '../core/records';
-import {
-  capoShift,
-  entryFontSize,
-  entryShowChords,
-  entrySong,
-  entryTranspose,
-  isCue,
-  playCapoOf,
-  songNumbers,
-} from '../core/setRules';
-import type { Settings } from '../core/settings';
+import { entrySong, isCue, songNumbers } from '../core/setRules';
 import type { EntryLength } from './progress';
 
 /** One entry on stage: a song entry with its resolved song, or a cue card (no song). */
@@ -74,45 +61,5 @@ export function setFacts(entries: readonly StageEntry[]): SetFacts {
     songCount: entries.filter((e) => e.song).length,
     changes: changeLabels(entries.map((e) => e.song?.guitar)),
     lengths: entries.map((e) => (e.song ? e.song.duration : null)),
-  };
-}
-
-export type StageSettings = Pick<Settings, 'stageFontSize' | 'showChords'>;
-
-/** How the current song is shown: transposition, capo, keys, size, chords, sections. */
-export interface SongStageView {
-  /** The entry's transposition, before the capo. */
-  transpose: number;
-  playCapo: number;
-  /** The transposition of the chord shapes drawn. */
-  shownTranspose: number;
-  keyName: string;
-  flats: boolean;
-  soundingKey: string;
-  fontSize: number;
-  showChords: boolean;
-  withChords: boolean;
-  sections: string[];
-}
-
-export function songStageView(song: Song, item: SetItem, settings: StageSettings): SongStageView {
-  const transpose = entryTranspose(song, item);
-  const playCapo = playCapoOf(song, item);
-  const shown = transpose + capoShift(song, playCapo);
-  const key = shownKey(song, shown);
-  const body = song.body ?? '';
-  const sections: string[] = [];
-  for (const line of parseChart(body)) if (line.kind === 'section') sections.push(line.label);
-  return {
-    transpose,
-    playCapo,
-    shownTranspose: shown,
-    keyName: key.name,
-    flats: key.flats,
-    soundingKey: shownKey(song, shown + playCapo).name,
-    fontSize: entryFontSize(song, item, settings.stageFontSize),
-    showChords: entryShowChords(song, item, settings.showChords),
-    withChords: hasChords(body),
-    sections,
   };
 }

@@ -6,8 +6,7 @@ import { type LibraryDb, db as libraryDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
-import type { Ticket } from './syncControl';
-import type { SyncStateStore } from './syncState';
+import type { SyncStateStore, Ticket } from './syncState';
 
 const DOCUMENT_KEY = 'syncDocument';
 const JOINED_KEY = 'syncJoined';

@@ -1,16 +1,13 @@
 import { type KeyValueStore, PrefsStore } from '../platform/storage';
-import { createSyncState, type SyncStateStore } from './syncState';
+import { createSyncState, type SyncStateStore, type Ticket } from './syncState';
+
+export type { Ticket } from './syncState';
 
 // Small on purpose: this is the part of sync that the start of the app carries. The document, the
 // bridge and the connection load only when sync is on for a signed-in device.
 
 const SWITCH_KEY = 'syncThisDevice';
 const LAST_KEY = 'lastSyncAt';
-
-export interface Ticket {
-  ticket: string;
-  document: string;
-}
 
 export interface SyncAccount {
   signedIn(): boolean;

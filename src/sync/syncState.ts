@@ -1,3 +1,9 @@
+/** A pass to the account's library document, from the service. */
+export interface Ticket {
+  ticket: string;
+  document: string;
+}
+
 /** What the sync box shows; one in-memory value with subscribers. */
 export type SyncPhase = 'off' | 'syncing' | 'synced' | 'offline' | 'stopped';
 

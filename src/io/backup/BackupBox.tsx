@@ -1,12 +1,12 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { type ChangeEvent, useRef, useState } from 'react';
 import { askConfirm } from '../../platform/dialogs';
+import { readFileText } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
 import { BackupBoxAuto } from './BackupBoxAuto';
 import { BackupBoxPreview } from './BackupBoxPreview';
 import { type BackupFile, parseBackup } from './backupFile';
-import { readFileText } from './backupRead';
 import { readLastBackupAt, saveBackupByHand } from './backupSave';
 import { lastSavedLine, restoredNotice } from './backupWords';
 import type { RestoreMode, RestorePlan } from './restore';

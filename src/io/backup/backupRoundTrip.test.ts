@@ -253,7 +253,8 @@ describe('a backup saved and restored into an empty store', () => {
       ),
       { numRuns: 100 },
     );
-  });
+    // A hundred whole libraries through the store: seconds on a busy machine.
+  }, 30_000);
 
   it('a second restore of the same file by merge changes nothing and doubles nothing', async () => {
     await fc.assert(
@@ -278,5 +279,5 @@ describe('a backup saved and restored into an empty store', () => {
       }),
       { numRuns: 30 },
     );
-  });
+  }, 30_000);
 });

@@ -6,7 +6,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 
 /** Saves the song as a ChordPro file, the format other chord apps open. */
 export function ChordProExportButton({ song }: { song: Song }) {
-  const [notice, showNotice] = useNotice(4000);
+  const [notice, showNotice] = useNotice({ clearAfter: 4000 });
   const save = async () => {
     try {
       // The writer loads on the first tap, not with the song page.

@@ -8,7 +8,7 @@ const NO_PRINT = 'This device can’t print from Vantrel.';
 
 /** Prints the chart as it is shown, or saves it as a PDF through the print dialog. */
 export function PrintSongButton({ keyName }: { keyName: string }) {
-  const [notice, showNotice] = useNotice(3500);
+  const [notice, showNotice] = useNotice({ clearAfter: 3500 });
   return (
     <>
       <button

@@ -11,7 +11,7 @@ const message = (error: unknown) => (error instanceof Error ? error.message : St
 
 /** The set on paper, as ChordPro files, or as a file for the rest of the band. */
 export function SetShareMenu({ set, songsById }: { set: Setlist; songsById: ReadonlyMap<string, Song> }) {
-  const [notice, showNotice] = useNotice(4000);
+  const [notice, showNotice] = useNotice({ clearAfter: 4000 });
   const save = async (what: string, write: () => Promise<string | undefined>) => {
     try {
       const path = await write();

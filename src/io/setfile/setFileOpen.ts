@@ -1,4 +1,4 @@
-import { readFileText } from '../backup/backupRead';
+import { readFileText } from '../../platform/fileRead';
 import { parseSetFile } from './setFile';
 import { setFileNotice } from './setFileMerge';
 import { openSetFile } from './setFileStore';

@@ -1,4 +1,5 @@
-import { isNativeApp } from '../platform/native';
+import { reloadApp } from './history';
+import { isNativeApp } from './native';
 
 export interface OfflineWorkerState {
   /** Present once the browser has registered the app's offline-cache worker. */
@@ -41,7 +42,7 @@ export async function startOfflineWorker(): Promise<void> {
     wb.addEventListener('waiting', () => change({ waiting: true }));
     // Only the tab that asked reloads: another tab's go-ahead must not restart this one mid-song.
     wb.addEventListener('controlling', () => {
-      if (asked) globalThis.location.reload();
+      if (asked) reloadApp();
     });
     applyWaiting = () => {
       asked = true;
