@@ -11,6 +11,8 @@ export interface ServiceConfig {
   port: number;
   host: string;
   dataDir: string;
+  /** The built browser app, served from the same origin when set. */
+  appDir?: string;
   databaseUrl?: string;
   redisUrl?: string;
   allowedOrigins: string[];
@@ -22,6 +24,8 @@ export interface ServiceConfig {
   maxUpdateBytes: number;
   /** How long the sync server waits after a change before it writes the document. */
   storeDebounceMs: number;
+  /** How often live connections are checked against their sign-ins (revoked on another instance). */
+  sessionCheckMs: number;
   release: { code: number; version: string; downloadUrl?: string };
   /** Names this instance in logs and in Redis. */
   instanceName: string;
@@ -44,6 +48,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     port: number(env.PORT, 8787),
     host: text(env.HOST) ?? '127.0.0.1',
     dataDir: text(env.DATA_DIR) ?? './data',
+    appDir: text(env.APP_DIR),
     databaseUrl: text(env.DATABASE_URL),
     redisUrl: text(env.REDIS_URL),
     allowedOrigins: [
@@ -66,6 +71,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
     },
     maxUpdateBytes: number(env.MAX_UPDATE_BYTES, DEFAULT_MAX_UPDATE_BYTES),
     storeDebounceMs: number(env.STORE_DEBOUNCE_MS, 2000),
+    sessionCheckMs: number(env.SESSION_CHECK_MS, 30_000),
     release: {
       code,
       version: text(env.RELEASE_VERSION) ?? `1.0.${code}`,

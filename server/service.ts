@@ -9,11 +9,12 @@ import { applyCors } from './http/cors';
 import { sendJson } from './http/http';
 import type { Logger } from './log';
 import type { Mailer } from './mail/mailer';
+import { appFiles } from './release/appFiles';
 import { releaseRoutes } from './release/releaseRoutes';
 import type { Store } from './store/store';
 import { type DocumentAccess, documentAccess } from './sync/access';
 import { MESSAGE_ENVELOPE_BYTES, messageGuard } from './sync/limits';
-import { closeConnectionsWhere, createSync } from './sync/syncServer';
+import { closeConnectionsWhere, closeRevokedConnections, createSync } from './sync/syncServer';
 
 /** How often expired tokens and codes are cleared away, and idle rate counters dropped. */
 export const SWEEP_INTERVAL_MS = 60_000;
@@ -57,13 +58,14 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
+  const app = config.appDir ? appFiles(config.appDir) : undefined;
 
   const server = createServer(async (req, res) => {
     try {
       if (!applyCors(req, res, cors)) return;
       const route = routes[new URL(req.url ?? '/', 'http://x').pathname];
       if (route) await route(req, res);
-      else sendJson(res, 404, { error: 'Not found.' });
+      else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
     } catch (error) {
       log.error('request failed', { path: req.url?.split('?')[0], reason: String(error) });
       if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong on our side. Try again.' });
@@ -93,6 +95,12 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     auth.sweep().catch((error) => log.warn('sweep failed', { reason: String(error) }));
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
+  const sessionCheck = setInterval(() => {
+    closeRevokedConnections(hocuspocus, store, now).catch((error) =>
+      log.warn('session check failed', { reason: String(error) }),
+    );
+  }, config.sessionCheckMs);
+  sessionCheck.unref();
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -107,6 +115,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     hocuspocus,
     async close() {
       clearInterval(sweeper);
+      clearInterval(sessionCheck);
       server.close();
       // Closing the connections makes Hocuspocus write each document as its last client leaves.
       hocuspocus.closeConnections();

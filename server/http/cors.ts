@@ -8,9 +8,22 @@ export interface CorsSettings {
   allowLoopback: boolean;
 }
 
-export function originAllowed(origin: string, settings: CorsSettings): boolean {
-  return settings.allowedOrigins.includes(origin) || (settings.allowLoopback && LOOPBACK.test(origin));
+export function originAllowed(origin: string, settings: CorsSettings, host?: string): boolean {
+  return (
+    settings.allowedOrigins.includes(origin) ||
+    (settings.allowLoopback && LOOPBACK.test(origin)) ||
+    // The app served by the service itself (APP_DIR) calls its own origin.
+    (host !== undefined && sameHost(origin, host))
+  );
 }
+
+const sameHost = (origin: string, host: string): boolean => {
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+};
 
 /**
  * Answers the browser's cross-origin questions. Gives false when the request must go no further:
@@ -20,7 +33,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, settings: C
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
   if (origin === undefined) return true;
-  if (!originAllowed(origin, settings)) {
+  if (!originAllowed(origin, settings, req.headers.host)) {
     // A page elsewhere must not act with the user's cookie.
     res
       .writeHead(403, { 'content-type': 'application/json' })

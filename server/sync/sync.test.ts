@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
+import { hashToken } from '../auth/secrets';
 import { openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/store';
 import { connectClient, type SyncClient, ticketFrom } from '../testing/syncClient';
@@ -121,6 +122,26 @@ describe('two devices on one library', () => {
     await until(() => kept.closes.some((c) => c.reason === 'Account deleted'), 'the deletion close');
     await new Promise((r) => setTimeout(r, 300));
     expect(await t.store.loadDocument(`library:${id}`)).toBeUndefined();
+  });
+});
+
+describe('a sign-in revoked elsewhere', () => {
+  it('ends its connections at the next check, and leaves the others', async () => {
+    const t = await service({ config: { sessionCheckMs: 100 } });
+    const revoked = await signIn(t, 'ida@example.com');
+    const other = await signIn(t, 'ida@example.com');
+    const byTicket = client(t.wsUrl, `library:${revoked.id}`, ticketFrom(t.url, revoked.token));
+    const byBearer = client(t.wsUrl, `library:${revoked.id}`, fixed(revoked.token));
+    const kept = client(t.wsUrl, `library:${other.id}`, fixed(other.token));
+    await Promise.all([byTicket.synced(), byBearer.synced(), kept.synced()]);
+    // As another instance signing out does it: the sign-in is gone from the shared store.
+    await t.store.deleteToken(hashToken(revoked.token));
+    await until(
+      () => [byTicket, byBearer].every((c) => c.closes.some((x) => x.code === CLOSE_SIGNED_OUT)),
+      'both connections of the revoked sign-in to end',
+    );
+    await new Promise((r) => setTimeout(r, 250));
+    expect(kept.closes).toEqual([]);
   });
 });
 

@@ -86,3 +86,26 @@ export function closeConnectionsWhere(
     connection.webSocket.close(CLOSE_SIGNED_OUT, reason);
   }
 }
+
+/**
+ * Ends the connections whose sign-in is gone: signed out or deleted through another instance, or
+ * expired. One look-up per sign-in, however many connections it holds.
+ */
+export async function closeRevokedConnections(
+  hocuspocus: Hocuspocus,
+  store: Store,
+  now: () => number,
+): Promise<void> {
+  const sessions = new Set<string>();
+  for (const document of hocuspocus.documents.values()) {
+    for (const connection of document.getConnections()) {
+      if (isSyncContext(connection.context)) sessions.add(connection.context.session);
+    }
+  }
+  const gone = new Set<string>();
+  for (const session of sessions) {
+    const record = await store.tokenByHash(session);
+    if (!record || record.expiresAt <= now()) gone.add(session);
+  }
+  if (gone.size > 0) closeConnectionsWhere(hocuspocus, (c) => gone.has(c.session), 'Signed out');
+}
