@@ -22,6 +22,8 @@ export interface ConnectionDeps {
   onSynced(at: number): void;
   db?: LibraryDb;
   serviceBase?: string;
+  /** The socket class; the platform's unless a test gives another. */
+  webSocket?: unknown;
 }
 
 /** The sync endpoint beside the service's HTTP address. */
@@ -98,7 +100,7 @@ export async function startConnection(deps: ConnectionDeps) {
   // Waits between attempts grow from 1 s to 30 s, with jitter (the provider's own backoff).
   const socket = new HocuspocusProviderWebsocket({
     url: syncUrl(deps.serviceBase ?? config.serviceBase),
-    WebSocketPolyfill: webSocketClass(),
+    WebSocketPolyfill: deps.webSocket ?? webSocketClass(),
   });
   const provider = new HocuspocusProvider({
     websocketProvider: socket,
