@@ -5,6 +5,7 @@ import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
 import { SongPage } from '../songs/SongPage';
 import { StageScreen } from '../stage/StageScreen';
+import { CameBackNotice } from '../sync/CameBackNotice';
 import { loadWhenShown } from '../ui/loadWhenShown';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
@@ -19,6 +20,7 @@ function Frame() {
       <SharedTextIntake />
       <OtherTabNotice />
       <UpdateNotice />
+      <CameBackNotice />
       <DbFailureNotice>
         <ResumeGate>
           <Outlet />

@@ -4,7 +4,7 @@ import { askConfirm } from '../platform/dialogs';
 import { NoteRow } from '../ui/rows/NoteRow';
 import { SwitchRow } from '../ui/rows/SwitchRow';
 import { type SyncControl, syncControl } from './syncControl';
-import { cameBackText, phaseText, type SyncPhase } from './syncState';
+import { phaseText, type SyncPhase } from './syncState';
 import './sync.css';
 
 const dateFormat: Intl.DateTimeFormatOptions = {
@@ -66,14 +66,6 @@ export function SyncBox({ control = syncControl }: { control?: SyncControl }) {
           ? `Last synced ${new Date(state.lastSyncAt).toLocaleString(undefined, dateFormat)}.`
           : 'Not synced from this device yet.'}
       </NoteRow>
-      {state.cameBack.length > 0 && (
-        <div className="setting-row notice sync-came-back" role="status">
-          <p>{cameBackText(state.cameBack)}</p>
-          <button type="button" className="button" onClick={() => control.dismissCameBack()}>
-            OK
-          </button>
-        </div>
-      )}
       <div className="setting-row sync-actions">
         <button type="button" className="button" disabled={busy} onClick={() => void restore()}>
           <CloudDownload aria-hidden /> Restore from your account

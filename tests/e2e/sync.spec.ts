@@ -54,7 +54,7 @@ const order = async (page: Page) => {
 };
 
 test('an edit on one device shows on the other', async ({ browser }, info) => {
-  const email = `sync-${info.testId}@example.com`;
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
   const a = await openDevice(browser, app.url);
   const b = await openDevice(browser, app.url);
   await signInAndSync(a, service, email);
@@ -81,7 +81,7 @@ test('an edit on one device shows on the other', async ({ browser }, info) => {
 
 test('both offline, both edit, both back: one library, the rules kept', async ({ browser }, info) => {
   test.setTimeout(90_000);
-  const email = `sync-${info.testId}@example.com`;
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
   const a = await openDevice(browser, app.url);
   const b = await openDevice(browser, app.url);
   await signInAndSync(a, service, email);
@@ -160,8 +160,22 @@ test('both offline, both edit, both back: one library, the rules kept', async ({
   );
   expect(songs.get(susanna.id)).toMatchObject({ tempo: 132, artist: 'Stephen Foster' });
   expect(songs.get(joe.id)?.title).toBe('Cotton-Eyed Joe');
-  await expect(a.page.getByText(/“Cotton-Eyed Joe” came back/)).toBeVisible();
-  expect(await order(a.page)).toEqual([fourth, second, first, third]);
+  const notice = a.page.locator('.came-back-notice');
+  await expect(notice).toHaveText(
+    /“Cotton-Eyed Joe” came back: you deleted it here, but it was edited on another device/,
+  );
+  const { violations } = await new AxeBuilder({ page: a.page }).include('.came-back-notice').analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+  await expect(b.page.locator('.came-back-notice')).toBeHidden();
+  // a's move (its last entry above the first) and b's (the first below the second) both hold. b's
+  // move reads the same as the second moved up, so which of the two ends on top may go either way.
+  const merged = await order(a.page);
+  expect([...merged].sort()).toEqual([first, second, third, fourth].sort());
+  expect(merged.indexOf(fourth as string)).toBeLessThan(merged.indexOf(first as string));
+  expect(merged.indexOf(second as string)).toBeLessThan(merged.indexOf(first as string));
+  expect(merged.at(-1)).toBe(third);
   await a.context.close();
   await b.context.close();
 });
@@ -171,7 +185,7 @@ const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'ros
 test('the sync box works by keyboard and reads cleanly in every theme', async ({ browser }, info) => {
   test.setTimeout(90_000);
   const a = await openDevice(browser, app.url);
-  await signInAndSync(a, service, `sync-${info.testId}@example.com`);
+  await signInAndSync(a, service, `sync-${info.testId}-${info.repeatEachIndex}@example.com`);
   const toggle = a.page.getByRole('switch', { name: 'Sync this device' });
   await toggle.focus();
   await a.page.keyboard.press('Space');
