@@ -55,10 +55,14 @@ function freePort(): Promise<number> {
 }
 
 /** `npm run server` as its own process on a loopback port; resolves once it listens. */
-async function spawnServer(dataDir: string, port?: number): Promise<ServerProcess> {
+async function spawnServer(
+  dataDir: string,
+  port?: number,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const p = port ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: String(p), DATA_DIR: dataDir },
+    env: { ...process.env, NODE_ENV: 'test', HOST: '127.0.0.1', PORT: String(p), DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -199,3 +203,34 @@ it('keeps two devices in step through a server killed and restarted, and a resta
   await until(phase(phone.state, 'synced'), 'the phone to say synced');
   await until(phase(laptop.state, 'synced'), 'the laptop to say synced');
 }, 90_000);
+
+it.each([
+  ['a change larger than the socket takes', 'a change is too big to send.'],
+  ['the sign-in revoked on the service', 'this device was signed out. Sign in again to sync.'],
+])(
+  'stops with a reason instead of retrying: %s',
+  async (what, reason) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-sync-data-'));
+    cleanup.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const server = await spawnServer(dataDir, undefined, { MAX_UPDATE_BYTES: String(64 * 1024) });
+    cleanup.push(() => server.kill());
+    const { token } = await signInAt(server, 'bo@example.com');
+    const phone = await device('phone', () => server, token);
+    await until(phase(phone.state, 'synced'), 'the phone to sync');
+    if (what.startsWith('a change')) {
+      await phone.db.songs.add(song('big', { body: 'x'.repeat(200 * 1024) }));
+    } else {
+      await fetch(`${server.url}/api/auth/logout`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'x-vantrel-app': '1',
+        },
+      });
+    }
+    await until(phase(phone.state, 'stopped'), 'sync to stop');
+    expect(phone.state.get().reason).toBe(reason);
+  },
+  60_000,
+);

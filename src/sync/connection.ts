@@ -12,6 +12,8 @@ const DOCUMENT_KEY = 'syncDocument';
 const JOINED_KEY = 'syncJoined';
 // Close codes the service gives when retrying cannot help.
 const CLOSE_TOO_LARGE = 4413;
+// The socket's own limit on one message, met before the service reads it.
+const CLOSE_MESSAGE_TOO_BIG = 1009;
 const CLOSE_SIGNED_OUT = 4401;
 
 export interface ConnectionDeps {
@@ -146,8 +148,12 @@ export async function startConnection(deps: ConnectionDeps) {
     }, 5000);
   });
   provider.on('close', ({ event }: { event: { code?: number; reason?: string } }) => {
-    if (event.code === CLOSE_TOO_LARGE || event.code === CLOSE_SIGNED_OUT) {
-      stopWith(event.reason ? `${event.reason}.` : 'the service closed the connection.');
+    // Trying again cannot help with these two: the same change would be refused again.
+    if (event.code === CLOSE_TOO_LARGE || event.code === CLOSE_MESSAGE_TOO_BIG) {
+      const limit = /limit is (.+)$/.exec(String(event.reason ?? ''))?.[1];
+      stopWith(`a change is too big to send${limit ? ` (the limit is ${limit})` : ''}.`);
+    } else if (event.code === CLOSE_SIGNED_OUT) {
+      stopWith('this device was signed out. Sign in again to sync.');
     }
   });
   // The device says it is off the line: stop at once rather than wait for the socket to time out.
