@@ -201,6 +201,25 @@ describe('edits made apart, merged', () => {
   });
 });
 
+describe('a device whose clock is hours wrong', () => {
+  it('still has its later edit win: fields merge in the order edits were made, not by the clocks', async () => {
+    const [a, b, net] = await pair();
+    const hoursBehind = Date.now() - 5 * 3600_000;
+    await a.db.songs.add(song('s1', { title: 'First', body: verse, updatedAt: hoursBehind }));
+    await settle([a, b]);
+    await b.db.songs.update('s1', { title: 'Second', updatedAt: Date.now() });
+    await settle([a, b]);
+    // a, five hours behind, edits after seeing b's edit: its edit is the later one.
+    await a.db.songs.update('s1', { title: 'Third', updatedAt: hoursBehind + 1 });
+    net.offline(b);
+    await b.db.songs.update('s1', { key: 'A' });
+    net.online(b);
+    await settle([a, b]);
+    expect(await a.db.songs.get('s1')).toMatchObject({ title: 'Third', key: 'A' });
+    expect(await b.db.songs.get('s1')).toEqual(await a.db.songs.get('s1'));
+  });
+});
+
 describe('joining a device to the account', () => {
   it('merges by the backup rule: each side keeps its own, the newer copy wins, nothing is deleted', async () => {
     const account = await openDevice('account');
