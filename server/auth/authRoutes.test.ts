@@ -6,9 +6,12 @@ import { texts } from './authService';
 import {
   CODE_SEND_WINDOW_MS,
   CODE_TTL_MS,
+  MAX_BODY_BYTES,
   MAX_CODES_PER_ADDRESS,
   MAX_SIGN_IN_REQUESTS_PER_CLIENT,
+  MAX_TICKETS_PER_SESSION,
   MAX_WRONG_CODES,
+  TICKET_WINDOW_MS,
 } from './limits';
 import { hashToken } from './secrets';
 
@@ -133,6 +136,15 @@ describe('sign-in by e-mailed code', () => {
     expect(await start('max@example.com')).toMatchObject({ status: 502, body: { error: texts.mailFailed } });
   });
 
+  it.each([
+    ['a body over the limit', 'x'.repeat(MAX_BODY_BYTES + 1), 413],
+    ['a body that is not JSON', '{"email": ', 400],
+  ])('answers %s with a status and a text', async (_name, body, status) => {
+    const res = await fetch(`${t.url}/api/auth/start`, { method: 'POST', body });
+    expect(res.status).toBe(status);
+    expect(typeof ((await res.json()) as { error?: unknown }).error).toBe('string');
+  });
+
   it('keeps codes and tokens only as hashes, and never logs a token', async () => {
     const { token } = await signIn(t, 'gus@example.com');
     await start('gus@example.com');
@@ -201,6 +213,18 @@ describe('the signed-in device', () => {
     expect(answer).toMatchObject({ status: 200, body: { document: `library:${id}`, expiresIn: 60 } });
     expect(String(answer.body.ticket)).toHaveLength(43);
     expect((await call(t.url, 'POST', '/api/sync/ticket', { body: {} })).status).toBe(401);
+  });
+
+  it('gives one sign-in only so many tickets a minute', async () => {
+    const { token } = await signIn(t, 'lou@example.com');
+    const other = await signIn(t, 'lou@example.com');
+    const ticket = (bearer: string) => call(t.url, 'POST', '/api/sync/ticket', { bearer, body: {} });
+    for (let i = 1; i < MAX_TICKETS_PER_SESSION; i++) await ticket(token);
+    expect((await ticket(token)).status).toBe(200);
+    expect(await ticket(token)).toMatchObject({ status: 429, body: { error: texts.tooManyTickets } });
+    expect((await ticket(other.token)).status).toBe(200);
+    clock.advance(TICKET_WINDOW_MS);
+    expect((await ticket(token)).status).toBe(200);
   });
 });
 

@@ -7,9 +7,11 @@ import {
   CODE_TTL_MS,
   MAX_CODES_PER_ADDRESS,
   MAX_SIGN_IN_REQUESTS_PER_CLIENT,
+  MAX_TICKETS_PER_SESSION,
   MAX_WRONG_CODES,
   SESSION_TTL_MS,
   TICKET_TTL_MS,
+  TICKET_WINDOW_MS,
   WindowCounter,
 } from './limits';
 import { codeMatches, hashCode, hashToken, newAccountId, newCode, newToken } from './secrets';
@@ -22,6 +24,7 @@ export const texts = {
   tooManyWrong: 'Too many wrong codes. Send yourself a new one.',
   tooManyCodes: 'Too many codes sent to this address. Wait an hour, then try again.',
   tooManyRequests: 'Too many sign-in attempts. Wait a few minutes, then try again.',
+  tooManyTickets: 'Too many sync connections. Wait a minute, then try again.',
   notSignedIn: 'You’re not signed in.',
   mailFailed: 'Couldn’t send the email. Try again in a moment.',
 } as const;
@@ -46,6 +49,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+$/;
 export function createAuth(deps: { store: Store; mailer: Mailer; now: () => number; log: Logger }) {
   const { store, mailer, now, log } = deps;
   const perClient = new WindowCounter(MAX_SIGN_IN_REQUESTS_PER_CLIENT, CLIENT_WINDOW_MS, now);
+  const perSession = new WindowCounter(MAX_TICKETS_PER_SESSION, TICKET_WINDOW_MS, now);
 
   /** Counts a sign-in request from a client; a refusal is logged once per flood. */
   const clientAllowed = (client: string): boolean => {
@@ -148,6 +152,7 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
   async function ticket(token: string | undefined): Promise<Answer> {
     const who = await signedIn(token);
     if (!who) return fail(401, texts.notSignedIn);
+    if (!perSession.hit(who.sessionHash)) return fail(429, texts.tooManyTickets);
     const ticket = newToken();
     await store.addToken({
       hash: hashToken(ticket),
@@ -187,6 +192,7 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     syncIdentity,
     sweep: async () => {
       perClient.sweep();
+      perSession.sweep();
       await store.deleteExpired(now());
     },
   };

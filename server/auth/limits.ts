@@ -14,6 +14,9 @@ export const CLIENT_WINDOW_MS = 10 * 60_000;
 export const SESSION_TTL_MS = 180 * 24 * 3_600_000;
 /** A sync ticket opens one connection within this time. */
 export const TICKET_TTL_MS = 60_000;
+/** Sync tickets one sign-in may ask for within `TICKET_WINDOW_MS` (a reconnecting device needs a few). */
+export const MAX_TICKETS_PER_SESSION = 60;
+export const TICKET_WINDOW_MS = 60_000;
 /** Largest JSON body the account endpoints read. */
 export const MAX_BODY_BYTES = 16 * 1024;
 

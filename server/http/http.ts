@@ -11,15 +11,13 @@ export function readJsonBody(req: IncomingMessage, limit: number): Promise<Recor
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge());
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // The rest is read and dropped, so the answer can still be sent on this connection.
+      if (size > limit) reject(new BodyTooLarge());
+      else chunks.push(chunk);
     });
     req.on('error', reject);
     req.on('end', () => {
+      if (size > limit) return;
       try {
         const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
         resolve(
@@ -49,8 +47,8 @@ export function sessionToken(req: IncomingMessage): string | undefined {
   const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
   if (bearer) return bearer;
   for (const part of String(req.headers.cookie ?? '').split(/;\s*/)) {
-    if (part.startsWith(`${SESSION_COOKIE}=`))
-      return decodeURIComponent(part.slice(SESSION_COOKIE.length + 1));
+    // Tokens are base64url: nothing in them is escaped.
+    if (part.startsWith(`${SESSION_COOKIE}=`)) return part.slice(SESSION_COOKIE.length + 1);
   }
   return undefined;
 }
