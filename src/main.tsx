@@ -8,7 +8,7 @@ import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
 import { requestPersistentStorage } from './platform/persist';
-import { syncControl, type Ticket } from './sync/syncControl';
+import type { Ticket } from './sync/syncState';
 import './ui/theme.css';
 import './ui/base.css';
 
@@ -23,16 +23,31 @@ if (isNativeApp) void import('./io/sharedtext/nativeShares').then((m) => m.recei
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();
-// 4. A signed-in device with sync on keeps its library in step with the account (loaded only then).
-syncControl.attach({
-  signedIn: () => accountStore.get() !== undefined,
-  subscribe: accountStore.subscribe,
-  fetchTicket: async () => {
-    const { accountClient } = await import('./account/accountClient');
-    const answer = await accountClient.accountRequest('POST', '/api/sync/ticket', {});
-    return { ticket: String(answer.ticket ?? ''), document: String(answer.document ?? '') } satisfies Ticket;
-  },
-});
+// 4. A signed-in device with sync on keeps its library in step with the account. Nothing of sync loads
+//    before someone signs in.
+const startSync = () =>
+  void import('./sync/syncControl').then(({ syncControl }) =>
+    syncControl.attach({
+      signedIn: () => accountStore.get() !== undefined,
+      subscribe: accountStore.subscribe,
+      fetchTicket: async () => {
+        const { accountClient } = await import('./account/accountClient');
+        const answer = await accountClient.accountRequest('POST', '/api/sync/ticket', {});
+        if (typeof answer.ticket !== 'string' || typeof answer.document !== 'string') {
+          throw new Error('no ticket in the answer');
+        }
+        return { ticket: answer.ticket, document: answer.document } satisfies Ticket;
+      },
+    }),
+  );
+if (accountStore.get()) startSync();
+else {
+  const stopWaiting = accountStore.subscribe(() => {
+    if (!accountStore.get()) return;
+    stopWaiting();
+    startSync();
+  });
+}
 
 // 5. The screens.
 const root = document.getElementById('root');

@@ -20,4 +20,5 @@ test('the start of the app loads neither the Claude client, the native shell nor
   expect(loaded).not.toContain('Yjs was already imported');
   expect(loaded).not.toContain('messageReconnectTimeout');
   expect(loaded).not.toContain('vantrel-sync:');
+  expect(loaded).not.toContain('syncThisDevice');
 });

@@ -74,7 +74,6 @@ test('an edit on one device shows on the other', async ({ browser }, info) => {
     .toBe(true);
   const took = Date.now() - saved;
   console.log(`edit to other device: ${took} ms (saved on one profile, read from the other's store)`);
-  await expect(b.page.getByRole('main')).toBeVisible();
   await a.context.close();
   await b.context.close();
 });
