@@ -205,3 +205,36 @@ test('the sync box works by keyboard and reads cleanly in every theme', async ({
   expect(found).toEqual([]);
   await a.context.close();
 });
+
+test('restoring from the account makes a device an exact copy of the account’s library', async ({
+  browser,
+}, info) => {
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
+  const a = await openDevice(browser, app.url);
+  const b = await openDevice(browser, app.url);
+  await signInAndSync(a, service, email);
+  await signInAndSync(b, service, email);
+  // b stops syncing and gets a song of its own.
+  await b.page.getByRole('switch', { name: 'Sync this device' }).click();
+  const editor = new SongEditorPage(b.page);
+  await editor.openNew();
+  await editor.title.fill('Only on this tablet');
+  await editor.save.click();
+  await expect.poll(async () => (await readTable(b.page, 'songs')).length).toBe(3);
+
+  await openSyncBox(b.page);
+  let asked = '';
+  b.page.once('dialog', (dialog) => {
+    asked = dialog.message();
+    void dialog.accept();
+  });
+  await b.page.getByRole('button', { name: 'Restore from your account' }).click();
+  await expect(syncState(b.page)).toHaveText('Synced', { timeout: 15_000 });
+  expect(asked).toBe(
+    'Replace everything on this device with your account’s library? Songs and sets that are only on this device will be deleted.',
+  );
+  await expect(b.page.getByRole('switch', { name: 'Sync this device' })).toBeChecked();
+  await expect.poll(async () => storedLibrary(b.page)).toEqual(await storedLibrary(a.page));
+  await a.context.close();
+  await b.context.close();
+});
