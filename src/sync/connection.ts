@@ -64,6 +64,11 @@ export async function startConnection(deps: ConnectionDeps) {
         state.set({ phase: 'stopped', reason: 'your sign-in was not accepted. Sign out and in again.' });
         return idle();
       }
+      // A service without sync answers the same however often it is asked.
+      if (statusOf(error) === 404) {
+        state.set({ phase: 'stopped', reason: 'this service does not offer sync.' });
+        return idle();
+      }
       state.set({ phase: 'offline' });
       await waitForNetwork();
     }
