@@ -8,6 +8,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<void>][] = [
   ['backup', benchBackup],
   ['pdf', benchPdf],
   ['service', benchService],
+  ['sync device', benchSyncDevice],
 ];
 
 const only = process.argv[2];

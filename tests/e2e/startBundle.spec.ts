@@ -17,7 +17,7 @@ function recordScripts(page: Page): { texts: string[]; urls: string[] } {
   return seen;
 }
 
-test('the start of the app loads neither the Claude client, the native shell, pdf.js nor the chord data', async ({
+test('the start of the app loads neither the Claude client, the native shell, the sync client, pdf.js nor the chord data', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
@@ -30,6 +30,11 @@ test('the start of the app loads neither the Claude client, the native shell, pd
   expect(loaded).not.toContain('anthropic-dangerous-direct-browser-access');
   expect(loaded).not.toContain('x-stainless');
   expect(loaded).not.toContain('KeepAwake');
+  // the shared-document library, the sync provider and the bridge load only when sync is on
+  expect(loaded).not.toContain('Yjs was already imported');
+  expect(loaded).not.toContain('messageReconnectTimeout');
+  expect(loaded).not.toContain('vantrel-sync:');
+  expect(loaded).not.toContain('syncThisDevice');
   expect(loaded).not.toContain(pdfjsMarker);
   expect(loaded).not.toContain(chordsMarker);
   expect(scripts.urls.some((u) => u.includes('pdf.worker'))).toBe(false);
