@@ -1,4 +1,6 @@
-import { LazySongChordRow } from '../charts/diagrams/lazy';
+import { useMemo } from 'react';
+import { LazyChordDiagramRow } from '../charts/diagrams/lazy';
+import { songChordNames } from '../charts/diagrams/songChords';
 import type { ChartLine } from '../charts/parse';
 import { diagramInstrumentOf, type Settings } from '../core/settings';
 
@@ -10,17 +12,17 @@ export interface SongDiagramsProps {
   settings: Pick<Settings, 'diagrams' | 'instrument' | 'leftHanded'>;
 }
 
-/** The song's chords as shown, as diagrams for the chosen instrument. */
+/** The song's chords as shown, as diagrams for the chosen instrument: letters, never numbers. */
 export function SongDiagrams({ lines, transpose, flats, settings }: SongDiagramsProps) {
+  const chords = useMemo(() => songChordNames(lines, transpose, flats), [lines, transpose, flats]);
   const instrument = diagramInstrumentOf(settings);
   if (instrument === 'off') return null;
   return (
-    <LazySongChordRow
-      lines={lines}
-      transpose={transpose}
-      flats={flats}
+    <LazyChordDiagramRow
+      chords={chords}
       instrument={instrument}
       leftHanded={settings.leftHanded === true}
+      flats={flats}
     />
   );
 }

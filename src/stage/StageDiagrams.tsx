@@ -1,4 +1,6 @@
-import { LazySongChordRow } from '../charts/diagrams/lazy';
+import { useMemo } from 'react';
+import { LazyChordDiagramRow } from '../charts/diagrams/lazy';
+import { songChordNames } from '../charts/diagrams/songChords';
 import type { ChartLine } from '../charts/parse';
 import type { DiagramInstrument } from '../core/settings';
 
@@ -15,16 +17,17 @@ export interface StageDiagramsProps {
  * it is a tap on the song; "More for this song" hides and shows it.
  */
 export function StageDiagrams({ lines, transpose, flats, instrument, leftHanded }: StageDiagramsProps) {
-  if (instrument === 'off') return null;
+  const chords = useMemo(() => songChordNames(lines, transpose, flats), [lines, transpose, flats]);
+  if (instrument === 'off' || chords.length === 0) return null;
   return (
-    <LazySongChordRow
-      lines={lines}
-      transpose={transpose}
-      flats={flats}
-      instrument={instrument}
-      leftHanded={leftHanded}
-      stage
-      wrapperClass="stage-diagrams"
-    />
+    <div className="stage-diagrams">
+      <LazyChordDiagramRow
+        chords={chords}
+        instrument={instrument}
+        leftHanded={leftHanded}
+        flats={flats}
+        stage
+      />
+    </div>
   );
 }

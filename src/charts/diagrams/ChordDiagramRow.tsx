@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FrettedDiagram, PianoDiagram } from './ChordDiagram';
+import { ChordRowWaiting, chordRowFrame } from './ChordRowWaiting';
 import type { ChordDb } from './chordLookup';
 import { type ChordDiagrams, type DiagramInstrumentName, diagramsFor, voicingWords } from './diagramSet';
 import { loadChordDb } from './loadDb';
-import './chordDiagrams.css';
 
 export interface ChordDiagramRowProps {
   /** The chord names as shown, each once. */
@@ -48,13 +48,12 @@ export function ChordDiagramRow({
     [ready, chords, instrument],
   );
   const [voicing, setVoicing] = useState<ReadonlyMap<string, number>>(new Map());
-  if (failed || chords.length === 0) return null;
+  if (chords.length === 0) return null;
+  // Names alone where the data could not be had: never a wrong diagram.
+  if (!ready)
+    return failed ? null : <ChordRowWaiting chords={chords} instrument={instrument} stage={stage} />;
   return (
-    <ul
-      className={`chord-row${stage ? ' chord-row-stage' : ''}`}
-      aria-label={`Chord diagrams for ${instrumentWords[instrument]}`}
-      data-instrument={instrument}
-    >
+    <ul {...chordRowFrame({ instrument, stage })}>
       {diagrams.map((d) => (
         <li key={d.name} className="chord-item">
           <ChordBox

@@ -3,8 +3,7 @@
  * chart shows it, read into the data's key and suffix, and the voicings the data gives for it.
  * Nothing here guesses a fingering: a chord the data lacks has none.
  */
-import { type ChartLine, parseChart } from '../parse';
-import { pitchOf, splitChordToken, transposeChord } from '../theory';
+import { pitchOf } from '../theory';
 
 /** One voicing as the data keeps it: frets relative to `baseFret`, -1 for a muted string. */
 export interface DbPosition {
@@ -223,30 +222,4 @@ export function pianoDiagram(guitar: ChordDb, core: string): PianoDiagram | null
   return { chord, voicings };
 }
 
-/**
- * The chord cores of a chart in order of first appearance, as shown: moved by the shown
- * transposition (capo shapes included) and spelled as the view spells them; never numbers.
- */
-export function songChordNames(
-  lines: readonly ChartLine[] | string,
-  transpose: number,
-  flats: boolean,
-): string[] {
-  const parsed = typeof lines === 'string' ? parseChart(lines) : lines;
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const line of parsed) {
-    if (line.kind !== 'chords' && line.kind !== 'pair') continue;
-    for (const token of line.items) {
-      if (!token.chord) continue;
-      const core = splitChordToken(token.text)?.core;
-      if (!core) continue;
-      const shown = transposeChord(core, transpose, flats);
-      if (!seen.has(shown)) {
-        seen.add(shown);
-        out.push(shown);
-      }
-    }
-  }
-  return out;
-}
+export { songChordNames } from './songChords';
