@@ -158,6 +158,8 @@ test.describe('columns', () => {
 });
 
 test.describe('fit to screen', () => {
+  // The fitting rule measured on its own: chord diagrams above the chart take room of their own.
+  const plain = { diagrams: 'off' } as const;
   const lines = (n: number) =>
     Array.from({ length: n }, (_, i) => `G     C\nthis is line ${i} of the song`).join('\n');
 
@@ -169,7 +171,7 @@ test.describe('fit to screen', () => {
     test(`makes ${name} as large as fits, and it then fits`, async ({ page }) => {
       await page.setViewportSize({ width: 1280, height: 800 });
       const model = new SongPageModel(page);
-      await model.open([{ id: 'f', body }], { columns, stageFontSize: 20 });
+      await model.open([{ id: 'f', body }], { ...plain, columns, stageFontSize: 20 });
       await model.button('Fit song to screen').click();
       await expect.poll(async () => (await model.stored('f')).fontSize).toBeDefined();
       const size = Number((await model.stored('f')).fontSize);
@@ -206,7 +208,7 @@ test.describe('fit to screen', () => {
   test('subtracts the bottom bar of a narrow window', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 700 });
     const model = new SongPageModel(page);
-    await model.open([{ id: 'f', body: lines(8) }], { columns: false });
+    await model.open([{ id: 'f', body: lines(8) }], { ...plain, columns: false });
     await model.button('Fit song to screen').click();
     await expect.poll(async () => (await model.stored('f')).fontSize).toBeDefined();
     const bottom = await model.sheet.evaluate((el) => el.getBoundingClientRect().bottom + window.scrollY);

@@ -105,6 +105,29 @@ test.describe('chord diagrams on the song page', () => {
     expect(await mutedAt()).toBeGreaterThan(0.5);
   });
 
+  test('fitting the song to the screen leaves room for the row, which never moves the chart', async ({
+    page,
+  }) => {
+    const long = Array.from({ length: 10 }, (_, i) => `C        G/B      Am\nline ${i} of the verse`).join(
+      '\n',
+    );
+    await openWith(
+      page,
+      '/songs/s1',
+      { songs: [song('s1', { key: 'C', body: long })] },
+      { v: 3, columns: false },
+    );
+    const sheet = page.locator('.sheet');
+    const top = await sheet.evaluate((el) => el.getBoundingClientRect().top);
+    await expect(box(page, 'C').locator('svg')).toBeVisible();
+    // the boxes stood at their size before the drawings came
+    expect(await sheet.evaluate((el) => el.getBoundingClientRect().top)).toBe(top);
+    await page.getByRole('button', { name: 'Fit song to screen' }).click();
+    await expect(sheet).not.toHaveCSS('font-size', '24px');
+    const bottom = await sheet.evaluate((el) => el.getBoundingClientRect().bottom + window.scrollY);
+    expect(bottom).toBeLessThanOrEqual((page.viewportSize()?.height ?? 0) - 12 + 1);
+  });
+
   for (const theme of ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose']) {
     test(`diagrams read cleanly in the ${theme} theme`, async ({ page }) => {
       await openSong(page, {}, { v: 3, theme });
