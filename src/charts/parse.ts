@@ -162,11 +162,30 @@ export function isTabLineIn(text: string, first: number, end: number): boolean {
   return isTabRange(text, first, b);
 }
 
-/** `isTabLine` of the trimmed line a..b. */
+// The next "|" of the text last looked at, at or after `barFrom`; -1 when there is none.
+let barText = '';
+let barFrom = 0;
+let barAt = -1;
+
+/**
+ * Whether a text holds "|" between `a` and `b`. Lines of one text are looked at in order, so
+ * the next "|" found is kept and the text is searched once over, not once per line.
+ */
+function holdsBar(text: string, a: number, b: number): boolean {
+  if (text !== barText || a < barFrom) {
+    barText = text;
+    barAt = text.indexOf('|', a);
+  } else if (barAt !== -1 && barAt < a) barAt = text.indexOf('|', a);
+  barFrom = a;
+  return barAt !== -1 && barAt < b;
+}
+
+/** `isTabLine` of the trimmed line a..b (of a line, or of a whole text: only a..b is looked at). */
 function isTabRange(t: string, a: number, b: number): boolean {
   if (b - a < 4) return false;
-  const bar = t.indexOf('|', a);
-  if (bar < 0 || bar >= b) {
+  // Within a line the native search is bounded by the line; in a whole text, by a..b.
+  const bar = b === t.length ? t.indexOf('|', a) >= 0 : holdsBar(t, a, b);
+  if (!bar) {
     // A string name: a letter A to G, an optional accidental, then "-" or "+".
     const c0 = t.charCodeAt(a) | 32;
     if (c0 < 97 || c0 > 103) return false;
@@ -175,12 +194,6 @@ function isTabRange(t: string, a: number, b: number): boolean {
     if (acc === 35 || acc === 98) k++;
     const sign = t.charCodeAt(k);
     if (k >= b || (sign !== 45 && sign !== 43)) return false;
-  }
-  // At least four "-" are needed; found natively before any counting.
-  let d = a - 1;
-  for (let k = 0; k < 4; k++) {
-    d = t.indexOf('-', d + 1);
-    if (d < 0 || d >= b) return false;
   }
   let dashes = 0;
   let tabChars = 0;
