@@ -1,5 +1,6 @@
 // Every benchmark of the app, one after the other; each prints its own figures.
 import { benchBackup } from './bench/backup';
+import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
@@ -15,6 +16,7 @@ const benches: [string, () => Promise<void>][] = [
   ['stage', benchStage],
   ['charts', benchCharts],
   ['backup', benchBackup],
+  ['backup through the screen', benchBackupScreen],
 ];
 
 const only = process.argv[2];
