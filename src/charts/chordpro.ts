@@ -41,7 +41,8 @@ export function bracketGroups(line: string): BracketGroup[] {
   return out;
 }
 
-const CHORDPRO_DIRECTIVE_RE = /^\s*\{\s*(?:title|t|artist|subtitle|st|soc|key|capo|tempo|start_of_\w*)\b/i;
+const CHORDPRO_DIRECTIVE_RE =
+  /^\s*\{\s*(?:title|t|artist|subtitle|st|soc|key|capo|tempo|meta|start_of_\w*)\b/i;
 
 /**
  * Whether a line holds a bracketed chord: "[", one or more characters that are neither "]" nor
@@ -163,10 +164,12 @@ function pushInlineChords(line: string, allBrackets: boolean, out: string[]): vo
     }
     let mark: string | null = null;
     if (!allBrackets && !isChordRange(line, open + 1, close)) {
-      // A no-chord, an annotation or an optional chord stands on a line of inline chords, or on a
-      // line of nothing but bracketed groups; elsewhere (text pasted in plain form) it is text.
+      // A no-chord, an annotation or an optional chord stands on a line of inline chords, on a
+      // line of nothing but bracketed groups, or before a word; glued to the end of a text (as in
+      // "C7[N.C.]" of a chart in plain form) it is text.
       if (marksAllowed === undefined) marksAllowed = hasBracketedChord(line) || !hasTextOutsideGroups(line);
-      mark = marksAllowed ? placedMark(line.slice(open + 1, close)) : null;
+      const free = marksAllowed || open === 0 || isSpaceCode(line.charCodeAt(open - 1));
+      mark = free ? placedMark(line.slice(open + 1, close)) : null;
       if (mark === null) continue;
     }
     lyric += line.slice(at, open);

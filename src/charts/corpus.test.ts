@@ -177,8 +177,11 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
     // Marks stand only on a line with a bracketed chord or one of nothing but bracketed groups.
     const marksAllowed =
       groups.some((g) => isChord(g[1] as string)) || line.replace(/\[[^\]]+\]/g, '').trim() === '';
-    const placed = (inner: string) => (isChord(inner) || marksAllowed ? strictPlaced(inner) : null);
-    const chords = groups.filter((g) => lenient || placed(g[1] as string) !== null);
+    const free = (g: RegExpMatchArray) =>
+      marksAllowed || g.index === 0 || /\s/.test(line[(g.index ?? 0) - 1] ?? '');
+    const placed = (g: RegExpMatchArray) =>
+      isChord(g[1] as string) || free(g) ? strictPlaced(g[1] as string) : null;
+    const chords = groups.filter((g) => lenient || placed(g) !== null);
     if (chords.length === 0) {
       expect(next(), where).toBe(line);
       continue;
@@ -187,10 +190,7 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
     for (const g of chords) lyric = lyric.replace(g[0], '');
     const chordLine = next() as string;
     if (lenient) expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => g[1]).join('')));
-    else
-      expect(textStream(chordLine), where).toBe(
-        textStream(chords.map((g) => placed(g[1] as string)).join('')),
-      );
+    else expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => placed(g)).join('')));
     if (lyric.trim() !== '') expect(textStream(next() as string), where).toBe(textStream(lyric));
   }
   if (block !== null) expect(next()).toBe(`{end_of_${block}}`);
