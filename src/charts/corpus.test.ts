@@ -1,7 +1,7 @@
 /**
  * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
@@ -22,8 +22,12 @@ import { isChord, parseKey, transposeChord } from './theory';
 // Tests run from the project folder (/work/main); the corpus sits beside it.
 const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
 
+const present = existsSync(corpusDir);
+if (!present) console.log(`corpus tests skipped: no corpus at ${corpusDir}`);
+
 function corpusFiles(): string[] {
   const out: string[] = [];
+  if (!present) return out;
   for (const folder of readdirSync(corpusDir, { withFileTypes: true })) {
     if (!folder.isDirectory()) continue;
     for (const f of readdirSync(join(corpusDir, folder.name))) out.push(`${folder.name}/${f}`);
@@ -198,13 +202,13 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
   expect(meta).toEqual({ body: '', ...want });
 }
 
-describe('the corpus', () => {
+describe.skipIf(!present)('the corpus', () => {
   it('holds the 57 files of its README', () => {
     expect(files).toHaveLength(57);
   });
 
-  describe.each(files)('%s', (file) => {
-    const raw = read(file);
+  describe.each(present ? files : ['none'])('%s', (file) => {
+    const raw = present ? read(file) : '';
     const inputs: [string, string][] = [['file', raw]];
     const ug = ugContent(raw);
     if (ug) inputs.push(['page data', ug]);
@@ -292,7 +296,7 @@ describe('the corpus', () => {
   });
 });
 
-describe('lyric lines that begin with chord-like words', () => {
+describe.skipIf(!present)('lyric lines that begin with chord-like words', () => {
   const lyrics = (file: string) =>
     parseChart(read(file)).flatMap((l) =>
       l.kind === 'pair' ? [l.lyric] : l.kind === 'lyric' ? [l.text] : [],
@@ -316,7 +320,7 @@ describe('lyric lines that begin with chord-like words', () => {
   });
 });
 
-describe('whole chart fixtures (traditional and public-domain songs)', () => {
+describe.skipIf(!present)('whole chart fixtures (traditional and public-domain songs)', () => {
   it.each(Object.keys(corpusFixtures))('%s', (file) => {
     const meta = cleanPastedChart(read(file));
     expect({ meta, lines: parseChart(meta.body) }).toEqual(corpusFixtures[file]);

@@ -105,7 +105,10 @@ function headerWithChords(lines: readonly ChartLine[], i: number): string | unde
   if (section?.kind !== 'section' || chords?.kind !== 'chords') return undefined;
   if (next?.kind !== 'lyric' && headerWithChords(lines, i + 2) === undefined) return undefined;
   const line = `${section.label}: ${chordRow(chords.items)}`;
-  return JSON.stringify(parseChart(line)) === JSON.stringify([section, chords]) ? line : undefined;
+  // The chart's own transposition is not part of the line, only of where it stands.
+  const plain = (value: unknown) =>
+    JSON.stringify(value, (k, v) => (k === 'shift' || k === 'shiftFlats' ? undefined : v));
+  return plain(parseChart(line)) === plain([section, chords]) ? line : undefined;
 }
 
 /**
