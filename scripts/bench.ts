@@ -5,6 +5,7 @@ import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
+import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
@@ -18,6 +19,7 @@ const benches: [string, () => Promise<void>][] = [
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],
+  ['service', benchService],
 ];
 
 const only = process.argv[2];
