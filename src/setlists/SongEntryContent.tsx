@@ -4,7 +4,7 @@ import { Link } from 'react-router';
 import { shownKey } from '../charts/songKey';
 import { formatDuration } from '../core/durations';
 import type { SetItem, Song } from '../core/records';
-import { entryTranspose } from '../core/setRules';
+import { entryTranspose, shownTranspose } from '../core/setRules';
 import { updateSetItem } from '../core/store';
 import { Transposer } from '../songs/Transposer';
 import { transposeToStore } from './runningOrder';
@@ -52,7 +52,8 @@ export const SongEntryContent = memo(function SongEntryContent({
           </Link>
           <Transposer
             compact
-            keyName={shownKey(song, transpose).name}
+            // The key of the shapes played, capo included, as stage mode shows it.
+            keyName={shownKey(song, shownTranspose(song, item)).name}
             value={transpose}
             onChange={(value: number) =>
               void updateSetItem(setId, item.id, { transpose: transposeToStore(song, value) })
