@@ -11,6 +11,7 @@ import {
   scanTokens,
   tokenBoundsOf,
 } from './theory';
+import { isTuningLineAt } from './tuning';
 
 /** One chord-line token: its column, its text as written, and whether it holds a chord. */
 export interface ChordToken {
@@ -26,7 +27,7 @@ export type ChartLine =
   | { kind: 'chords'; items: ChordToken[] }
   | { kind: 'pair'; items: ChordToken[]; lyric: string }
   | { kind: 'tab'; text: string }
-  | { kind: 'lyric'; text: string };
+  | { kind: 'lyric'; text: string; tuning?: true };
 
 export type ChartLineKind = ChartLine['kind'];
 
@@ -295,6 +296,10 @@ export function parseChart(text: string): ChartLine[] {
       out.push({ kind: 'tab', text: line });
       continue;
     }
+    if (isTuningLineAt(line, first)) {
+      out.push({ kind: 'lyric', text: line, tuning: true });
+      continue;
+    }
     const items = aheadAt === i ? ahead : chordLineTokens(line);
     if (items) {
       if (i + 1 < n) {
@@ -302,7 +307,12 @@ export function parseChart(text: string): ChartLine[] {
         const nf = firstNonSpace(next);
         if (nf >= 0 && !isTabMarkerAt(next, nf)) {
           const nextItems = chordLineTokens(next);
-          if (!nextItems && sectionLabelAt(next, nf) === null && !isTabRange(next, nf, next.length)) {
+          if (
+            !nextItems &&
+            sectionLabelAt(next, nf) === null &&
+            !isTabRange(next, nf, next.length) &&
+            !isTuningLineAt(next, nf)
+          ) {
             out.push({ kind: 'pair', items, lyric: next });
             i++;
             continue;

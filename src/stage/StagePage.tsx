@@ -112,6 +112,7 @@ export const StagePage = memo(function StagePage({
   return (
     <div
       ref={page}
+      data-at={position}
       className={current ? 'stage-page stage-page-current' : 'stage-page stage-page-ahead'}
       aria-hidden={current ? undefined : true}
       tabIndex={current ? undefined : -1}

@@ -19,7 +19,6 @@ import {
   transposePatch,
 } from './overrides';
 import { childRef, pagesAround, windowIds } from './pageWindow';
-import { pageStepFor } from './paging';
 import { formatEndTime, remainingText, setProgress } from './progress';
 import { StageDrawer } from './StageDrawer';
 import { initialDrawerView, viewForSetButton } from './StageDrawerView';
@@ -36,6 +35,7 @@ import { useFullscreenState } from './useFullscreenState';
 import { useSectionJump } from './useSectionJump';
 import { useStageClock } from './useStageClock';
 import { useStageKeys } from './useStageKeys';
+import { usePageTurns } from './usePageTurns';
 import { useStageTouch } from './useStageTouch';
 
 export interface StagePlayerProps {
@@ -120,15 +120,19 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     [navigate, setId],
   );
 
-  const pageStep = useCallback(
-    (direction: 1 | -1) => {
-      const el = scroller.current;
-      if (!el) return;
-      const step = pageStepFor(el, direction, here.current.position);
-      if (step.kind === 'move') goToEntry(step.target);
-      else el.scrollBy({ top: step.by, behavior: 'smooth' });
-    },
-    [goToEntry, scroller],
+  // The page of the entry last moved to, even before it is drawn as the current one, so that
+  // a press right after a move turns the new entry's page.
+  const turning = useMemo(
+    () => ({
+      get current() {
+        return area.current?.querySelector<HTMLElement>(`:scope > [data-at="${here.current.position}"]`) ?? null;
+      },
+    }),
+    [],
+  );
+  const pageStep = usePageTurns(
+    turning,
+    useCallback((direction: 1 | -1) => void goToEntry(here.current.position + direction), [goToEntry]),
   );
 
   // After a move, the pages that left the window are taken down and the entries beside the new
@@ -291,6 +295,9 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         onChords={() => songNow && view && save(chordsPatch(songNow, !view.showChords, showChords))}
         onAutoScroll={toggleAutoScroll}
         onExit={leave}
+        sections={
+          view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
+        }
         menu={
           <StagePopover
             label="More for this song"
@@ -358,9 +365,6 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         previousTitle={previous ? entryTitle(previous) : undefined}
         nextTitle={next ? entryTitle(next) : undefined}
         onGoTo={goToEntry}
-        sections={
-          view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
-        }
       />
       {metronome.shown && metronome.bpm !== undefined && (
         <MetronomePulse bpm={metronome.bpm} pulse={metronome.pulse} countingIn={metronome.countingIn} />

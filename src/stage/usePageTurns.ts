@@ -1,0 +1,73 @@
+import { type RefObject, useCallback, useRef } from 'react';
+import { chartRows, pageView } from './pageRows';
+import { turnBack, turnForward } from './pageTurn';
+
+/** A turn under way, and where the forward turns that led here started. */
+interface PageState {
+  /** The scroll position the smooth scroll in progress is heading for. */
+  heading: number | undefined;
+  since: number;
+  /** Each forward turn's start and target, latest last, for turning back the same way. */
+  forward: { from: number; to: number }[];
+}
+
+/** A smooth scroll that has not arrived by then was cut short (by a finger, say). */
+const HEADING_MS = 1500;
+const NEAR = 2;
+
+/**
+ * Page turns on line boundaries for the page that `page` finds when asked. A press during the
+ * smooth scroll of the one before counts from where that one is going, so quick presses each
+ * turn one page. `moveBy` moves to the next (+1) or previous (−1) entry past an end.
+ */
+export function usePageTurns(
+  page: RefObject<HTMLElement | null>,
+  moveBy: (direction: 1 | -1) => void,
+): (direction: 1 | -1) => void {
+  const states = useRef(new WeakMap<HTMLElement, PageState>());
+  return useCallback(
+    (direction: 1 | -1) => {
+      const el = page.current;
+      if (!el) return;
+      let state = states.current.get(el);
+      if (!state) {
+        state = { heading: undefined, since: 0, forward: [] };
+        states.current.set(el, state);
+        const s = state;
+        el.addEventListener('scrollend', () => {
+          if (s.heading !== undefined && Math.abs(el.scrollTop - s.heading) <= NEAR) s.heading = undefined;
+        });
+      }
+      const now = performance.now();
+      if (state.heading !== undefined && now - state.since > HEADING_MS) state.heading = undefined;
+      const from = state.heading ?? el.scrollTop;
+      const rows = chartRows(el);
+      const view = pageView(el, from);
+      let to: number | null;
+      if (direction > 0) {
+        to = turnForward(rows, view);
+        if (to !== null) state.forward.push({ from, to });
+      } else {
+        const last = state.forward[state.forward.length - 1];
+        // Back retraces the forward turn that led here, when nothing has scrolled since.
+        if (last && Math.abs(last.to - from) <= NEAR) {
+          state.forward.pop();
+          to = last.from;
+        } else {
+          state.forward = [];
+          to = turnBack(rows, view);
+        }
+      }
+      if (to === null) {
+        state.heading = undefined;
+        state.forward = [];
+        moveBy(direction);
+        return;
+      }
+      state.heading = to;
+      state.since = now;
+      el.scrollTo({ top: to, behavior: 'smooth' });
+    },
+    [page, moveBy],
+  );
+}
