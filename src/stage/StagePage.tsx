@@ -15,6 +15,7 @@ const PUT_AWAY_MS = 240;
 
 /** Back at its top, with nothing left of the swipe that took it away. */
 function putBack(page: HTMLElement): void {
+  page.style.removeProperty('--turn-room');
   page.scrollTop = 0;
   const moved = page.querySelector<HTMLElement>('.stage-song');
   if (moved) {

@@ -36,7 +36,7 @@ function visible(v: PageView): { top: number; bottom: number; size: number } {
 /**
  * The scroll position of the next page: its first row is the first row not wholly visible now
  * (or the section label standing just above it). Nothing when every row is already in view,
- * so the turn moves on to the next entry.
+ * so the turn moves on to the next entry. It may lie past `maxScroll` on the last page.
  */
 export function turnForward(rows: readonly Row[], v: PageView): number | null {
   const view = visible(v);
@@ -48,7 +48,8 @@ export function turnForward(rows: readonly Row[], v: PageView): number | null {
   let to = row.top - v.topInset;
   // A row that starts at or above the page's top is taller than the page: page within it.
   if (to <= v.scrollTop + SLACK) to = v.scrollTop + INSIDE_ROW * view.size;
-  to = Math.min(Math.round(to), v.maxScroll);
+  // Past the largest scroll position when the last page is short: the caller makes room below.
+  to = Math.round(to);
   return to > v.scrollTop + SLACK ? to : null;
 }
 

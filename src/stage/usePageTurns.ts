@@ -64,6 +64,9 @@ export function usePageTurns(
         moveBy(direction);
         return;
       }
+      // A short last page still opens on its first row: room is made below the song for it.
+      const short = to - view.maxScroll;
+      if (short > 0) el.style.setProperty('--turn-room', `${Math.ceil(short)}px`);
       state.heading = to;
       state.since = now;
       el.scrollTo({ top: to, behavior: 'smooth' });
