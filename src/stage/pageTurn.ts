@@ -63,8 +63,10 @@ export function turnBack(rows: readonly Row[], v: PageView): number | null {
   const view = visible(v);
   const j = rows.findIndex((r) => r.top >= view.top - SLACK);
   const first = rows[0];
-  // Above the chart's first row (or with none below the page's top) lies only its head: the top.
-  if (!first || j <= 0) return 0;
+  // Inside one row taller than the page: page back within it.
+  if (first && j < 0) return Math.max(0, Math.round(view.top - INSIDE_ROW * view.size - v.topInset));
+  // Above the chart's first row lies only its head: the top.
+  if (!first || j === 0) return 0;
   const lastTop = (rows[j] as Row).top;
   const reach = lastTop - view.size;
   const opening = rows.find((r) => r.top >= reach - SLACK) as Row;
