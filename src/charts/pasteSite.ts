@@ -155,14 +155,14 @@ function opensChart(line: string): boolean {
 
 /** A short line that names who wrote or plays a song: "Traditional", "by ...", a name in capitals. */
 function readsAsArtist(line: string): boolean {
-  if (line.length > 40 || /[.,;!?]$/.test(line) || opensChart(line)) return false;
+  if (line.length > 40 || !/\p{L}/u.test(line) || /[.,;!?]$/.test(line) || opensChart(line)) return false;
   if (ARTIST_WORD_RE.test(line) || BY_RE.test(line)) return true;
   const words = line.split(/\s+/);
   return words.length <= 4 && words.every((w) => /^[A-Z\u00c0-\u00de]/.test(w));
 }
 
 function readsAsTitle(line: string): boolean {
-  return line.length <= 60 && !/[,;]$/.test(line) && !opensChart(line) && tuningOf(line) === null;
+  return /\p{L}/u.test(line) && line.length <= 60 && !/[,;]$/.test(line) && !opensChart(line) && tuningOf(line) === null;
 }
 
 /**
