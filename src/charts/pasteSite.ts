@@ -120,8 +120,11 @@ function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean): Ve
   const words = lower.split(/\s+/);
   if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || isCountLine(words)) return 'drop';
   for (const phrase of SITE_PHRASES) if (lower.includes(phrase)) return 'drop';
-  if (BANNER_RE.test(trimmed) || (STARS_RE.test(trimmed) && trimmed.includes('★'))) return 'drop';
-  if (LABEL_JUNK_RE.test(trimmed)) return 'drop';
+  // Banners frame the page's header; inside the chart a rule of stars or dashes may be the chart's own.
+  if ((!chartStarted && BANNER_RE.test(trimmed)) || (STARS_RE.test(trimmed) && trimmed.includes('★'))) {
+    return 'drop';
+  }
+  if (LABEL_JUNK_RE.test(trimmed) || PAGE_FILE_RE.test(trimmed)) return 'drop';
   // A link, alone or with a few words around it ("(link for the vid: ...)"), is not a lyric.
   if (lower.includes('http') || lower.includes('www.')) {
     const rest = trimmed.replace(URL_RE, ' ').trim();
@@ -146,6 +149,17 @@ function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean): Ve
     }
   }
   return 'keep';
+}
+
+/** A page file named on its own line, as a site's templates leave them ("banner2.shtml"). */
+const PAGE_FILE_RE = /^[\w.-]+\.(?:s?html?|php|aspx?)$/i;
+/** The least run of menu items (short capitalised lines) before the chart taken as a site menu. */
+const MENU_RUN = 8;
+
+/** A menu item: up to three words of letters, each starting with a capital ("Hank Williams Jr."). */
+function isMenuItem(trimmed: string): boolean {
+  const words = trimmed.split(/\s+/);
+  return words.length <= 3 && !/[,;:!?]$/.test(trimmed) && words.every((w) => /^\p{Lu}[\p{L}.'’-]*$/u.test(w));
 }
 
 /** Whether a line opens the chart proper: a section label, or a chord line. */
@@ -182,6 +196,13 @@ export function cleanSitePage(
   let chartStarted = false;
   // Index in `kept` of a fingering table's heading ("CHORDS"), while its rows may follow.
   let heading = -1;
+  // Before the chart: the places in `kept` of the current run of menu items, and those dropped.
+  let run: number[] = [];
+  const menu = new Set<number>();
+  const endRun = () => {
+    if (run.length >= MENU_RUN) for (const at of run) menu.add(at);
+    run = [];
+  };
   for (const line of lines) {
     const trimmed = line.trim();
     if (inTab) {
@@ -215,8 +236,19 @@ export function cleanSitePage(
       continue;
     }
     heading = -1;
-    if (!chartStarted && opensChart(line)) chartStarted = true;
+    if (!chartStarted && opensChart(line)) {
+      chartStarted = true;
+      endRun();
+    }
+    if (!chartStarted && isMenuItem(trimmed)) run.push(kept.length);
+    else endRun();
     kept.push(line);
+  }
+  endRun();
+  if (menu.size > 0) {
+    const rest = kept.filter((_, at) => !menu.has(at));
+    kept.length = 0;
+    kept.push(...rest);
   }
   if (!hasTitle && finds.title === undefined) titleOverArtist(kept, finds, isTitleLine);
   return kept.join('\n');
