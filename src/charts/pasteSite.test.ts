@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseChart } from './parse';
 import { cleanPastedChart, normaliseChartText } from './paste';
 import { cleanSitePage } from './pasteSite';
-import { parseChart } from './parse';
 import { songKey } from './songKey';
 
 // The corpus sits beside the project; its files are read in place, never copied.
@@ -85,7 +85,10 @@ describe('page furniture as a chord site shows it', () => {
     ['view counts', '195,130 views'],
     ['favourite counts', '8,273 favorites'],
     ['counts on one line', '195,130 views, added to favorites 8,273 times'],
-    ['the promotion', 'We have an official Alrighty Aphrodite tab made by professional guitarists. Check out the tab »'],
+    [
+      'the promotion',
+      'We have an official Alrighty Aphrodite tab made by professional guitarists. Check out the tab »',
+    ],
     ['the rating prompt', 'Please, rate this tab'],
     ['a link with a few words', '(link for the vid: https://example.org/v)'],
     ['a banner', '------------------------------------------'],
@@ -115,14 +118,19 @@ describe('title over artist', () => {
     ['by Stephen Foster', 'Stephen Foster'],
     ['Traditional (1580)', 'Traditional (1580)'],
   ])('a title over %j', (artistLine, artist) => {
-    const meta = cleanPastedChart(`Down by the Riverside\n${artistLine}\n\n[Verse]\nG        C\nI'm gonna lay down\n`);
+    const meta = cleanPastedChart(
+      `Down by the Riverside\n${artistLine}\n\n[Verse]\nG        C\nI'm gonna lay down\n`,
+    );
     expect(meta).toMatchObject({ title: 'Down by the Riverside', artist });
     expect(meta.body.startsWith('[Verse]')).toBe(true);
   });
 
   it.each([
     ['two lyric lines', "I'm gonna lay down my burden\ndown by the riverside\nG        C\nstudy war no more"],
-    ['a title line the cleaner reads itself', 'Wonderwall Chords by Oasis\nDifficulty: novice\n\n[Verse]\nEm7 G\nToday'],
+    [
+      'a title line the cleaner reads itself',
+      'Wonderwall Chords by Oasis\nDifficulty: novice\n\n[Verse]\nEm7 G\nToday',
+    ],
   ])('not from %s', (_name, text) => {
     const meta = cleanPastedChart(text);
     expect(meta.title === 'Wonderwall' || meta.title === undefined).toBe(true);

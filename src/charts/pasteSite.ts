@@ -19,7 +19,9 @@ const MENU_WORDS = new Set(
   ),
 );
 // Words that only a site's menu strings together; a lyric made only of menu words has none.
-const MENU_CORE = new Set('tabs chords ukulele bass pro drums lessons courses forums shots tools tuner'.split(' '));
+const MENU_CORE = new Set(
+  'tabs chords ukulele bass pro drums lessons courses forums shots tools tuner'.split(' '),
+);
 const ACCOUNT_LINES = new Set(['log in', 'sign in', 'sign up', 'sign up for free', 'join', 'join for free']);
 
 /** A line of the site's menu: three or more menu words, at least two that only menus use. */
@@ -159,7 +161,9 @@ const MENU_RUN = 8;
 /** A menu item: up to three words of letters, each starting with a capital ("Hank Williams Jr."). */
 function isMenuItem(trimmed: string): boolean {
   const words = trimmed.split(/\s+/);
-  return words.length <= 3 && !/[,;:!?]$/.test(trimmed) && words.every((w) => /^\p{Lu}[\p{L}.'’-]*$/u.test(w));
+  return (
+    words.length <= 3 && !/[,;:!?]$/.test(trimmed) && words.every((w) => /^\p{Lu}[\p{L}.'’-]*$/u.test(w))
+  );
 }
 
 /** Whether a line opens the chart proper: a section label, or a chord line. */
@@ -176,7 +180,13 @@ function readsAsArtist(line: string): boolean {
 }
 
 function readsAsTitle(line: string): boolean {
-  return /\p{L}/u.test(line) && line.length <= 60 && !/[,;]$/.test(line) && !opensChart(line) && tuningOf(line) === null;
+  return (
+    /\p{L}/u.test(line) &&
+    line.length <= 60 &&
+    !/[,;]$/.test(line) &&
+    !opensChart(line) &&
+    tuningOf(line) === null
+  );
 }
 
 /**

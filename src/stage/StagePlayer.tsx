@@ -32,10 +32,10 @@ import { tapOutcome, tapZone } from './taps';
 import { useAutoScroll } from './useAutoScroll';
 import { useBarsTimer } from './useBarsTimer';
 import { useFullscreenState } from './useFullscreenState';
+import { usePageTurns } from './usePageTurns';
 import { useSectionJump } from './useSectionJump';
 import { useStageClock } from './useStageClock';
 import { useStageKeys } from './useStageKeys';
-import { usePageTurns } from './usePageTurns';
 import { useStageTouch } from './useStageTouch';
 
 export interface StagePlayerProps {
@@ -125,7 +125,9 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const turning = useMemo(
     () => ({
       get current() {
-        return area.current?.querySelector<HTMLElement>(`:scope > [data-at="${here.current.position}"]`) ?? null;
+        return (
+          area.current?.querySelector<HTMLElement>(`:scope > [data-at="${here.current.position}"]`) ?? null
+        );
       },
     }),
     [],

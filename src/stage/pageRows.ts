@@ -27,9 +27,12 @@ export function chartRows(page: HTMLElement): Row[] {
     }
     // The words of a pair, each a chord row over its lyric row, or the line boxes of a text.
     const lineStart = rows.length;
-    const boxes = cls.contains('sl-pair')
-      ? Array.from(line.children, (word) => word.getBoundingClientRect())
-      : (range.selectNodeContents(line), Array.from(range.getClientRects()));
+    let boxes: DOMRect[];
+    if (cls.contains('sl-pair')) boxes = Array.from(line.children, (word) => word.getBoundingClientRect());
+    else {
+      range.selectNodeContents(line);
+      boxes = Array.from(range.getClientRects());
+    }
     for (const r of boxes) {
       if (r.height > 0) pushRect(rows, lineStart, r.top - origin, r.bottom - origin);
     }

@@ -49,7 +49,8 @@ function violations(page: Page, selector: string): Promise<string[]> {
       if (!chord || !lyric) continue;
       const c = chord.getBoundingClientRect();
       const l = lyric.getBoundingClientRect();
-      if (Math.abs(c.left - l.left) > 1 || c.bottom > l.top + 1) bad.push(`"${chord.textContent}" off its syllable`);
+      if (Math.abs(c.left - l.left) > 1 || c.bottom > l.top + 1)
+        bad.push(`"${chord.textContent}" off its syllable`);
     }
     if (document.documentElement.scrollWidth > width) {
       bad.push(`page ${document.documentElement.scrollWidth} px wide in ${width}`);
@@ -117,7 +118,9 @@ for (const [device, viewport, touch] of [
           await expect(stage.title).toHaveText(all[i]?.name ?? '');
           // measured where it rests, not mid-way through its slide-in
           await page.waitForFunction(() =>
-            document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+            document
+              .getAnimations()
+              .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
           );
         },
         '.stage-page-current .sheet',

@@ -23,7 +23,8 @@ function rows(page: Page): Promise<Box[]> {
       const header = line.classList.contains('sl-section');
       let rects: DOMRect[];
       if (header) rects = [line.getBoundingClientRect()];
-      else if (line.classList.contains('sl-pair')) rects = Array.from(line.children, (w) => w.getBoundingClientRect());
+      else if (line.classList.contains('sl-pair'))
+        rects = Array.from(line.children, (w) => w.getBoundingClientRect());
       else {
         range.selectNodeContents(line);
         rects = Array.from(range.getClientRects());
@@ -159,7 +160,9 @@ for (const [device, viewport, touch] of [
           await press(1);
           await stage.expectAt(i + 1);
         }
-        console.log(`page turns (${how}, ${device}): ${charts.length} charts, ${turns} turns, ${bad.length} faults`);
+        console.log(
+          `page turns (${how}, ${device}): ${charts.length} charts, ${turns} turns, ${bad.length} faults`,
+        );
         expect(bad).toEqual([]);
       });
     }
@@ -168,7 +171,12 @@ for (const [device, viewport, touch] of [
       const a = song('a', { title: 'A', body: longBody });
       const b = song('b', { title: 'B', body: longBody });
       const c = song('c', { title: 'C', body: longBody });
-      const stage = await openStage(page, setlist('q', { items: [entry(a), entry(b), entry(c)] }), [a, b, c], 0);
+      const stage = await openStage(
+        page,
+        setlist('q', { items: [entry(a), entry(b), entry(c)] }),
+        [a, b, c],
+        0,
+      );
       // The pages one at a time, for reference.
       const targets: number[] = [];
       for (;;) {
@@ -207,10 +215,17 @@ for (const [device, viewport, touch] of [
       expect(await stage.scrollTop()).toBe(0);
     });
 
-    test('a short chart is one page: one press moves on, and what comes next is in sight', async ({ page }) => {
+    test('a short chart is one page: one press moves on, and what comes next is in sight', async ({
+      page,
+    }) => {
       const short = song('s', { title: 'Short', body: 'G        C\nTwo lines of a song' });
       const after = song('n', { title: 'After' });
-      const stage = await openStage(page, setlist('s', { items: [entry(short), entry(after)] }), [short, after], 0);
+      const stage = await openStage(
+        page,
+        setlist('s', { items: [entry(short), entry(after)] }),
+        [short, after],
+        0,
+      );
       await expect(stage.sheet).not.toHaveAttribute('data-cols');
       await expect(stage.shown.getByRole('button', { name: 'Next: After' })).toBeInViewport();
       await page.keyboard.press('PageDown');
@@ -234,14 +249,21 @@ for (const [device, viewport, touch] of [
             if (el.closest('.stage-area')) continue;
             const r = el.getBoundingClientRect();
             if (r.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-            if (r.bottom > area.top + 0.5 && r.top < area.bottom - 0.5 && r.right > area.left && r.left < area.right) {
+            if (
+              r.bottom > area.top + 0.5 &&
+              r.top < area.bottom - 0.5 &&
+              r.right > area.left &&
+              r.left < area.right
+            ) {
               found.push(el.getAttribute('aria-label') ?? el.className);
             }
           }
           return found;
         });
         expect(overlaps, `at ${width}`).toEqual([]);
-        expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(
+          true,
+        );
       }
       await page.getByRole('button', { name: 'Exit stage mode' }).click();
       await expect(page).toHaveURL(/#\/setlists\/f$/);
