@@ -1,4 +1,5 @@
-import { buildCode } from '../core/app';
+import { buildCode } from '../core/appVersion';
+import type { HttpRequest } from '../platform/http';
 import { isOnline } from '../platform/network';
 
 export type UpdateResult =
@@ -13,7 +14,7 @@ export const versionFileName = 'Vantrel.version.json';
 export const showUpdateEvent = 'vantrel:show-update';
 
 /** The native app's check: the service's version file, compared by build code. Never fails. */
-export async function checkVersionFile(fetchFile: typeof fetch, base: string): Promise<UpdateResult> {
+export async function checkVersionFile(fetchFile: HttpRequest, base: string): Promise<UpdateResult> {
   try {
     // No stored copy may answer: a cached file would hide the new version.
     const response = await fetchFile(`${base}/${versionFileName}`, { cache: 'no-store' });

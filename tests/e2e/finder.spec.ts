@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { ImportButtonScript } from '../../src/io/importButtonScript';
+import { ImportButtonScript } from '../../src/io/finder/importButtonScript';
 import type { FakeServer } from './support/fakeServer';
 import {
   FindPage,
