@@ -106,7 +106,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         );
       },
     }),
-    [],
+    [here],
   );
   const pageStep = usePageTurns(
     turning,
