@@ -252,7 +252,9 @@ test.describe('the drawn structure of a pair', () => {
     page,
   }) => {
     const model = new SongPageModel(page);
-    await model.open([{ id: 's', body: 'G          C\nAmazing grace, how sweet' }], { columns: false });
+    await model.open([{ id: 's', body: `G${' '.repeat(14)}C\nAmazing grace, how sweet` }], {
+      columns: false,
+    });
     const words = await model.sheet.locator('.sl-pair > *').evaluateAll((els) =>
       els.map((w) => ({
         word: w.classList.contains('sl-word'),
