@@ -6,6 +6,9 @@ import { turnBack, turnForward } from './pageTurn';
 interface PageState {
   /** The scroll position the smooth scroll in progress is heading for. */
   heading: number | undefined;
+  /** The span the scrolls of quick turns in a row pass through, from where the first set out. */
+  lo: number;
+  hi: number;
   since: number;
   /** Each forward turn's start and target, latest last, for turning back the same way. */
   forward: { from: number; to: number }[];
@@ -31,7 +34,7 @@ export function usePageTurns(
       if (!el) return;
       let state = states.current.get(el);
       if (!state) {
-        state = { heading: undefined, since: 0, forward: [] };
+        state = { heading: undefined, lo: 0, hi: 0, since: 0, forward: [] };
         states.current.set(el, state);
         const s = state;
         el.addEventListener('scrollend', () => {
@@ -39,8 +42,15 @@ export function usePageTurns(
         });
       }
       const now = performance.now();
-      if (state.heading !== undefined && now - state.since > HEADING_MS) state.heading = undefined;
-      const from = state.heading ?? el.scrollTop;
+      // A scroll that has gone elsewhere than on its way (a hand scroll, say) ends the turn.
+      const at = el.scrollTop;
+      if (
+        state.heading !== undefined &&
+        (now - state.since > HEADING_MS || at < state.lo - NEAR || at > state.hi + NEAR)
+      ) {
+        state.heading = undefined;
+      }
+      const from = state.heading ?? at;
       const rows = chartRows(el);
       const view = pageView(el, from);
       let to: number | null;
@@ -67,6 +77,9 @@ export function usePageTurns(
       // A short last page still opens on its first row: room is made below the song for it.
       const short = to - view.maxScroll;
       if (short > 0) el.style.setProperty('--turn-room', `${Math.ceil(short)}px`);
+      const chained = state.heading !== undefined;
+      state.lo = Math.min(chained ? state.lo : at, to);
+      state.hi = Math.max(chained ? state.hi : at, to);
       state.heading = to;
       state.since = now;
       el.scrollTo({ top: to, behavior: 'smooth' });
