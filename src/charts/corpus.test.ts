@@ -67,7 +67,22 @@ const droppable = [
   /^\s*capo\s*:?\s*(on\s+)?(fret\s+)?\d/i,
   /^\s*(no\s*capo|capo\s*:\s*(none|no\s*capo))\s*$/i,
   /^\s*(tempo|bpm)\s*:?\s*\d/i,
+  // The chord site's page furniture (test-local readings, written apart from pasteSite.ts).
+  /^\s*([-=_*~#]\s*){8,}$/,
+  /^\s*\S+\s+([xo\d]{4,6}\b|[xo\d]{1,2}(-[xo\d]{1,2}){3,5})/i,
+  /^\s*(song|title|artist|band|e-?mail|video|youtube|tabs? by|chords by|lesson|source|url)\s*:/i,
+  /^\s*(chords?( used)?|chord (shapes|diagrams|chart)|fingerings?)\s*:?\s*$/i,
+  /^\s*[a-g][#b]?([-\s]?[a-g][#b]?){3,6}\s*$/i,
+  /rate this (tab|song)|we have an official|check out the tab|listen to this tab|ultimate-guitar\.com/i,
 ];
+
+/** A link with at most six other words around it. */
+const linkLine = (line: string): boolean => {
+  const rest = line.replace(/https?:\/\/\S*|www\.\S*/gi, ' ').trim();
+  return rest !== line.trim() && (rest === '' || rest.split(/\s+/).length <= 6);
+};
+const sameText = (line: string, found: string | undefined): boolean =>
+  found !== undefined && line.replace(/\s+/g, ' ').trim().toLowerCase() === found.toLowerCase();
 
 const DIRECTIVE = /^\s*\{\s*(\+?[A-Za-z_][\w.+-]*)\s*(?::(.*)|\s(.*))?\}\s*$/;
 const GRID_START = /^\s*\{\s*(?:start_of_grid|sog)\b/i;
@@ -267,7 +282,11 @@ describe.skipIf(!present)('the corpus', () => {
             line.trim() === '' ||
             isJunkLine(line) ||
             titleLine(line) !== null ||
-            droppable.some((r) => r.test(line));
+            droppable.some((r) => r.test(line)) ||
+            linkLine(line) ||
+            sameText(line, meta.title) ||
+            sameText(line, meta.artist) ||
+            sameText(line.replace(/^\s*by\s+/i, ''), meta.artist);
           expect(dropped, `${file}: dropped ${JSON.stringify(line)}`).toBe(true);
           if (/^\s*key\s*:/i.test(line)) expect(parseKey(line.replace(/^\s*key\s*:/i, ''))).not.toBeNull();
         }

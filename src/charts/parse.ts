@@ -14,6 +14,7 @@ import {
   scanTokens,
   tokenBoundsOf,
 } from './theory';
+import { isTuningLineAt } from './tuning';
 
 /** One chord-line token: its column, its text as written, and whether it holds a chord. */
 export interface ChordToken {
@@ -32,7 +33,7 @@ export type ChartLine =
   | { kind: 'chords'; items: ChordToken[] }
   | { kind: 'pair'; items: ChordToken[]; lyric: string }
   | { kind: 'tab'; text: string }
-  | { kind: 'lyric'; text: string }
+  | { kind: 'lyric'; text: string; tuning?: true }
   /** A row of a chord grid: bar lines, chords and beat marks. */
   | { kind: 'grid'; items: ChordToken[] }
   /** A ChordPro directive (or a line of a block in another notation), kept but never drawn. */
@@ -402,6 +403,10 @@ export function parseChart(text: string): ChartLine[] {
       out.push({ kind: 'tab', text: line });
       continue;
     }
+    if (isTuningLineAt(line, first)) {
+      out.push({ kind: 'lyric', text: line, tuning: true });
+      continue;
+    }
     const items = aheadAt === i ? ahead : chordRowOf(line);
     if (items) {
       if (i + 1 < n) {
@@ -409,7 +414,12 @@ export function parseChart(text: string): ChartLine[] {
         const nf = firstNonSpace(next);
         if (nf >= 0 && !isTabMarkerAt(next, nf) && !isDirectiveAt(next, nf)) {
           const nextItems = chordRowOf(next);
-          if (!nextItems && sectionLabelAt(next, nf) === null && !isTabRange(next, nf, next.length)) {
+          if (
+            !nextItems &&
+            sectionLabelAt(next, nf) === null &&
+            !isTabRange(next, nf, next.length) &&
+            !isTuningLineAt(next, nf)
+          ) {
             out.push({ kind: 'pair', items: shifted(items, shift), lyric: next });
             i++;
             continue;

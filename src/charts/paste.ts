@@ -5,6 +5,7 @@
  */
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
+import { cleanSitePage, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
@@ -245,6 +246,9 @@ export function cleanPastedChart(text: string): ChartMeta {
   if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
   if (t.includes('#')) t = markdownHeadings(t, meta);
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  // The chord site's page furniture, its title over artist and its tuning line.
+  const site: SiteFinds = {};
+  t = cleanSitePage(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
   // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
   // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.
   // Blank lines are squeezed on the way (none first, none after another).
@@ -296,6 +300,10 @@ export function cleanPastedChart(text: string): ChartMeta {
     if (runs[k - 2] === lastStart) runs.length = k - 2;
     else runs[k - 1] = beforeLastEnd;
   }
+  if (meta.title === undefined && site.title !== undefined) {
+    meta.title = site.title;
+    if (site.artist !== undefined) meta.artist = site.artist;
+  } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
   const pieces: string[] = new Array(runs.length >> 1);
   for (let r = 0; r < runs.length; r += 2) pieces[r >> 1] = t.slice(runs[r], runs[r + 1]);
   meta.body = pieces.length === 1 ? (pieces[0] as string) : pieces.join('\n');

@@ -129,21 +129,3 @@ export function pairSegments(tokens: readonly ChordToken[], lyric: string, spell
   }
   return groups;
 }
-
-/**
- * The groups of a pair as drawn: each run of groups that carry no chord joined into plain text
- * (it needs no chord row of its own), each group with a chord kept apart.
- */
-export function pairRuns(groups: readonly PairPiece[][]): (string | PairPiece[])[] {
-  const runs: (string | PairPiece[])[] = [];
-  let text = '';
-  for (const group of groups) {
-    if (group.some((piece) => piece.chord !== undefined)) {
-      if (text !== '') runs.push(text);
-      text = '';
-      runs.push(group);
-    } else for (const piece of group) text += piece.text;
-  }
-  if (text !== '') runs.push(text);
-  return runs;
-}
