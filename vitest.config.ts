@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { corpusTag, skipCorpus } from './tests/corpus';
 
 export default defineConfig({
   plugins: [react()],
@@ -8,5 +9,13 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    reporters: ['default', './tests/corpusReporter.ts'],
+    tags: [
+      {
+        name: corpusTag,
+        description: 'reads the shared chord-chart corpus beside the checkout',
+        skip: skipCorpus,
+      },
+    ],
   },
 });

@@ -1,9 +1,8 @@
 /**
  * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
  */
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { corpusFiles, corpusTag, listCorpus, readCorpus, skipCorpus } from '../../tests/corpus';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { corpusFixtures } from './corpus.fixtures';
 import { type ChartMeta, isTabEnd, isTabStart, parseChart, splitLines } from './parse';
@@ -19,20 +18,10 @@ import { firstChordKey } from './songKey';
 import { drawLines, expectedParseStream, textStream, typedStream } from './testSupport';
 import { isChord, parseKey, transposeChord } from './theory';
 
-// Tests run from the project folder (/work/main); the corpus sits beside it.
-const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
-
-function corpusFiles(): string[] {
-  const out: string[] = [];
-  for (const folder of readdirSync(corpusDir, { withFileTypes: true })) {
-    if (!folder.isDirectory()) continue;
-    for (const f of readdirSync(join(corpusDir, folder.name))) out.push(`${folder.name}/${f}`);
-  }
-  return out.sort();
-}
-
-const files = corpusFiles();
-const read = (f: string) => readFileSync(join(corpusDir, f), 'utf8');
+const files = corpusFiles;
+// Collecting the skipped tests runs their suites' bodies too, so nothing is read without the folder.
+const read = (f: string) => (skipCorpus ? '' : readCorpus(f));
+const tags = [corpusTag];
 
 /** The chart text held in the page data of an Ultimate Guitar page (`wiki_tab.content`), unescaped. */
 function ugContent(raw: string): string | null {
@@ -149,8 +138,9 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
   expect(meta).toEqual({ body: '', ...want });
 }
 
-describe('the corpus', () => {
+describe('the corpus', { tags }, () => {
   it('holds the 57 files of its README', () => {
+    expect(listCorpus()).toEqual(files);
     expect(files).toHaveLength(57);
   });
 
@@ -243,7 +233,7 @@ describe('the corpus', () => {
   });
 });
 
-describe('lyric lines that begin with chord-like words', () => {
+describe('lyric lines that begin with chord-like words', { tags }, () => {
   const lyrics = (file: string) =>
     parseChart(read(file)).flatMap((l) =>
       l.kind === 'pair' ? [l.lyric] : l.kind === 'lyric' ? [l.text] : [],
@@ -267,7 +257,7 @@ describe('lyric lines that begin with chord-like words', () => {
   });
 });
 
-describe('whole chart fixtures (traditional and public-domain songs)', () => {
+describe('whole chart fixtures (traditional and public-domain songs)', { tags }, () => {
   it.each(Object.keys(corpusFixtures))('%s', (file) => {
     const meta = cleanPastedChart(read(file));
     expect({ meta, lines: parseChart(meta.body) }).toEqual(corpusFixtures[file]);
