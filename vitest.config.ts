@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { corpusTag, skipCorpus } from './tests/corpus';
+import { corpusTag, skipCorpus } from './tests/corpus.ts';
 
 export default defineConfig({
   plugins: [react()],

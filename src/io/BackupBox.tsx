@@ -42,7 +42,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
       setSavedPath(saved.path);
       setLastSaved(readLastBackupAt());
     } catch (error) {
-      setAlert(`Couldn’t save the backup: ${messageOf(error)}`);
+      setAlert(`Couldn't save the backup: ${messageOf(error)}`);
     } finally {
       setSaving(false);
     }
@@ -91,7 +91,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     if (
       mode === 'replace' &&
       !askConfirm(
-        'Replace everything on this device with this backup? Songs and sets that aren’t in the backup will be deleted.',
+        "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
       )
     ) {
       return;
