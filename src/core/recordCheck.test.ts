@@ -57,11 +57,7 @@ describe('the strict check of stored shapes', () => {
   });
 
   it('gives repeated and missing entry ids new ones, keeping every entry', () => {
-    const set = checkSetlist(
-      makeSet('t', { items: [{ id: 'a' }, { id: 'a' }, {}, 5] as never }),
-      1,
-      ids(),
-    );
+    const set = checkSetlist(makeSet('t', { items: [{ id: 'a' }, { id: 'a' }, {}, 5] as never }), 1, ids());
     expect(set?.items.map((i) => i.id)).toEqual(['a', 'new-1', 'new-2']);
   });
 

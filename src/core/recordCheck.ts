@@ -26,7 +26,8 @@ export function wellFormed(text: string): string {
   return text.isWellFormed() ? text : text.toWellFormed();
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? wellFormed(value) : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? wellFormed(value) : undefined;
 
 function whole(value: unknown, min: number, max: number): number | undefined {
   if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
@@ -109,7 +110,11 @@ export function checkSetItem(raw: unknown, makeId: () => string = newId): SetIte
   // A cue card stays one whatever its text held.
   if (raw.cue !== undefined && raw.cue !== null) out.cue = text(raw.cue) ?? '';
   else delete out.cue;
-  put(out, 'color', cueColors.find((c) => c === raw.color));
+  put(
+    out,
+    'color',
+    cueColors.find((c) => c === raw.color),
+  );
   out.transpose = whole(raw.transpose, -48, 48) ?? null;
   put(out, 'copy', checkSnapshot(raw.copy));
   put(out, 'fontSize', fontSize(raw.fontSize));

@@ -58,7 +58,8 @@ function itemFaults(item: unknown, i: number): string[] {
     else faults.push(`${where}.copy`);
   }
   if (item.fontSize !== undefined && !sizeOk(item.fontSize)) faults.push(`${where}.fontSize`);
-  if (item.showChords !== undefined && typeof item.showChords !== 'boolean') faults.push(`${where}.showChords`);
+  if (item.showChords !== undefined && typeof item.showChords !== 'boolean')
+    faults.push(`${where}.showChords`);
   if (item.playCapo !== undefined && !wholeIn(item.playCapo, 0, 11)) faults.push(`${where}.playCapo`);
   return faults;
 }
@@ -104,7 +105,8 @@ export function smartListFaults(s: unknown): string[] {
   for (const [field, value] of Object.entries(s.rules)) {
     if (field === 'notPlayed') {
       if (![14, 30, 90, 'never'].includes(value as never)) faults.push('rules.notPlayed');
-    } else if (!ruleLists[field] || !Array.isArray(value) || value.length === 0) faults.push(`rules.${field}`);
+    } else if (!ruleLists[field] || !Array.isArray(value) || value.length === 0)
+      faults.push(`rules.${field}`);
     else if (!value.every(ruleLists[field] as (v: unknown) => boolean)) faults.push(`rules.${field}`);
   }
   return faults;
@@ -116,7 +118,15 @@ export function smartListFaults(s: unknown): string[] {
 export const hostileText = fc.oneof(
   fc.string({ maxLength: 8 }),
   fc.string({ unit: 'binary', maxLength: 8 }),
-  fc.constantFrom('\ud800', 'a\udfffb', '\udbff\ud800', '<img src=x onerror=alert(1)>', ' ', '0', 'x'.repeat(300)),
+  fc.constantFrom(
+    '\ud800',
+    'a\udfffb',
+    '\udbff\ud800',
+    '<img src=x onerror=alert(1)>',
+    ' ',
+    '0',
+    'x'.repeat(300),
+  ),
 );
 
 /** Any value a JSON file can hold, and then some that only hand-made data can. */
@@ -174,8 +184,28 @@ export const songFieldNames = [
   'updatedAt',
 ] as const;
 
-export const itemFieldNames = ['id', 'songId', 'cue', 'color', 'transpose', 'copy', 'fontSize', 'showChords', 'playCapo'];
-export const setFieldNames = ['id', 'name', 'date', 'venue', 'folder', 'items', 'importId', 'createdAt', 'updatedAt'];
+export const itemFieldNames = [
+  'id',
+  'songId',
+  'cue',
+  'color',
+  'transpose',
+  'copy',
+  'fontSize',
+  'showChords',
+  'playCapo',
+];
+export const setFieldNames = [
+  'id',
+  'name',
+  'date',
+  'venue',
+  'folder',
+  'items',
+  'importId',
+  'createdAt',
+  'updatedAt',
+];
 
 /** Songs that get past a reader's first checks (a text id, title and body) with everything else hostile. */
 export const hostileSong = fc

@@ -16,7 +16,9 @@ const messages = new Set(Object.values(backupMessages).filter((m) => typeof m ==
 const isKnownMessage = (m: string) =>
   messages.has(m) ||
   /^This backup is damaged: (song|set) \d+ can't be read\.$/.test(m) ||
-  /^This backup is damaged: (song|set) \d+ has the same id as (song|set) \d+, so one would be lost\.$/.test(m);
+  /^This backup is damaged: (song|set) \d+ has the same id as (song|set) \d+, so one would be lost\.$/.test(
+    m,
+  );
 
 // Files that get some way through the checks before anything can go wrong.
 const anyValue = fc.oneof(fc.jsonValue(), fc.constant(undefined));

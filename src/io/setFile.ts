@@ -3,9 +3,10 @@
  * snapshots and cue cards, and the library songs its entries name.
  */
 import Ajv from 'ajv';
-import type { SetItem, Setlist, Song } from '../core/records';
+import { checkSetlist, checkSong } from '../core/recordCheck';
+import type { Setlist, Song } from '../core/records';
 import { isCue } from '../core/setRules';
-import type { ReadResult } from './backupFile';
+import { type ReadResult, repeatedId } from './backupFile';
 import { safeFileName } from './chordproExport';
 import { setFileSchema } from './setFileSchema';
 
@@ -61,33 +62,8 @@ export function setFileName(set: Pick<Setlist, 'name'>): string {
 
 const isSetFileShape = new Ajv({ strict: false }).compile(setFileSchema);
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
+const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const time = (value: unknown, now: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : now;
-
-// The same defaults as a backup's records get, so that screens can trust every field they read.
-function readSong(raw: JsonObject, now: number): Song {
-  return {
-    ...raw,
-    artist: typeof raw.artist === 'string' ? raw.artist : '',
-    key: typeof raw.key === 'string' ? raw.key : '',
-    transpose: typeof raw.transpose === 'number' && Number.isFinite(raw.transpose) ? raw.transpose : 0,
-    createdAt: time(raw.createdAt, now),
-    updatedAt: time(raw.updatedAt, now),
-  } as unknown as Song;
-}
-
-function readItem(raw: JsonObject): SetItem {
-  return {
-    ...raw,
-    songId: typeof raw.songId === 'string' ? raw.songId : '',
-    transpose: typeof raw.transpose === 'number' && Number.isFinite(raw.transpose) ? raw.transpose : null,
-  } as unknown as SetItem;
-}
 
 /** Checks a chosen file's text and fills in the defaults. Writes nothing. */
 export function parseSetFile(text: string, now: number = Date.now()): ReadResult<SetFile> {
@@ -105,7 +81,11 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
   if (typeof value.version !== 'number' || !(value.version <= setFileVersion))
     return fail(setFileMessages.newer);
   if (!isSetFileShape(value)) return fail(setFileMessages.damaged);
-  const set = value.setlist as JsonObject;
+  // The same strict check as every stored record; a song it refuses, or two under one id, is damage.
+  const setlist = checkSetlist(value.setlist, now);
+  const songs = (value.songs as unknown[]).map((s) => checkSong(s, now));
+  if (!setlist || songs.includes(undefined)) return fail(setFileMessages.damaged);
+  if (repeatedId(songs as Song[])) return fail(setFileMessages.damaged);
   return {
     ok: true,
     value: {
@@ -113,13 +93,8 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
       version: value.version,
       app: 'Vantrel',
       exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
-      setlist: {
-        ...set,
-        items: (set.items as JsonObject[]).map(readItem),
-        createdAt: time(set.createdAt, now),
-        updatedAt: time(set.updatedAt, now),
-      } as unknown as Setlist,
-      songs: (value.songs as JsonObject[]).map((s) => readSong(s, now)),
+      setlist,
+      songs: songs as Song[],
     },
   };
 }
