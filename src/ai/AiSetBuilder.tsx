@@ -13,7 +13,7 @@ import { ApiKeyPanel } from './ApiKeyPanel';
 import { failureMessage, toAssistantError } from './errors';
 import { ModelPicker } from './ModelPicker';
 import { SentToClaudeNote } from './SentToClaudeNote';
-import { type SetSuggestion, suggestSet, toSetItems } from './setBuilder';
+import { type SetSuggestion, setFromSuggestion, suggestSet, toSetItems } from './setBuilder';
 import { songsForClaude } from './songList';
 import { useAiAccess } from './useAiAccess';
 import './aiScreens.css';
@@ -77,13 +77,7 @@ export function AiSetBuilder() {
     if (!suggestion) return;
     const now = Date.now();
     const id = newId();
-    await db.setlists.add({
-      id,
-      name: suggestion.name,
-      items: toSetItems(suggestion.items),
-      createdAt: now,
-      updatedAt: now,
-    });
+    await db.setlists.add(setFromSuggestion(suggestion, id, now));
     navigate(`/setlists/${encodeURIComponent(id)}`, { replace: true });
   };
 
