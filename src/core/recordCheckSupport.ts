@@ -226,3 +226,34 @@ export const hostileSet = fc
   .chain(([r, id, name]) =>
     fc.array(hostileItem, { maxLength: 4 }).map((items) => ({ ...r, id, name, items })),
   );
+
+const hexColour = (v: unknown) => typeof v === 'string' && /^#[0-9a-f]{6}$/.test(v);
+
+/** What is wrong with a settings record the app would use. */
+export function settingsFaults(s: unknown): string[] {
+  if (!isObj(s)) return ['not a record'];
+  const faults: string[] = [];
+  const need = (ok: boolean, field: string) => {
+    if (!ok) faults.push(field);
+  };
+  need(goodText(s.theme), 'theme');
+  need(
+    isObj(s.custom) && ['bg', 'text', 'chord', 'accent'].every((k) => hexColour((s.custom as Obj)[k])),
+    'custom',
+  );
+  for (const f of ['swipe', 'tapZones', 'hideBars', 'numberSongs', 'columns', 'chordNumbers', 'showChords'])
+    need(typeof s[f] === 'boolean', f);
+  need(s.tapAction === 'song' || s.tapAction === 'page', 'tapAction');
+  need(
+    typeof s.stageFontSize === 'number' && s.stageFontSize >= 14 && s.stageFontSize <= 56,
+    'stageFontSize',
+  );
+  need(typeof s.scrollSpeed === 'number' && s.scrollSpeed >= 0.25 && s.scrollSpeed <= 4, 'scrollSpeed');
+  need(['all', 'guitar', 'piano', 'bass', 'ukulele'].includes(s.instrument as string), 'instrument');
+  need(s.v === 3, 'v');
+  for (const f of ['ugTermsAccepted', 'metronome', 'countIn'])
+    need(s[f] === undefined || typeof s[f] === 'boolean', f);
+  need(s.midiInput === undefined || (goodText(s.midiInput) && s.midiInput !== ''), 'midiInput');
+  need(s.midiMap === undefined || isObj(s.midiMap), 'midiMap');
+  return faults;
+}

@@ -111,7 +111,9 @@ describe('a song from any chord-site page data', () => {
       tab: hostileRecord(['song_name', 'artist_name'], { type: 'Chords' }),
       tab_view: fc.record({
         meta: hostileRecord(['capo', 'tuning']),
-        wiki_tab: fc.record({ content: fc.oneof(hostileText, fc.constant('Capo: 99\nTempo: 100000\n[ch]G[/ch]')) }),
+        wiki_tab: fc.record({
+          content: fc.oneof(hostileText, fc.constant('Capo: 99\nTempo: 100000\n[ch]G[/ch]')),
+        }),
       }),
     });
     let songs = 0;

@@ -66,7 +66,8 @@ export function tabFromPageData(data: unknown, url: string): SiteTab | undefined
   const capo = capoOf(path(data, 'tab_view', 'meta', 'capo'));
   if (capo !== undefined) tab.capo = capo;
   const tuning = path(data, 'tab_view', 'meta', 'tuning', 'value');
-  if (typeof tuning === 'string' && tuning !== '' && tuning !== STANDARD_TUNING) tab.tuning = wellFormed(tuning);
+  if (typeof tuning === 'string' && tuning !== '' && tuning !== STANDARD_TUNING)
+    tab.tuning = wellFormed(tuning);
   return tab;
 }
 

@@ -96,7 +96,19 @@ describe('the SongbookPro reader', () => {
 
   it('gives only records that pass the strict check of stored shapes', () => {
     const sbpSong = hostileRecord(
-      ['Id', 'SyncId', 'name', 'author', 'content', 'key', 'KeyShift', 'Capo', 'TempoInt', 'Duration', 'Zoom'],
+      [
+        'Id',
+        'SyncId',
+        'name',
+        'author',
+        'content',
+        'key',
+        'KeyShift',
+        'Capo',
+        'TempoInt',
+        'Duration',
+        'Zoom',
+      ],
       {},
     ).chain((r) => fc.integer({ min: 0, max: 4 }).map((Id) => ({ ...r, Id })));
     const sbpEntry = hostileRecord(['Order', 'Id', 'keyOfset', 'Deleted']).chain((r) =>

@@ -54,6 +54,8 @@ describe('sharedTextStep', () => {
       }),
       { numRuns: 1000 },
     );
-    expect(sharedTextStep(`?text=${encodeURIComponent('A\nB\nC')}%ED%A0%80`)?.pending).toBe('A\nB\nC\ufffd\ufffd\ufffd');
+    expect(sharedTextStep(`?text=${encodeURIComponent('A\nB\nC')}%ED%A0%80`)?.pending).toBe(
+      'A\nB\nC\ufffd\ufffd\ufffd',
+    );
   });
 });
