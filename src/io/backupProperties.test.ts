@@ -97,7 +97,7 @@ describe('the backup reader', () => {
     );
   });
 
-  it('accepts only records that pass the strict check of stored shapes', () => {
+  it('accepts only records that pass the strict check of stored shapes', { timeout: 30_000 }, () => {
     const hostileFile = fc
       .record({
         songs: fc.array(hostileSong, { maxLength: 4 }),

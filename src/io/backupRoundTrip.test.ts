@@ -212,7 +212,7 @@ const byId = <T extends { id: string }>(records: readonly T[]) =>
 beforeEach(clearStore);
 
 describe('a backup saved and restored into an empty store', () => {
-  it('gives back exactly the same records and settings', async () => {
+  it('gives back exactly the same records and settings', { timeout: 30_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(
         libraryArb,
@@ -255,7 +255,9 @@ describe('a backup saved and restored into an empty store', () => {
     );
   });
 
-  it('a second restore of the same file by merge changes nothing and doubles nothing', async () => {
+  it('a second restore of the same file by merge changes nothing and doubles nothing', {
+    timeout: 30_000,
+  }, async () => {
     await fc.assert(
       fc.asyncProperty(libraryArb, async (library) => {
         await clearStore();

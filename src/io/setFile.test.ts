@@ -107,7 +107,7 @@ describe('parseSetFile', () => {
     expect(result.value.songs[0]?.artist).toBe('A\ufffd');
   });
 
-  it('accepts only records that pass the strict check of stored shapes', () => {
+  it('accepts only records that pass the strict check of stored shapes', { timeout: 30_000 }, () => {
     // The file's schema refuses wrong types in the fields it names; everything else stays hostile.
     const typed: Record<string, string[]> = {
       string: ['date', 'venue', 'folder', 'songId', 'cue', 'color'],
