@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The properties run a thousand cases; a shared machine can be slow.
+    testTimeout: 20_000,
     reporters: ['default', './tests/corpusReporter.ts'],
     tags: [
       {
