@@ -39,6 +39,7 @@ export default defineConfig({
     timeout: 180_000,
     env: {
       VITE_SIMULATED_SHELL: '',
+      VITE_TEST_BUILD: '1',
       VITE_ANTHROPIC_BASE: fakeUrls.claude,
       VITE_SERVICE_BASE: fakeUrls.service,
     },

@@ -32,10 +32,11 @@ function readJson(path: string): Record<string, unknown> | undefined {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
-// A failed typecheck or lint counts as one failure each, so the totals never read green.
+// A failed typecheck, lint or import check counts as one failure each, so the totals never read green.
 for (const [label, args] of [
   ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['biome', 'check', '--error-on-warnings', '.']],
+  ['imports run downward', ['tsx', 'scripts/checkImports.ts']],
 ] as const) {
   if (run(label, 'npx', [...args])) passed += 1;
   else failed += 1;

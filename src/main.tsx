@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { createAppRouter } from './app/routes';
 import { db, openLibrary } from './core/db';
-import { createAppRouter } from './core/routes';
 import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
@@ -15,7 +15,7 @@ startTheme();
 // 2. Ask that the library is never evicted under storage pressure; a refusal changes nothing.
 void requestPersistentStorage();
 // 3. The native app writes a backup file a few seconds after every change.
-if (isNativeApp) void import('./io/autoBackup').then((m) => m.armAutoBackup());
+if (isNativeApp) void import('./io/backup/autoBackup').then((m) => m.armAutoBackup());
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();

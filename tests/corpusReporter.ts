@@ -1,5 +1,5 @@
 import type { Reporter, TestModule } from 'vitest/node';
-import { corpusSkipLine, corpusTag } from './corpus';
+import { corpusSkipLine, corpusTag } from '../src/charts/sharedCorpus';
 
 /** Prints one line when tests that read the shared corpus were skipped, with their number. */
 export default class CorpusSkipReporter implements Reporter {

@@ -20,9 +20,9 @@ const LINEAR_TARGET = 1.5;
 const loadModules = `
   window.bench = (async () => {
     const { db } = await import('/src/core/db.ts');
-    const { applyRestore } = await import('/src/io/restoreStore.ts');
-    const { parseBackup, buildBackup, backupText } = await import('/src/io/backupFile.ts');
-    const { currentBackupText } = await import('/src/io/backupSave.ts');
+    const { applyRestore } = await import('/src/io/backup/restoreStore.ts');
+    const { parseBackup, buildBackup, backupText } = await import('/src/io/backup/backupFile.ts');
+    const { currentBackupText } = await import('/src/io/backup/backupSave.ts');
     const { getSettings } = await import('/src/core/settings.ts');
     await db.open();
     const clear = () => db.transaction('rw', db.songs, db.setlists, db.smartLists, async () => {

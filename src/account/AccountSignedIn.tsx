@@ -1,5 +1,5 @@
 import { Check, UserRound } from 'lucide-react';
-import { NoteRow } from '../settings/rows/NoteRow';
+import { NoteRow } from '../ui/rows/NoteRow';
 
 export function AccountSignedIn({
   email,

@@ -1,6 +1,6 @@
 import { LoaderCircle, Mail } from 'lucide-react';
 import { type FormEvent, useEffect, useId, useRef } from 'react';
-import { NoteRow } from '../settings/rows/NoteRow';
+import { NoteRow } from '../ui/rows/NoteRow';
 import { codeDigits, isWholeCode } from './signInCode';
 
 export type SignInStep = 'email' | 'code';

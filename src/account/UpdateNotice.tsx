@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { isPageVisible, subscribeVisibility } from '../platform/lifecycle';
-import { applyUpdate, offlineWorker, startOfflineWorker } from './offlineWorker';
+import { applyUpdate, offlineWorker, startOfflineWorker } from '../platform/offlineWorker';
 import { showUpdateEvent } from './updateCheck';
 import { armUpdateChecks } from './updateTimer';
 import './updateNotice.css';

@@ -1,8 +1,8 @@
 import { Check, Download, LoaderCircle, RefreshCw } from 'lucide-react';
 import { useState } from 'react';
-import { appVersion } from '../core/app';
+import { appVersion } from '../core/appVersion';
 import { isNativeApp } from '../platform/native';
-import { NoteRow } from '../settings/rows/NoteRow';
+import { NoteRow } from '../ui/rows/NoteRow';
 import { checkForUpdate } from './checkForUpdate';
 import { openDownloadPage } from './downloadPage';
 import type { UpdateResult } from './updateCheck';

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { type HttpRequest, httpRequest } from '../platform/http';
 import { isNativeApp } from '../platform/native';
 import { readSecret, removeSecret, saveSecret } from '../platform/secrets';
 import { AccountError, unreachableText } from './accountError';
@@ -7,7 +8,7 @@ import { type AccountStore, accountStore, isAccountUser } from './accountStore';
 const TOKEN_KEY = 'accountToken';
 
 export interface AccountDeps {
-  fetch: typeof fetch;
+  fetch: HttpRequest;
   /** The native app signs in with a bearer token; the browser build with the service's cookies. */
   native: boolean;
   /** The service's origin, without a trailing slash. */
@@ -118,7 +119,7 @@ export function createAccountClient(deps: AccountDeps) {
 export type AccountClient = ReturnType<typeof createAccountClient>;
 
 export const accountClient: AccountClient = createAccountClient({
-  fetch: (input, init) => fetch(input, init),
+  fetch: httpRequest,
   native: isNativeApp,
   base: config.serviceBase,
   store: accountStore,

@@ -1,5 +1,6 @@
-import { buildCode } from '../core/app';
+import { buildCode } from '../core/appVersion';
 import { isObject, wellFormed } from '../core/recordCheck';
+import type { HttpRequest } from '../platform/http';
 import { isOnline } from '../platform/network';
 
 export type UpdateResult =
@@ -25,7 +26,7 @@ export function readVersionFile(file: unknown): { code: number; version: string 
 }
 
 /** The native app's check: the service's version file, compared by build code. Never fails. */
-export async function checkVersionFile(fetchFile: typeof fetch, base: string): Promise<UpdateResult> {
+export async function checkVersionFile(fetchFile: HttpRequest, base: string): Promise<UpdateResult> {
   try {
     // No stored copy may answer: a cached file would hide the new version.
     const response = await fetchFile(`${base}/${versionFileName}`, { cache: 'no-store' });

@@ -1,10 +1,9 @@
 import { ArrowLeft, SendHorizontal } from 'lucide-react';
 import { type FormEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router';
-import { db } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
-import { useWatch } from '../core/useWatch';
-import { lastPlayedMap } from '../library/smartLists';
+import { useSongsAndSets } from '../core/queries';
+import { lastPlayedMap } from '../core/smartLists';
 import { ApiKeyPanel } from './ApiKeyPanel';
 import { AssistantTranscript, type Turn } from './AssistantTranscript';
 import { applyStagedChanges } from './applyStaged';
@@ -18,6 +17,7 @@ import { groupStagedChanges, lowerFirst, type StagedChange, summariseStagedChang
 import { useAiAccess } from './useAiAccess';
 import './aiScreens.css';
 import './aiAssistant.css';
+import { IconButton } from '../ui/IconButton';
 
 const examples = [
   'Go through all my songs and fill in the genre, energy and a few tags for each',
@@ -29,10 +29,7 @@ const examples = [
 /** A conversation with Claude about the library; its tools only stage changes for the user's OK. */
 export function AiAssistant() {
   usePageTitle('Ask AI');
-  const library = useWatch(async () => ({
-    songs: await db.songs.toArray(),
-    sets: await db.setlists.toArray(),
-  }));
+  const library = useSongsAndSets();
   const songs = useMemo(() => (library ? songsForClaude(library.songs) : undefined), [library]);
   const { apiKey, setApiKey, tier, setTier } = useAiAccess();
   const [turns, setTurns] = useState<Turn[]>([]);
@@ -173,14 +170,14 @@ export function AiAssistant() {
               disabled={running}
               onChange={(event) => setRequest(event.target.value)}
             />
-            <button
+            <IconButton
+              label="Send"
+              icon={SendHorizontal}
+              iconSize={20}
               type="submit"
-              className="button primary icon-button"
-              aria-label="Send"
+              className="primary"
               disabled={!canSend}
-            >
-              <SendHorizontal aria-hidden="true" size={20} />
-            </button>
+            />
           </form>
           {songs && (
             <SentToClaudeNote

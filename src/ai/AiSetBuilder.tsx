@@ -1,14 +1,13 @@
 import { ArrowLeft, Loader2, RefreshCw, Sparkles } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { db } from '../core/db';
 import { formatDuration, formatTotalDuration } from '../core/durations';
-import { newId } from '../core/ids';
+import { hasInfo } from '../core/labels';
 import { usePageTitle } from '../core/pageTitle';
+import { useSongsAndSets } from '../core/queries';
 import { songNumbers } from '../core/setRules';
-import { useWatch } from '../core/useWatch';
-import { hasInfo } from '../library/labels';
-import { lastPlayedMap, songKeyName } from '../library/smartLists';
+import { addSet } from '../core/setStore';
+import { lastPlayedMap, songKeyName } from '../core/smartLists';
 import { ApiKeyPanel } from './ApiKeyPanel';
 import { failureMessage, toAssistantError } from './errors';
 import { ModelPicker } from './ModelPicker';
@@ -29,10 +28,7 @@ const examples = [
 export function AiSetBuilder() {
   usePageTitle('Build a set with AI');
   const navigate = useNavigate();
-  const library = useWatch(async () => ({
-    songs: await db.songs.toArray(),
-    sets: await db.setlists.toArray(),
-  }));
+  const library = useSongsAndSets();
   const songs = useMemo(() => (library ? songsForClaude(library.songs) : undefined), [library]);
   const { apiKey, setApiKey, tier, setTier } = useAiAccess();
   const [request, setRequest] = useState('');
@@ -75,9 +71,8 @@ export function AiSetBuilder() {
 
   const create = async () => {
     if (!suggestion) return;
-    const now = Date.now();
-    const id = newId();
-    await db.setlists.add(setFromSuggestion(suggestion, id, now));
+    // Claude's words are outside data: the set is held to the stored shape before it is added.
+    const id = await addSet(setFromSuggestion(suggestion, 'new', Date.now()));
     navigate(`/setlists/${encodeURIComponent(id)}`, { replace: true });
   };
 

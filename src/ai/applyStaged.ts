@@ -1,10 +1,10 @@
 import { db } from '../core/db';
 import { newId } from '../core/ids';
+import { fullInfoPatch } from '../core/labels';
 import { checkSetlist, checkSmartList, checkSong } from '../core/recordCheck';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { newSongEntry } from '../core/setRules';
-import { fullInfoPatch } from '../library/labels';
-import { canonicalRules } from '../library/smartLists';
+import { canonicalRules } from '../core/smartLists';
 import { applyInfoChange, isCueEntry, type SetChange, type StagedChange } from './staged';
 
 async function setItems(change: SetChange): Promise<SetItem[]> {

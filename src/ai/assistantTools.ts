@@ -1,6 +1,6 @@
 import { parseDuration } from '../core/durations';
+import { type InfoField, tidyLabel } from '../core/labels';
 import type { Energy, Setlist, SmartListRules, Song } from '../core/records';
-import { type InfoField, tidyLabel } from '../library/labels';
 import { pickSetItems, type RawItem } from './setBuilder';
 import type { InfoChange, StagedChange } from './staged';
 import type { ToolName } from './toolSchemas';

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import type { HttpRequest } from '../platform/http';
 import { CancelledError, HttpFailure, NoReplyError } from './errors';
 import { retryWait, shouldRetry } from './retry';
 import { type AiTier, STRUCTURED_OUTPUT_BETA, tierRequestOptions } from './tiers';
@@ -35,7 +36,7 @@ export interface MessageRequest {
 }
 
 export interface ClientOptions {
-  fetch?: typeof fetch;
+  fetch?: HttpRequest;
   baseURL?: string;
   random?: () => number;
 }

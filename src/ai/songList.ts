@@ -1,6 +1,6 @@
 import { shownKey } from '../charts/songKey';
+import { energyNames } from '../core/labels';
 import type { Song } from '../core/records';
-import { energyNames } from '../library/labels';
 
 /** One song as Claude sees it: titles and the band's details, never lyrics or chords. */
 export interface ClaudeSong {

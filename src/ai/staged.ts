@@ -1,5 +1,4 @@
 import { formatDuration } from '../core/durations';
-import type { Energy, SmartListRules, Song } from '../core/records';
 import {
   energyNames,
   type InfoField,
@@ -9,8 +8,9 @@ import {
   sameLabel,
   splitTags,
   tidyLabel,
-} from '../library/labels';
-import { rulesSummary } from '../library/smartLists';
+} from '../core/labels';
+import type { Energy, SmartListRules, Song } from '../core/records';
+import { rulesSummary } from '../core/smartLists';
 
 /** Labels and a length for one song, as one assistant tool call proposed them. */
 export interface InfoChange {

@@ -1,5 +1,5 @@
+import { infoFields } from '../core/labels';
 import { cueColors } from '../core/records';
-import { infoFields } from '../library/labels';
 
 const text = { type: 'string' } as const;
 const texts = { type: 'array', items: text } as const;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { type RecordTable, readStoredRecord, repairRecord } from '../core/repair';
+import { deleteSet } from '../core/setStore';
 import { useWatch } from '../core/useWatch';
 import { askConfirm } from '../platform/dialogs';
-import { deleteSet } from '../setlists/setStore';
 import { deleteSong } from '../songs/songStore';
 import { Notice } from '../ui/Notice';
 

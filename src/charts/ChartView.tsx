@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef } from 'react';
 import { type ChartLine, parseChart } from './parse';
-import { useKeepColumnsFitted } from './viewFit';
+import { useKeepColumnsFitted } from './useKeepColumnsFitted';
 import { chordSpell, linesToDraw } from './viewLines';
 import { SheetLine } from './viewParts';
 import './chartView.css';

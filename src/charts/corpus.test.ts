@@ -2,7 +2,6 @@
  * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
  */
 import { describe, expect, it } from 'vitest';
-import { corpusFiles, corpusTag, listCorpus, readCorpus, skipCorpus } from '../../tests/corpus';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { corpusFixtures } from './corpus.fixtures';
 import { type ChartMeta, isTabEnd, isTabStart, parseChart, splitLines } from './parse';
@@ -14,6 +13,7 @@ import {
   removeSiteMarkup,
   titleLine,
 } from './paste';
+import { corpusFiles, corpusTag, listCorpus, readCorpus, skipCorpus } from './sharedCorpus';
 import { firstChordKey } from './songKey';
 import { drawLines, expectedParseStream, textStream, typedStream } from './testSupport';
 import { isChord, parseKey, transposeChord } from './theory';

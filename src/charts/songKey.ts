@@ -2,8 +2,7 @@
  * The key helpers that need the line parser: the key of a chart's first
  * chord, the key of a song, and the key shown for a song at a transposition.
  */
-import type { Song } from '../core/records';
-import { parseChart } from './parse';
+import { type ChartLine, parseChart } from './parse';
 import {
   chordRootAndRest,
   formatKey,
@@ -14,13 +13,20 @@ import {
   transposeKey,
 } from './theory';
 
-/** The part of a song that its key is read from. */
-export type SongKeySource = Partial<Pick<Song, 'key' | 'body'>>;
+/** The parts of a song its key is read from. */
+export interface SongKeySource {
+  key?: string;
+  body?: string;
+}
 
 /** The key of a chart's first chord (outside tab blocks), or nothing. */
 export function firstChordKey(body: string | null | undefined): KeyInfo | null {
-  if (!body) return null;
-  for (const line of parseChart(body)) {
+  return body ? firstChordKeyOf(parseChart(body)) : null;
+}
+
+/** The same, from lines already parsed. */
+export function firstChordKeyOf(lines: readonly ChartLine[]): KeyInfo | null {
+  for (const line of lines) {
     if (line.kind !== 'chords' && line.kind !== 'pair') continue;
     for (const token of line.items) {
       const parts = splitChordToken(token.text);
@@ -40,7 +46,11 @@ export function songKey(song: SongKeySource): KeyInfo | null {
 
 /** The key shown for a song at a transposition, with its flats preference. */
 export function shownKey(song: SongKeySource, transpose: number): { name: string; flats: boolean } {
-  const key = songKey(song);
+  return keyAt(songKey(song), transpose);
+}
+
+/** A key moved by a transposition, named, with its flats preference; no key names nothing. */
+export function keyAt(key: KeyInfo | null, transpose: number): { name: string; flats: boolean } {
   if (!key) return { name: '', flats: false };
   const k = transposeKey(key, transpose);
   return { name: formatKey(k), flats: keyPrefersFlats(k) };

@@ -15,7 +15,7 @@ import {
   savePendingImport,
   takePendingImport,
   takePendingImportFor,
-} from './pending';
+} from './pendingChart';
 
 describe('placeFromPath', () => {
   it.each<[string, LastPlace | undefined]>([

@@ -3,7 +3,6 @@ import type { SetItem, Setlist, Song } from './records';
 import {
   applyPatch,
   capoShift,
-  clampFontSize,
   duplicateSetlist,
   entryFontSize,
   entryShowChords,
@@ -100,16 +99,6 @@ describe('fallbacks', () => {
     expect(entryFontSize(song(), undefined, 24)).toBe(24);
     expect(entryShowChords(song({ showChords: true }), entry({ showChords: false }), true)).toBe(false);
     expect(entryShowChords(song(), entry(), false)).toBe(false);
-  });
-
-  it.each([
-    [11, 12],
-    [64.6, 64],
-    [12.5, 13],
-    [30.4, 30],
-    [Number.NaN, 12],
-  ])('clampFontSize(%s) = %s', (input, out) => {
-    expect(clampFontSize(input)).toBe(out);
   });
 });
 

@@ -78,11 +78,6 @@ export function entryShowChords(song: Song, item: SetItem | undefined, fallback:
   return item?.showChords ?? song.showChords ?? fallback;
 }
 
-export function clampFontSize(size: number): number {
-  if (!Number.isFinite(size)) return 12;
-  return Math.floor(Math.min(64, Math.max(12, size)) + 0.5);
-}
-
 export function duplicateSetlist(set: Setlist, now: number = Date.now()): Setlist {
   const copy: Setlist = {
     id: newId(),

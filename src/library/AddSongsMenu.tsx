@@ -1,7 +1,7 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { ClipboardPaste, FilePlus, Globe, Plus, Upload } from 'lucide-react';
 import { useNavigate } from 'react-router';
-import { savePendingImport } from '../core/pending';
+import { savePendingImport } from '../core/pendingChart';
 import { readClipboardText } from '../platform/clipboard';
 import '../ui/menu.css';
 

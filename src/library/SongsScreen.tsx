@@ -1,21 +1,22 @@
 import { Search } from 'lucide-react';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { setInfoForSongs } from '../core/labelStore';
+import { collectLabelValues, type InfoField } from '../core/labels';
+import { blankInfoForm, formToInfo, type InfoForm } from '../core/labelsForm';
 import { usePageTitle } from '../core/pageTitle';
+import { usePlayed } from '../core/queries';
 import type { SmartListRules } from '../core/records';
+import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
+import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
 import { askConfirm, askText } from '../platform/dialogs';
 import { AddSongsMenu } from './AddSongsMenu';
-import { setInfoForSongs } from './labelStore';
-import { collectLabelValues, type InfoField } from './labels';
-import { blankInfoForm, formToInfo, type InfoForm } from './labelsForm';
 import { BulkPanel } from './SongsScreenBulk';
-import { usePlayed, useSmartLists, useSongs } from './SongsScreenData';
+import { useShownSmartLists, useSortedSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
 import { SongsList } from './SongsScreenList';
 import { SmartListChips } from './SongsScreenSmartLists';
 import { ToolsRow } from './SongsScreenTools';
-import { addSetFromSongs, addSmartList, deleteSmartList } from './smartListStore';
-import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from './smartLists';
 import {
   filterSongs,
   libraryKeyNames,
@@ -32,8 +33,8 @@ const NEW_SET_NAME = 'New setlist';
 export function SongsScreen() {
   usePageTitle('Songs');
   const navigate = useNavigate();
-  const songs = useSongs();
-  const smartLists = useSmartLists();
+  const songs = useSortedSongs();
+  const smartLists = useShownSmartLists();
   const playedRead = usePlayed();
 
   const [search, setSearch] = useState('');

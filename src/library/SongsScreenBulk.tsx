@@ -1,6 +1,6 @@
-import { InfoFieldsForm } from './InfoFieldsForm';
-import { type InfoField, infoFields, infoFieldTitles, type LabelValues } from './labels';
-import type { InfoForm } from './labelsForm';
+import { type InfoField, infoFields, infoFieldTitles, type LabelValues } from '../core/labels';
+import type { InfoForm } from '../core/labelsForm';
+import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
 
 export interface BulkPanelProps {
   count: number;

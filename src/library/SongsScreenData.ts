@@ -1,7 +1,7 @@
-import { db } from '../core/db';
+import { useMemo } from 'react';
+import { useSmartLists, useSongs } from '../core/queries';
 import type { SmartList, SmartListRules, Song } from '../core/records';
-import { useWatch } from '../core/useWatch';
-import { lastPlayedMap, type PlayedContext, readRules, todayText } from './smartLists';
+import { readRules } from '../core/smartLists';
 import { sortByTitle } from './songFilter';
 
 /** A stored smart list with its rules read into a shape that is safe to match. */
@@ -12,32 +12,19 @@ export interface ShownSmartList {
 
 const nameCollator = new Intl.Collator();
 
-const readSongs = () => db.songs.toArray().then(sortByTitle);
+export function useSortedSongs(): Song[] | undefined {
+  const songs = useSongs();
+  return useMemo(() => (songs ? sortByTitle(songs) : undefined), [songs]);
+}
 
-const readSmartLists = () =>
-  db.smartLists
-    .toArray()
-    .then((lists) =>
+export function useShownSmartLists(): ShownSmartList[] | undefined {
+  const lists = useSmartLists();
+  return useMemo(
+    () =>
       lists
+        ?.slice()
         .sort((a, b) => nameCollator.compare(String(a.name ?? ''), String(b.name ?? '')))
         .map((list) => ({ list, rules: readRules(list.rules) })),
-    );
-
-// Only the dates matter here, so the sets are boiled down inside the read and not kept.
-const readPlayed = () =>
-  db.setlists.toArray().then((sets): PlayedContext => {
-    const today = todayText();
-    return { played: lastPlayedMap(sets, today), today };
-  });
-
-export function useSongs(): Song[] | undefined {
-  return useWatch(readSongs);
-}
-
-export function useSmartLists(): ShownSmartList[] | undefined {
-  return useWatch(readSmartLists);
-}
-
-export function usePlayed(): PlayedContext | undefined {
-  return useWatch(readPlayed);
+    [lists],
+  );
 }

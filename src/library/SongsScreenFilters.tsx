@@ -1,5 +1,5 @@
+import { energyNames, type LabelValues } from '../core/labels';
 import type { SmartListRules } from '../core/records';
-import { energyNames, type LabelValues } from './labels';
 import {
   type ListRuleField,
   lengthBuckets,
@@ -7,7 +7,7 @@ import {
   type RuleValue,
   tempoBuckets,
   toggleRuleValue,
-} from './smartLists';
+} from '../core/smartLists';
 
 export interface FilterPanelProps {
   filter: SmartListRules;

@@ -1,6 +1,6 @@
 import type { SmartListRules } from '../core/records';
+import { rulesSummary } from '../core/smartLists';
 import type { ShownSmartList } from './SongsScreenData';
-import { rulesSummary } from './smartLists';
 
 export interface SmartListChipsProps {
   lists: readonly ShownSmartList[];

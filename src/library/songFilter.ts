@@ -1,6 +1,6 @@
+import { energyNames, hasInfo, infoSearchText } from '../core/labels';
 import type { SmartListRules, Song } from '../core/records';
-import { energyNames, hasInfo, infoSearchText } from './labels';
-import { type PlayedContext, ruleCount, smartListMatches, songKeyName } from './smartLists';
+import { type PlayedContext, ruleCount, smartListMatches, songKeyName } from '../core/smartLists';
 
 const titleCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
 

@@ -4,7 +4,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
-import type { NativeShell, SecretRead, Unsubscribe } from './native';
+import type { NativeShell, SecretRead, Unsubscribe } from './nativeShell';
 
 /**
  * The keychain / keystore bridge. No installed package provides one, so the native projects must

@@ -16,3 +16,13 @@ export function hasPreviousStep(): boolean {
   const idx: unknown = Reflect.get(state, 'idx');
   return typeof idx === 'number' && idx > 0;
 }
+
+/** The fragment of the page's address (the app's route), as `#/songs` or empty. */
+export function addressFragment(): string {
+  return window.location.hash;
+}
+
+/** Starts the app again from its current address. */
+export function reloadApp(): void {
+  window.location.reload();
+}

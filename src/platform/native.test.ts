@@ -4,7 +4,12 @@ import { type ShellSignals, shellKind } from './native';
 const nativeCapacitor = { isNativePlatform: () => true };
 
 describe('shellKind', () => {
-  const none: ShellSignals = { simulatedEnv: undefined, search: '', capacitor: undefined };
+  const none: ShellSignals = {
+    simulatedEnv: undefined,
+    search: '',
+    addressMaySimulate: true,
+    capacitor: undefined,
+  };
 
   it.each<[string, Partial<ShellSignals>, string]>([
     ['a plain browser', {}, 'web'],
@@ -26,6 +31,8 @@ describe('shellKind', () => {
     ['any other build flag value', { simulatedEnv: 'true' }, 'web'],
     ['the address flag', { search: '?text=x&shell=simulated' }, 'simulated'],
     ['another address flag value', { search: '?shell=native' }, 'web'],
+    ['the address flag on a shipped build', { search: '?shell=simulated', addressMaySimulate: false }, 'web'],
+    ['the build flag on a shipped build', { simulatedEnv: '1', addressMaySimulate: false }, 'simulated'],
     [
       'a device with the simulation flags set',
       { capacitor: nativeCapacitor, simulatedEnv: '1' },

@@ -1,84 +1,34 @@
+import type { NativeShell } from './nativeShell';
 import { SimulatedShell } from './simulatedShell';
 
-/** `light` is dark text for light backgrounds; `dark` is light text for dark backgrounds. */
-export type StatusBarStyle = 'light' | 'dark';
-
-export type Unsubscribe = () => void;
-
-/** Files under the device's Documents directory. Paths are relative to it, like `Vantrel/x.json`. */
-export interface DocumentStore {
-  /** Writes UTF-8 text, creating missing folders and replacing a file of the same name. */
-  write(path: string, text: string): Promise<void>;
-  /** Names of the files (not folders) directly inside a folder. */
-  list(folder: string): Promise<string[]>;
-  delete(path: string): Promise<void>;
-}
-
-export interface BrowserOpenOptions {
-  url: string;
-  title: string;
-  toolbarColor: string;
-  toolbarTextColor: string;
-}
-
-/** What a page posted through the browser's message channel. */
-export interface PageMessage {
-  readonly detail?: unknown;
-}
-
-/**
- * The in-app browser. Listener registration can fail on the device, so each `on…` resolves to its
- * unsubscribe only once the listener is in place.
- */
-export interface InAppBrowserView {
-  /** Opens a web view with a navigation toolbar in the given colours. */
-  open(options: BrowserOpenOptions): Promise<void>;
-  executeScript(code: string): Promise<void>;
-  onPageLoaded(listener: () => void): Promise<Unsubscribe>;
-  onUrlChanged(listener: (url: string) => void): Promise<Unsubscribe>;
-  onClosed(listener: () => void): Promise<Unsubscribe>;
-  onMessage(listener: (message: PageMessage) => void): Promise<Unsubscribe>;
-  close(): Promise<void>;
-  /** Opens a page with no script, no toolbar settings and no listeners. */
-  openPlain(url: string): Promise<void>;
-}
-
-export type SecretRead = { available: true; value: string | null } | { available: false };
-
-/**
- * The device's protected credential storage. Never rejects: `available: false` (or `false` from
- * `set` / `remove`) means there is none, and the caller keeps the value in PrefsStore instead.
- */
-export interface SecretStore {
-  get(key: string): Promise<SecretRead>;
-  set(key: string, value: string): Promise<boolean>;
-  remove(key: string): Promise<boolean>;
-}
-
-export interface NativeShell {
-  readonly isNative: boolean;
-  readonly documents: DocumentStore;
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-  setStatusBarStyle(style: StatusBarStyle): Promise<void>;
-  readonly browser: InAppBrowserView;
-  readonly secrets: SecretStore;
-}
+export type {
+  BrowserOpenOptions,
+  DocumentStore,
+  InAppBrowserView,
+  NativeShell,
+  PageMessage,
+  SecretRead,
+  SecretStore,
+  StatusBarStyle,
+  Unsubscribe,
+} from './nativeShell';
 
 export type ShellKind = 'capacitor' | 'simulated' | 'web';
 
 export interface ShellSignals {
   simulatedEnv: string | undefined;
   search: string;
+  /** Development and test builds only: a shipped app never swaps its device for the stand-in. */
+  addressMaySimulate: boolean;
   /** `window.Capacitor`, which only the native runtime injects. */
   capacitor: unknown;
 }
 
 /** A real device always wins; the simulated shell is a development and test stand-in. */
-export function shellKind({ simulatedEnv, search, capacitor }: ShellSignals): ShellKind {
+export function shellKind({ simulatedEnv, search, addressMaySimulate, capacitor }: ShellSignals): ShellKind {
   if (isCapacitorNative(capacitor)) return 'capacitor';
   if (simulatedEnv === '1') return 'simulated';
-  if (new URLSearchParams(search).get('shell') === 'simulated') return 'simulated';
+  if (addressMaySimulate && new URLSearchParams(search).get('shell') === 'simulated') return 'simulated';
   return 'web';
 }
 
@@ -97,6 +47,7 @@ function readSignals(): ShellSignals {
   return {
     simulatedEnv: import.meta.env.VITE_SIMULATED_SHELL,
     search: win?.location.search ?? '',
+    addressMaySimulate: import.meta.env.DEV || import.meta.env.VITE_TEST_BUILD === '1',
     capacitor: win ? Reflect.get(win, 'Capacitor') : undefined,
   };
 }

@@ -8,7 +8,7 @@ import type {
   SecretStore,
   StatusBarStyle,
   Unsubscribe,
-} from './native';
+} from './nativeShell';
 
 /** Operations a test can make fail, to reach the callers' failure paths. */
 export type SimulatedOperation =

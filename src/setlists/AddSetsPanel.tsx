@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
 import type { Setlist } from '../core/records';
-import { formatSetDate } from './sets';
+import { formatSetDate } from '../core/sets';
 
 function rowDetail(set: Setlist): string {
   const parts: string[] = [];

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { type CueColor, cueColors } from '../core/records';
-import { cueColorHex } from './runningOrder';
+import { cueColorHex } from '../core/setItems';
 
 /** The five cue-card colours as a single choice; choosing one (even the current one) reports it. */
 export function ColourDots({ value, onChoose }: { value: CueColor; onChoose: (color: CueColor) => void }) {

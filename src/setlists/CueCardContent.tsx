@@ -1,7 +1,8 @@
 import { Palette, X } from 'lucide-react';
 import { memo, useState } from 'react';
 import { type CueColor, cueColors, type SetItem } from '../core/records';
-import { updateSetItem } from '../core/store';
+import { updateSetItem } from '../core/setStore';
+import { IconButton } from '../ui/IconButton';
 import { ColourDots } from './ColourDots';
 import { LiveTextInput } from './LiveTextInput';
 
@@ -39,25 +40,15 @@ export const CueCardContent = memo(function CueCardContent({
           />
         )}
       </div>
-      <button
-        type="button"
-        className="button icon-button row-button"
-        aria-label="Cue card colour"
+      <IconButton
+        label="Cue card colour"
+        icon={Palette}
+        className="row-button"
         title="Colour"
         aria-expanded={choosing}
         onClick={() => setChoosing((open) => !open)}
-      >
-        <Palette aria-hidden="true" size={18} />
-      </button>
-      <button
-        type="button"
-        className="button icon-button row-button"
-        aria-label="Remove cue card"
-        title="Remove cue card"
-        onClick={() => onRemove(item.id)}
-      >
-        <X aria-hidden="true" size={18} />
-      </button>
+      />
+      <IconButton label="Remove cue card" icon={X} className="row-button" onClick={() => onRemove(item.id)} />
     </>
   );
 });

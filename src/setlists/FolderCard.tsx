@@ -1,6 +1,6 @@
 import { Folder } from 'lucide-react';
-import { type FolderSummary, formatSetDate } from './sets';
-import { setlistCountText } from './setsText';
+import { type FolderSummary, formatSetDate } from '../core/sets';
+import { setlistCountText } from '../core/setsText';
 
 /** A folder on the top level of the Setlists screen; pressing it views the folder. */
 export function FolderCard({ folder, onOpen }: { folder: FolderSummary; onOpen: (name: string) => void }) {

@@ -1,8 +1,8 @@
 import { type DndMonitorListener, useDndMonitor, useDraggable } from '@dnd-kit/core';
 import { type RefObject, useLayoutEffect, useMemo, useRef } from 'react';
-import type { Slot } from './dragOrder';
 import type { OrderDrag } from './orderDrag';
-import type { HandlePress } from './rowHandle';
+import type { Slot } from './rowSlots';
+import type { HandlePress } from './useRowHandles';
 
 // The sensors see a single draggable: the row whose handle was last pressed. A hook per row would
 // redraw every row of a long list each time the drag's state changes.

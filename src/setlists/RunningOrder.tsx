@@ -9,14 +9,14 @@ import {
 } from '@dnd-kit/core';
 import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { SetItem, Song } from '../core/records';
+import { guitarChanges, itemLabel } from '../core/setItems';
 import { songNumbers } from '../core/setRules';
 import { OrderDragDriver } from './OrderDragDriver';
 import { orderAnnouncements } from './orderAnnouncements';
 import { OrderDrag } from './orderDrag';
 import { placeStepper } from './placeStepper';
-import { type HandlePress, type RowHandles, RowHandlesContext } from './rowHandle';
-import { guitarChanges, itemLabel } from './runningOrder';
 import { SetItemRow } from './SetItemRow';
+import { type HandlePress, type RowHandles, RowHandlesContext } from './useRowHandles';
 import { useSteadyRows } from './useSteadyRows';
 
 // A mouse drag starts after 5 px; a finger must rest 150 ms (moving under 8 px) so a swipe scrolls.

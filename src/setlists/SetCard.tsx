@@ -2,8 +2,8 @@ import { CalendarDays, MapPin, Play } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatTotalDuration } from '../core/durations';
 import type { Setlist } from '../core/records';
-import { formatSetDate } from './sets';
-import { songCountText } from './setsText';
+import { formatSetDate } from '../core/sets';
+import { songCountText } from '../core/setsText';
 
 /** One set on the Setlists screen: opens the editor, or plays it straight away. */
 export function SetCard({ set, songs, seconds }: { set: Setlist; songs: number; seconds: number }) {

@@ -1,10 +1,11 @@
 import { ArrowLeft, Copy, Trash2 } from 'lucide-react';
 import { Link, useNavigate } from 'react-router';
 import type { Setlist } from '../core/records';
+import { deleteSet, duplicateSet, updateSetFields } from '../core/setStore';
+import { deleteSetQuestion } from '../core/setsText';
 import { askConfirm } from '../platform/dialogs';
+import { IconButton } from '../ui/IconButton';
 import { SetNameBox } from './SetNameBox';
-import { deleteSet, duplicateSet, updateSetFields } from './setStore';
-import { deleteSetQuestion } from './setsText';
 
 /** Back to where the set is filed, its name, and copying or deleting it. */
 export function SetEditorHeader({ set }: { set: Setlist }) {
@@ -33,24 +34,13 @@ export function SetEditorHeader({ set }: { set: Setlist }) {
       {/* The name box is the heading people see; this one is for the page's outline. */}
       <h1 className="visually-hidden">{set.name}</h1>
       <SetNameBox key={set.id} name={set.name} onSave={(name) => void updateSetFields(set.id, { name })} />
-      <button
-        type="button"
-        className="button icon-button"
-        aria-label="Copy this setlist"
+      <IconButton
+        label="Copy this setlist"
+        icon={Copy}
         title="Copy this setlist (a starting point for the next gig)"
         onClick={copy}
-      >
-        <Copy aria-hidden="true" size={18} />
-      </button>
-      <button
-        type="button"
-        className="button icon-button danger"
-        aria-label="Delete setlist"
-        title="Delete setlist"
-        onClick={remove}
-      >
-        <Trash2 aria-hidden="true" size={18} />
-      </button>
+      />
+      <IconButton label="Delete setlist" icon={Trash2} className="danger" onClick={remove} />
     </header>
   );
 }

@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import type { Setlist } from '../core/records';
+import { type SetFields, updateSetFields } from '../core/setStore';
+import { pickFolderName, sameFolder } from '../core/sets';
+import { NEW_FOLDER_PROMPT } from '../core/setsText';
 import { askText } from '../platform/dialogs';
 import { LiveTextInput } from './LiveTextInput';
-import { type SetFields, updateSetFields } from './setStore';
-import { pickFolderName, sameFolder } from './sets';
-import { NEW_FOLDER_PROMPT } from './setsText';
 
 // The drop-down's value for "New folder…"; no folder name can be it, as names are tidied.
 const NEW_FOLDER = ' new';

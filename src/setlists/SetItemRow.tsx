@@ -1,11 +1,11 @@
 import { GripVertical } from 'lucide-react';
 import { type CSSProperties, memo, type SyntheticEvent } from 'react';
 import type { SetItem, Song } from '../core/records';
+import { cueColorHex, itemColor } from '../core/setItems';
 import { isCue } from '../core/setRules';
 import { CueCardContent } from './CueCardContent';
-import { type HandleEvent, useRowHandles } from './rowHandle';
-import { cueColorHex, itemColor } from './runningOrder';
 import { SongEntryContent } from './SongEntryContent';
+import { type HandleEvent, useRowHandles } from './useRowHandles';
 import { useRowPose } from './useRowPose';
 
 // Made once: the lifted row redraws on each move of a drag, and an unchanged element costs nothing.

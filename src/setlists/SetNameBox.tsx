@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { NEW_SETLIST_NAME } from './setsText';
+import { NEW_SETLIST_NAME } from '../core/setsText';
 
 const autoSized = typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content');
 

@@ -1,25 +1,22 @@
 import { Play, Plus, StickyNote } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import { db } from '../core/db';
 import { formatTotalDuration } from '../core/durations';
 import { usePageTitle } from '../core/pageTitle';
+import { useSets, useSongs } from '../core/queries';
 import type { SetItem, Song } from '../core/records';
+import { moveItemById, newCueCard } from '../core/setItems';
 import { newSongEntry } from '../core/setRules';
-import { fillMissingSnapshots } from '../core/store';
+import { changeSetItems, fillMissingSnapshots } from '../core/setStore';
+import { folderSummaries, setLength, songCount, sortSets } from '../core/sets';
+import { songCountText } from '../core/setsText';
 import { useSettings } from '../core/useSettings';
-import { useWatch } from '../core/useWatch';
-import { SetPrintSheet } from '../io/SetPrintSheet';
-import { SetShareMenu } from '../io/setFileMenu';
 import { EmptyBox } from './EmptyBox';
 import { RunningOrder } from './RunningOrder';
-import { moveItemById, newCueCard } from './runningOrder';
 import { SetEditorHeader } from './SetEditorHeader';
 import { SetFieldsRow } from './SetFieldsRow';
 import { SongPicker } from './SongPicker';
-import { changeSetItems } from './setStore';
-import { folderSummaries, setLength, songCount, sortSets } from './sets';
-import { songCountText } from './setsText';
+import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistEditor.css';
 
@@ -27,14 +24,15 @@ import './setlistEditor.css';
 export function SetlistEditor() {
   const id = useParams().id ?? '';
   const [settings] = useSettings();
+  const { SetPrintSheet, SetShareMenu } = useSetlistSlots();
   const [picking, setPicking] = useState(false);
   const [search, setSearch] = useState('');
   // The order just dropped, shown until the store's next read brings it back.
   const [dropped, setDropped] = useState<SetItem[]>();
 
   // One read per table; the set and the folder list both come from the sets.
-  const sets = useWatch(() => db.setlists.toArray());
-  const songs = useWatch(() => db.songs.toArray());
+  const sets = useSets();
+  const songs = useSongs();
   const set = sets ? (sets.find((s) => s.id === id) ?? null) : undefined;
   usePageTitle(set?.name ?? '');
 

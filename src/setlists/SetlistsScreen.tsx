@@ -1,16 +1,9 @@
 import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Sparkles, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import { db } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
-import { useWatch } from '../core/useWatch';
-import { OpenSetFileButton } from '../io/setFileOpenButton';
-import { askConfirm, askText } from '../platform/dialogs';
-import { AddSetsPanel } from './AddSetsPanel';
-import { EmptyBox } from './EmptyBox';
-import { FolderCard } from './FolderCard';
-import { SetCard } from './SetCard';
-import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from './setStore';
+import { useSongsAndSets } from '../core/queries';
+import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from '../core/setStore';
 import {
   folderSummaries,
   pickFolderName,
@@ -20,26 +13,34 @@ import {
   setsInFolder,
   songCount,
   sortSets,
-} from './sets';
+} from '../core/sets';
 import {
   deleteFolderQuestion,
   folderCountText,
   NEW_FOLDER_PROMPT,
   RENAME_FOLDER_PROMPT,
   setlistCountText,
-} from './setsText';
+} from '../core/setsText';
+import { askConfirm, askText } from '../platform/dialogs';
+import { AddSetsPanel } from './AddSetsPanel';
+import { EmptyBox } from './EmptyBox';
+import { FolderCard } from './FolderCard';
+import { SetCard } from './SetCard';
+import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistsScreen.css';
+import { IconButton } from '../ui/IconButton';
 
 /** The band's sets as cards, newest gig first, filed in folders. */
 export function SetlistsScreen() {
   const navigate = useNavigate();
+  const { OpenSetFileButton } = useSetlistSlots();
   const [params, setParams] = useSearchParams();
   const folder = params.get('folder') || undefined;
   const [adding, setAdding] = useState(false);
   usePageTitle(folder ?? 'Setlists');
 
-  const data = useWatch(async () => ({ sets: await db.setlists.toArray(), songs: await db.songs.toArray() }));
+  const data = useSongsAndSets();
   const view = useMemo(() => {
     if (!data) return undefined;
     const songsById = new Map(data.songs.map((s) => [s.id, s]));
@@ -103,17 +104,15 @@ export function SetlistsScreen() {
     <section className="screen setlists" data-screen="SetlistsScreen">
       {folder ? (
         <header className="screen-header setlists-header">
-          <button
-            type="button"
-            className="button icon-button"
-            aria-label="Back to all sets"
+          <IconButton
+            label="Back to all sets"
+            icon={ArrowLeft}
+            iconSize={20}
             onClick={() => {
               setAdding(false);
               viewFolder(undefined);
             }}
-          >
-            <ArrowLeft aria-hidden="true" size={20} />
-          </button>
+          />
           <div className="setlists-title">
             <h1>
               <Folder aria-hidden="true" size={24} className="setlists-folder-icon" />
@@ -122,24 +121,14 @@ export function SetlistsScreen() {
             <p className="muted">{view ? setlistCountText(view.shown.length) : '\u00a0'}</p>
           </div>
           <div className="setlists-actions">
-            <button
-              type="button"
-              className="button icon-button"
-              aria-label="Rename folder"
-              title="Rename folder"
-              onClick={rename}
-            >
-              <Pencil aria-hidden="true" size={18} />
-            </button>
-            <button
-              type="button"
-              className="button icon-button danger"
-              aria-label="Delete folder"
+            <IconButton label="Rename folder" icon={Pencil} onClick={rename} />
+            <IconButton
+              label="Delete folder"
+              icon={Trash2}
+              className="danger"
               title="Delete folder (its sets are kept)"
               onClick={deleteFolder}
-            >
-              <Trash2 aria-hidden="true" size={18} />
-            </button>
+            />
             <button
               type="button"
               className="button"

@@ -1,14 +1,15 @@
 import { PencilLine, X } from 'lucide-react';
 import { memo } from 'react';
 import { Link } from 'react-router';
+import { Transposer } from '../charts/controls/Transposer';
 import { shownKey } from '../charts/songKey';
 import { formatDuration } from '../core/durations';
 import type { SetItem, Song } from '../core/records';
+import { transposeToStore } from '../core/setItems';
 import { entryTranspose } from '../core/setRules';
-import { updateSetItem } from '../core/store';
-import { Transposer } from '../songs/Transposer';
-import { transposeToStore } from './runningOrder';
-import { changeMarkText } from './setsText';
+import { updateSetItem } from '../core/setStore';
+import { changeMarkText } from '../core/setsText';
+import { IconButton } from '../ui/IconButton';
 
 /** A song entry's title, change mark, length, edit link, transposer and remove button. */
 export const SongEntryContent = memo(function SongEntryContent({
@@ -60,15 +61,12 @@ export const SongEntryContent = memo(function SongEntryContent({
           />
         </>
       )}
-      <button
-        type="button"
-        className="button icon-button row-button"
-        aria-label="Remove from setlist"
-        title="Remove from setlist"
+      <IconButton
+        label="Remove from setlist"
+        icon={X}
+        className="row-button"
         onClick={() => onRemove(item.id)}
-      >
-        <X aria-hidden="true" size={18} />
-      </button>
+      />
     </>
   );
 });

@@ -3,7 +3,7 @@ import { CircleCheck, Plus, Search } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Link } from 'react-router';
 import type { Song } from '../core/records';
-import { findOnlineLink, pickerSongs } from './runningOrder';
+import { findOnlineLink, pickerSongs } from '../core/setItems';
 
 const ROW_HEIGHT = 56;
 

@@ -1,5 +1,5 @@
-import { dropPlace, placeTop, restingShift, type Slot } from './dragOrder';
 import { RowPoses } from './rowPoses';
+import { dropPlace, placeTop, restingShift, type Slot } from './rowSlots';
 
 /** The row that was lifted and the row whose place it takes. */
 export interface DropMove {

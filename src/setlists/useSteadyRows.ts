@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import type { SetItem, Song } from '../core/records';
 import { sameValue } from '../core/sameValue';
-import { resolveItems } from './runningOrder';
+import { resolveItems } from '../core/setItems';
 
 interface Row {
   item: SetItem;

@@ -2,7 +2,7 @@ import { ChevronLeft } from 'lucide-react';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { SettingsSectionBody } from './SettingsSectionBody';
 import { SettingsSectionList } from './SettingsSectionList';
-import { findSettingsSection, type SettingsSectionId, settingsSections } from './sections';
+import { findSettingsSection, type SettingsSectionId, settingsSections } from './sectionList';
 import './settings.css';
 
 /**

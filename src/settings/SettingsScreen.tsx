@@ -1,8 +1,8 @@
 import { useNavigate, useParams } from 'react-router';
 import { usePageTitle } from '../core/pageTitle';
 import { SettingsNavigator } from './SettingsNavigator';
-import { findSettingsSection, type SettingsSectionId } from './sections';
-import { useWideScreen } from './wideScreen';
+import { findSettingsSection, type SettingsSectionId } from './sectionList';
+import { useWideScreen } from './useWideScreen';
 import './settings.css';
 
 /** All settings, one section at a time on narrow windows, the list beside the section on wide ones. */

@@ -1,16 +1,15 @@
-import { SettingGroup } from './rows/SettingGroup';
-import type { SettingsSectionId } from './sections';
-import { AccountSection } from './sections/AccountSection';
-import { BackupSection } from './sections/BackupSection';
+import { SettingGroup } from '../ui/rows/SettingGroup';
+import type { SettingsSectionId } from './sectionList';
 import { DisplaySection } from './sections/DisplaySection';
 import { FindingSection } from './sections/FindingSection';
 import { SetlistsSection } from './sections/SetlistsSection';
 import { StageSection } from './sections/StageSection';
-import { AiSettingsSection } from './slots';
+import { useSettingsSlots } from './settingsSlots';
 import { ThemePicker } from './theme/ThemePicker';
 
 /** The controls of one section. */
 export function SettingsSectionBody({ section }: { section: SettingsSectionId }) {
+  const { AccountSection, BackupSection, AiSection } = useSettingsSlots();
   switch (section) {
     case 'account':
       return <AccountSection />;
@@ -29,11 +28,7 @@ export function SettingsSectionBody({ section }: { section: SettingsSectionId })
     case 'finding':
       return <FindingSection />;
     case 'ai':
-      return (
-        <SettingGroup>
-          <AiSettingsSection />
-        </SettingGroup>
-      );
+      return <AiSection />;
     case 'backup':
       return <BackupSection />;
   }

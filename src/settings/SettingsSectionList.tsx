@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
-import { type SettingsSectionId, sectionLine, settingsSections } from './sections';
-import { useSignedInEmail } from './slots';
+import { type SettingsSectionId, sectionLine, settingsSections } from './sectionList';
+import { useSettingsSlots } from './settingsSlots';
 import './settings.css';
 
 /** The sections as a list of buttons; the current one is highlighted. */
@@ -14,7 +14,7 @@ export function SettingsSectionList({
   /** The arrows say "opens on its own"; beside the open section they would not. */
   arrows?: boolean;
 }) {
-  const email = useSignedInEmail();
+  const email = useSettingsSlots().useSignedInEmail();
   return (
     <nav className="settings-list" aria-label="Settings">
       <ul>

@@ -1,27 +1,14 @@
 import { useParams } from 'react-router';
-import { db, NOT_FOUND } from '../core/db';
+import { NOT_FOUND } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
-import { entrySong } from '../core/setRules';
 import { useWatch } from '../core/useWatch';
-import { type EditorTarget, SongEditorScreen } from './SongEditorScreen';
+import type { EditorTarget } from './editorModel';
+import { SongEditorScreen } from './SongEditorScreen';
+import { readLibrarySong, readSetVersion } from './songStore';
 
 type Opened = EditorTarget | typeof NOT_FOUND;
 
 const titles = { new: 'Add song', library: 'Edit song', set: 'Edit song in set' } as const;
-
-async function readSetVersion(setId: string, itemId: string): Promise<Opened> {
-  const set = await db.setlists.get(setId);
-  const item = set?.items.find((i) => i.id === itemId);
-  if (!set || !item) return NOT_FOUND;
-  const library = item.songId ? await db.songs.get(item.songId) : undefined;
-  const song = entrySong(item, library);
-  return song ? { kind: 'set', set, item, song, library } : NOT_FOUND;
-}
-
-async function readLibrarySong(id: string): Promise<Opened> {
-  const song = await db.songs.get(id);
-  return song ? { kind: 'library', song } : NOT_FOUND;
-}
 
 /** Adding a song, editing a library song, or editing one set's own version of a song. */
 export function SongEditor() {

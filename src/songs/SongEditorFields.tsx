@@ -3,7 +3,7 @@ import { keyChoices, type SongForm } from './editorModel';
 
 type FieldName = 'title' | 'artist' | 'capo' | 'tempo' | 'duration';
 
-interface FieldSpec {
+interface FieldDefinition {
   name: FieldName;
   label: string;
   placeholder: string;
@@ -11,12 +11,12 @@ interface FieldSpec {
   numeric?: boolean;
 }
 
-const before: readonly FieldSpec[] = [
+const before: readonly FieldDefinition[] = [
   { name: 'title', label: 'Title', placeholder: 'Song title', size: 'wide' },
   { name: 'artist', label: 'Artist', placeholder: 'Artist', size: 'wide' },
 ];
 
-const after: readonly FieldSpec[] = [
+const after: readonly FieldDefinition[] = [
   { name: 'capo', label: 'Capo', placeholder: '0', size: 'narrow', numeric: true },
   { name: 'tempo', label: 'BPM', placeholder: '—', size: 'narrow', numeric: true },
   { name: 'duration', label: 'Length', placeholder: '3:30', size: 'narrow' },
@@ -32,7 +32,7 @@ export function SongEditorFields({ form, onChange }: Props) {
   const id = useId();
   // The automatic label reads the chart, so it is worked out again only when key or chart change.
   const choices = useMemo(() => keyChoices(form.key, form.body), [form.key, form.body]);
-  const field = ({ name, label, placeholder, size, numeric }: FieldSpec) => (
+  const field = ({ name, label, placeholder, size, numeric }: FieldDefinition) => (
     <div key={name} className={`song-editor__field song-editor__field--${size}`}>
       <label htmlFor={`${id}-${name}`}>{label}</label>
       <input

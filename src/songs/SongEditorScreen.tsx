@@ -2,16 +2,17 @@ import { Copy, Trash2, X } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { cleanPastedChart, cleanupNotice } from '../charts/paste';
-import { db } from '../core/db';
-import { takePendingImportFor } from '../core/pending';
-import type { SetItem, Setlist, Song } from '../core/records';
+import { collectLabelValues, hasInfo } from '../core/labels';
+import { formToInfo, type InfoForm } from '../core/labelsForm';
+import { takePendingImportFor } from '../core/pendingChart';
+import { useSongs } from '../core/queries';
+import type { Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
-import { useWatch } from '../core/useWatch';
-import { InfoFieldsForm } from '../library/InfoFieldsForm';
-import { collectLabelValues, hasInfo } from '../library/labels';
-import { formToInfo, type InfoForm } from '../library/labelsForm';
 import { readClipboardText } from '../platform/clipboard';
 import { askConfirm } from '../platform/dialogs';
+import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
+import { useNotice } from '../ui/useNotice';
+import type { EditorTarget } from './editorModel';
 import {
   applyCleaned,
   blankSongForm,
@@ -29,17 +30,10 @@ import {
 } from './editorModel';
 import { SongEditorChart } from './SongEditorChart';
 import { SongEditorFields } from './SongEditorFields';
-import { useLeaveGuard } from './SongEditorGuard';
-import { useEditorNotice } from './SongEditorNotice';
 import { SongEditorPreview } from './SongEditorPreview';
 import { addSong, deleteSong, saveSetVersion, updateSong } from './songStore';
+import { useLeaveGuard } from './useLeaveGuard';
 import './songEditor.css';
-
-/** What the editor was opened on. */
-export type EditorTarget =
-  | { kind: 'new' }
-  | { kind: 'library'; song: Song }
-  | { kind: 'set'; set: Setlist; item: SetItem; song: Song; library: Song | undefined };
 
 const headings = { new: 'Add song', library: 'Edit song', set: 'Edit song in this set' } as const;
 
@@ -69,7 +63,7 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
   const location = useLocation();
   const [opening] = useState(() => openingForm(target, location.key));
   const [form, setForm] = useState(opening.form);
-  const [notice, showNotice] = useEditorNotice(opening.notice);
+  const [notice, showNotice] = useNotice({ initial: opening.notice });
   const [pane, setPane] = useState<'edit' | 'preview'>('edit');
   const [libraryLoaded, setLibraryLoaded] = useState(false);
   // A second tap on Save while the first is still writing must not add the song twice.
@@ -77,7 +71,7 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
   const [busy, setBusy] = useState(false);
   const { allowLeaving } = useLeaveGuard(libraryLoaded || !sameForm(form, opening.form));
 
-  const allSongs = useWatch(() => db.songs.toArray());
+  const allSongs = useSongs();
   const suggestions = useMemo(() => (allSongs ? collectLabelValues(allSongs) : undefined), [allSongs]);
 
   const change = (patch: Partial<SongForm>) => setForm((f) => ({ ...f, ...patch }));

@@ -1,21 +1,22 @@
 import { ArrowLeft, Pencil } from 'lucide-react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import { ChartView } from '../charts/ChartView';
+import { chartLines } from '../charts/chartLines';
 import { fitFontSize } from '../charts/fit';
-import { hasChords } from '../charts/parse';
-import { db, NOT_FOUND } from '../core/db';
+import { NOT_FOUND } from '../core/db';
+import { hasInfo, normaliseInfo } from '../core/labels';
 import { usePageTitle } from '../core/pageTitle';
+import { useSetsByRecent, useSong } from '../core/queries';
+import { addSongToSet } from '../core/setStore';
+import { songView } from '../core/songView';
 import { useSettings } from '../core/useSettings';
-import { useWatch } from '../core/useWatch';
-import { InfoChips } from '../library/InfoChips';
-import { hasInfo, normaliseInfo } from '../library/labels';
-import { addSongToSet } from '../setlists/setStore';
+import { InfoChips } from '../songinfo/InfoChips';
+import { useNotice } from '../ui/useNotice';
 import { SongPageInfo } from './SongPageInfo';
-import { capoPatch, chordsPatch, songSubLine, songView, type ViewPatch } from './SongPageModel';
-import { useTimedNotice } from './SongPageNotice';
-import { saveSongView } from './SongPageStore';
+import { capoPatch, chordsPatch, songSubLine, type ViewPatch } from './SongPageModel';
 import { SongPageToolbar } from './SongPageToolbar';
+import { saveSongView } from './songStore';
 import './songPage.css';
 
 const TOO_LONG = 'Too long to fit on one screen, even at the smallest text.';
@@ -25,14 +26,16 @@ export function SongPage() {
   const id = useParams().id ?? '';
   const navigate = useNavigate();
   const [settings] = useSettings();
-  const song = useWatch(async () => (await db.songs.get(id)) ?? NOT_FOUND, [id]);
-  const sets = useWatch(() => db.setlists.orderBy('updatedAt').reverse().toArray());
+  const song = useSong(id);
+  const sets = useSetsByRecent();
   const [infoOpen, setInfoOpen] = useState(false);
-  const [notice, showNotice] = useTimedNotice();
+  const [notice, showNotice] = useNotice();
   const root = useRef<HTMLElement>(null);
   usePageTitle(song?.title ?? '');
 
   const onView = useCallback((patch: ViewPatch) => void saveSongView(id, patch), [id]);
+  const body = typeof song === 'object' && song ? (song.body ?? '') : '';
+  const lines = useMemo(() => chartLines(body), [body]);
 
   if (song === undefined) return <section className="screen song-page" data-screen="SongPage" />;
   if (song === NOT_FOUND) {
@@ -43,8 +46,8 @@ export function SongPage() {
     );
   }
 
-  const view = songView(song, settings);
-  const withChords = hasChords(song.body ?? '');
+  const view = songView(song, undefined, settings, lines);
+  const withChords = view.withChords;
   const subLine = songSubLine(song, view);
 
   const fitToScreen = () => {
@@ -97,8 +100,8 @@ export function SongPage() {
       )}
       <div className="song-chart">
         <ChartView
-          body={song.body ?? ''}
-          transpose={view.transpose}
+          lines={lines}
+          transpose={view.shownTranspose}
           flats={view.flats}
           showChords={view.showChords}
           fontSize={view.fontSize}

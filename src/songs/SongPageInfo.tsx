@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { db } from '../core/db';
+import { useMemo, useState } from 'react';
+import { saveSongInfo } from '../core/labelStore';
+import { collectLabelValues } from '../core/labels';
+import { infoToForm } from '../core/labelsForm';
+import { useSongs } from '../core/queries';
 import type { Song } from '../core/records';
-import { useWatch } from '../core/useWatch';
-import { InfoFieldsForm } from '../library/InfoFieldsForm';
-import { saveSongInfo } from '../library/labelStore';
-import { collectLabelValues } from '../library/labels';
-import { infoToForm } from '../library/labelsForm';
+import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
 
 export interface SongPageInfoProps {
   song: Song;
@@ -16,7 +15,8 @@ export interface SongPageInfoProps {
 export function SongPageInfo({ song, onClose }: SongPageInfoProps) {
   const [form, setForm] = useState(() => infoToForm(song));
   // Read only while the panel is open: a large library is not scanned on every view change.
-  const suggestions = useWatch(async () => collectLabelValues(await db.songs.toArray()));
+  const songs = useSongs();
+  const suggestions = useMemo(() => (songs ? collectLabelValues(songs) : undefined), [songs]);
   const save = async () => {
     await saveSongInfo(song.id, form);
     onClose();

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { parseChart } from '../charts/parse';
 import type { Song } from '../core/records';
-import { capoPatch, chordsPatch, songSubLine, songView, type ViewSettings } from './SongPageModel';
+import { songView } from '../core/songView';
+import { capoPatch, chordsPatch, songSubLine } from './SongPageModel';
 
-const settings: ViewSettings = { showChords: true, stageFontSize: 24, columns: true, chordNumbers: false };
+const settings = { showChords: true, stageFontSize: 24 };
 const song = (fields: Partial<Song>): Song => ({
   id: 's',
   title: 'T',
@@ -13,43 +15,6 @@ const song = (fields: Partial<Song>): Song => ({
   createdAt: 0,
   updatedAt: 0,
   ...fields,
-});
-
-describe('songView', () => {
-  it.each([
-    // capo 2 and no play capo: shapes as written, sounding two frets up
-    [
-      { key: 'G', capo: 2 },
-      { playCapo: 2, transpose: 0, keyName: 'G', soundingKey: 'A' },
-    ],
-    // capo moved down a fret: shapes move up a semitone, the sound stays
-    [
-      { key: 'G', capo: 2, playCapo: 1 },
-      { playCapo: 1, transpose: 1, keyName: 'Ab', soundingKey: 'A' },
-    ],
-    [
-      { key: 'Bb', transpose: 1 },
-      { playCapo: 0, transpose: 1, keyName: 'B', flats: false },
-    ],
-    [
-      { key: 'Bb', transpose: 3 },
-      { keyName: 'Db', flats: true },
-    ],
-    [
-      { key: '', body: 'just words' },
-      { keyName: '', soundingKey: '' },
-    ],
-  ])('%o shows %o', (fields, shown) => {
-    expect(songView(song(fields), settings)).toMatchObject(shown);
-  });
-
-  it('falls back to the settings for text size and chords', () => {
-    expect(songView(song({}), settings)).toMatchObject({ fontSize: 24, showChords: true });
-    expect(songView(song({ fontSize: 30, showChords: false }), settings)).toMatchObject({
-      fontSize: 30,
-      showChords: false,
-    });
-  });
 });
 
 describe('songSubLine', () => {
@@ -63,7 +28,7 @@ describe('songSubLine', () => {
     [{}, ''],
   ])('%o reads %j', (fields, line) => {
     const s = song(fields);
-    expect(songSubLine(s, songView(s, settings))).toBe(line);
+    expect(songSubLine(s, songView(s, undefined, settings, parseChart(s.body ?? '')))).toBe(line);
   });
 });
 

@@ -1,14 +1,14 @@
 import { Info, Music, Play } from 'lucide-react';
+import { CapoPicker } from '../charts/controls/CapoPicker';
+import { TextSizeControl } from '../charts/controls/TextSizeControl';
+import { Transposer } from '../charts/controls/Transposer';
 import type { Setlist, Song } from '../core/records';
-import { ChordProExportButton } from '../io/chordproExportButton';
-import { PrintSongButton } from '../io/printSongButton';
-import { NEW_SET } from '../setlists/setStore';
-import { CapoPicker } from './CapoPicker';
+import { NEW_SET } from '../core/setStore';
+import type { SongView } from '../core/songView';
+import { videoSearchLink } from '../core/videoLink';
 import { SongPageAddMenu } from './SongPageAddMenu';
-import type { SongView, ViewPatch } from './SongPageModel';
-import { TextSizeControl } from './TextSizeControl';
-import { Transposer } from './Transposer';
-import { videoSearchLink } from './videoLink';
+import type { ViewPatch } from './SongPageModel';
+import { useSongSlots } from './songSlots';
 
 export interface SongPageToolbarProps {
   song: Song;
@@ -28,6 +28,7 @@ export interface SongPageToolbarProps {
 /** The controls over the chart; it stays at the top while the chart scrolls. */
 export function SongPageToolbar(props: SongPageToolbarProps) {
   const { song, view, withChords, sets, infoOpen, notice } = props;
+  const { SongFileButtons } = useSongSlots();
   return (
     <div className="song-toolbar">
       {withChords && (
@@ -76,8 +77,7 @@ export function SongPageToolbar(props: SongPageToolbarProps) {
         <Play aria-hidden="true" size={18} />
         <span>YouTube</span>
       </a>
-      <PrintSongButton keyName={withChords ? view.keyName : ''} />
-      <ChordProExportButton song={song} />
+      <SongFileButtons song={song} keyName={withChords ? view.keyName : ''} />
       {notice && (
         <p className="song-notice" role="status">
           {notice}

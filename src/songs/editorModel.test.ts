@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { keyNames } from '../charts/theory';
+import { blankInfoForm } from '../core/labelsForm';
 import type { Song, SongSnapshot } from '../core/records';
-import { blankInfoForm } from '../library/labelsForm';
 import {
   applyCleaned,
   blankSongForm,

@@ -4,10 +4,10 @@ import { cleanupNotice } from '../charts/paste';
 import { firstChordKey } from '../charts/songKey';
 import { formatKey, keyNames } from '../charts/theory';
 import { formatDuration, parseDuration } from '../core/durations';
-import type { SetItem, Song, SongSnapshot } from '../core/records';
+import type { InfoPatch } from '../core/labels';
+import { blankInfoForm, formToInfoPatch, type InfoForm, infoToForm } from '../core/labelsForm';
+import type { SetItem, Setlist, Song, SongSnapshot } from '../core/records';
 import { applyPatch } from '../core/setRules';
-import type { InfoPatch } from '../library/labels';
-import { blankInfoForm, formToInfoPatch, type InfoForm, infoToForm } from '../library/labelsForm';
 
 /** Every field as typed. */
 export interface SongForm {
@@ -183,3 +183,9 @@ export function deleteQuestion(title: string): string {
 export function copyFromLibraryQuestion(libraryTitle: string): string {
   return `Replace this set's version with “${libraryTitle}” from your library? Changes made in this set (words, chords, key, text size) are replaced when you Save.`;
 }
+
+/** What the editor opens: a new song, a library song, or one set's own version of a song. */
+export type EditorTarget =
+  | { kind: 'new' }
+  | { kind: 'library'; song: Song }
+  | { kind: 'set'; set: Setlist; item: SetItem; song: Song; library: Song | undefined };

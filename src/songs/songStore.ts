@@ -1,9 +1,10 @@
-import { db } from '../core/db';
+import { db, NOT_FOUND } from '../core/db';
 import { newId } from '../core/ids';
 import type { SongSnapshot } from '../core/records';
-import { isCue } from '../core/setRules';
-import { updateSetItem } from '../core/store';
-import { newSong, type SongRecord, setVersionPatch } from './editorModel';
+import { entrySong, isCue } from '../core/setRules';
+import { updateSetItem } from '../core/setStore';
+import { type EditorTarget, newSong, type SongRecord, setVersionPatch } from './editorModel';
+import type { ViewPatch } from './SongPageModel';
 
 /** Adds a song made in the editor; gives its new id. */
 export async function addSong(record: SongRecord): Promise<string> {
@@ -41,4 +42,31 @@ export async function deleteSong(id: string): Promise<void> {
       if (items.length !== set.items.length) await db.setlists.update(set.id, { items });
     }
   });
+}
+
+/**
+ * Saves how the song is viewed. `updatedAt` stays: a view change is not an edit, and a backup
+ * merge must not let it win over a real edit made elsewhere.
+ */
+export async function saveSongView(songId: string, patch: ViewPatch): Promise<void> {
+  await db.songs.update(songId, patch);
+}
+
+/** A set's own version of a song, for its editor. */
+export async function readSetVersion(
+  setId: string,
+  itemId: string,
+): Promise<EditorTarget | typeof NOT_FOUND> {
+  const set = await db.setlists.get(setId);
+  const item = set?.items.find((i) => i.id === itemId);
+  if (!set || !item) return NOT_FOUND;
+  const library = item.songId ? await db.songs.get(item.songId) : undefined;
+  const song = entrySong(item, library);
+  return song ? { kind: 'set', set, item, song, library } : NOT_FOUND;
+}
+
+/** A library song, for its editor. */
+export async function readLibrarySong(id: string): Promise<EditorTarget | typeof NOT_FOUND> {
+  const song = await db.songs.get(id);
+  return song ? { kind: 'library', song } : NOT_FOUND;
 }

@@ -1,16 +1,15 @@
 import { ChevronLeft, FolderOpen, ListMusic, Settings as SettingsIcon, X } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { db } from '../core/db';
+import { useSets } from '../core/queries';
 import type { Setlist } from '../core/records';
-import { useWatch } from '../core/useWatch';
-import { songCountText } from '../setlists/setsText';
-import { SettingsNavigator } from '../settings/SettingsNavigator';
-import type { StageEntry } from './entries';
+import { songCountText } from '../core/setsText';
 import { formatClock, type SetProgress } from './progress';
 import { StageDrawerLibrary } from './StageDrawerLibrary';
 import { StageDrawerSet } from './StageDrawerSet';
 import { StageDrawerSets } from './StageDrawerSets';
 import type { DrawerTab, DrawerView } from './StageDrawerView';
+import type { StageEntry } from './stageEntries';
+import { useStageSlots } from './stageSlots';
 import './StageDrawer.css';
 
 export interface StageDrawerProps {
@@ -35,11 +34,12 @@ const FOCUSABLE =
 /** The side panel of stage mode: the running order, the library, the other sets and the settings. */
 export function StageDrawer(props: StageDrawerProps) {
   const { open, view, onView, setId } = props;
+  const { StageSettings } = useStageSlots();
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const returnTo = useRef<Element | null>(null);
-  const sets = useWatch(() => db.setlists.toArray(), []);
+  const sets = useSets();
   const playing = sets?.find((s) => s.id === setId);
 
   // Focus goes into the panel as it opens and back where it was when it closes.
@@ -167,11 +167,7 @@ export function StageDrawer(props: StageDrawerProps) {
             />
           )}
           {view.tab === 'settings' && (
-            <SettingsNavigator
-              section={view.section}
-              onOpen={(section) => onView({ ...view, section })}
-              split={false}
-            />
+            <StageSettings section={view.section} onOpen={(section) => onView({ ...view, section })} />
           )}
         </div>
         <div className="stage-drawer-tabs" role="tablist" aria-label="Drawer">

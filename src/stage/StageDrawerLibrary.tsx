@@ -2,10 +2,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowLeft, Search } from 'lucide-react';
 import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { shownKey } from '../charts/songKey';
-import { db } from '../core/db';
 import { formatDuration } from '../core/durations';
+import { useSongs } from '../core/queries';
 import type { Song } from '../core/records';
-import { useWatch } from '../core/useWatch';
 import { librarySongs } from './StageDrawerRows';
 
 const ROW_HEIGHT = 64;
@@ -27,7 +26,7 @@ export function StageDrawerLibrary({
   onBack: () => void;
   onOpenSong: (songId: string) => void;
 }) {
-  const all = useWatch(() => db.songs.toArray(), []);
+  const all = useSongs();
   const found = useMemo(() => (all ? librarySongs(all, search) : undefined), [all, search]);
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);

@@ -1,7 +1,7 @@
 /** The lists the stage drawer shows, worked out from the tables it reads. */
 import type { Setlist, Song } from '../core/records';
-import { songCount } from '../setlists/sets';
-import { songCountText } from '../setlists/setsText';
+import { songCount } from '../core/sets';
+import { songCountText } from '../core/setsText';
 
 const byTitle = new Intl.Collator(undefined, { sensitivity: 'base' });
 

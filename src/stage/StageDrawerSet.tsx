@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { shownKey } from '../charts/songKey';
 import { formatDuration } from '../core/durations';
+import { cueColorHex, itemColor } from '../core/setItems';
 import { entryTranspose } from '../core/setRules';
 import { useSettings } from '../core/useSettings';
-import { cueColorHex, itemColor } from '../setlists/runningOrder';
-import { entryTitle, type StageEntry } from './entries';
+import { entryTitle, type StageEntry } from './stageEntries';
 
 /** The running order: every entry, the current one and those played marked; a press jumps there. */
 export function StageDrawerSet({

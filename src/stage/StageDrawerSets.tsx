@@ -1,7 +1,7 @@
 import { ArrowLeft, Folder, ListMusic } from 'lucide-react';
 import { useMemo } from 'react';
 import type { Setlist } from '../core/records';
-import { folderSummaries, sameFolder, setsInFolder, sortSets } from '../setlists/sets';
+import { folderSummaries, sameFolder, setsInFolder, sortSets } from '../core/sets';
 import { folderRowLine, setRowLine } from './StageDrawerRows';
 
 /** All sets and folders, to switch to another set without leaving the stage. */

@@ -1,6 +1,4 @@
 /** What the stage drawer shows; kept while stage mode is shown, so M returns to it. */
-import type { SettingsSectionId } from '../settings/sections';
-
 export type DrawerTab = 'songs' | 'sets' | 'settings';
 
 export interface DrawerView {
@@ -11,7 +9,7 @@ export interface DrawerView {
   /** On the Sets tab: the folder viewed; undefined is the top level. */
   folder: string | undefined;
   /** On the Settings tab: the open section; undefined is the list. */
-  section: SettingsSectionId | undefined;
+  section: string | undefined;
 }
 
 export const initialDrawerView: DrawerView = Object.freeze({

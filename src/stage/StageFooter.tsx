@@ -1,8 +1,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { cueColorHex, itemColor } from '../setlists/runningOrder';
-import type { StageEntry } from './entries';
+import { cueColorHex, itemColor } from '../core/setItems';
 import { progressPercent, type SetProgress } from './progress';
+import type { StageEntry } from './stageEntries';
 
 export interface StageFooterProps {
   entries: readonly StageEntry[];

@@ -1,7 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { parseChart } from '../charts/parse';
-import { type StageEntry, songStageView } from './entries';
+import { chartLines } from '../charts/chartLines';
+import { songView } from '../core/songView';
 import { StageSong } from './StageSong';
+import type { StageEntry } from './stageEntries';
 import { useDrawnLines } from './useDrawnLines';
 
 // After a move the entry slides in from the side it came from.
@@ -71,13 +72,13 @@ export const StagePage = memo(function StagePage({
 }: StagePageProps) {
   const { song, item } = entry;
   const current = role === 'current';
-  const view = useMemo(
-    () => (song ? songStageView(song, item, { stageFontSize, showChords }) : undefined),
-    [song, item, stageFontSize, showChords],
-  );
   // Keyed by the text: a song read again with the same chart keeps its drawn lines.
   const body = song?.body ?? '';
-  const lines = useMemo(() => parseChart(body), [body]);
+  const lines = useMemo(() => chartLines(body), [body]);
+  const view = useMemo(
+    () => (song ? songView(song, item, { stageFontSize, showChords }, lines) : undefined),
+    [song, item, stageFontSize, showChords, lines],
+  );
   const limit = useDrawnLines(lines.length, current, drawAhead);
   const whole = limit === undefined;
   useEffect(() => {

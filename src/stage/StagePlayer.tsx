@@ -1,24 +1,13 @@
 import { EllipsisVertical } from 'lucide-react';
-import { type MouseEvent, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { fitFontSize } from '../charts/fit';
-import { updateSetItem } from '../core/store';
+import { chartLines } from '../charts/chartLines';
+import { songView } from '../core/songView';
 import { useSettings } from '../core/useSettings';
 import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
-import { entryTitle, type StageEntry, setFacts, songStageView } from './entries';
 import type { KeyAction } from './keys';
-import { useMetronome } from './metronomeHook';
 import { MetronomePulse } from './metronomePulse';
-import { useMidiPedals } from './midiHook';
-import {
-  capoPatch,
-  chordsPatch,
-  defaultSizePatch,
-  type EntryPatch,
-  fontSizePatch,
-  transposePatch,
-} from './overrides';
-import { childRef, pagesAround, windowIds } from './pageWindow';
+import { childRef, pagesAround } from './pageWindow';
 import { pageStepFor } from './paging';
 import { formatEndTime, remainingText, setProgress } from './progress';
 import { StageDrawer } from './StageDrawer';
@@ -29,13 +18,20 @@ import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
 import { StageSongMenu } from './StageSongMenu';
 import { StageTopBar } from './StageTopBar';
-import { tapOutcome, tapZone } from './taps';
+import { entryTitle, type StageEntry, setFacts } from './stageEntries';
 import { useAutoScroll } from './useAutoScroll';
 import { useBarsTimer } from './useBarsTimer';
+import { useEntryMoves } from './useEntryMoves';
+import { useEntryOverrides } from './useEntryOverrides';
+import { useFitToScreen } from './useFitToScreen';
 import { useFullscreenState } from './useFullscreenState';
+import { useMetronome } from './useMetronome';
+import { useMidiPedals } from './useMidiPedals';
+import { useMoveTiming } from './useMoveTiming';
 import { useSectionJump } from './useSectionJump';
 import { useStageClock } from './useStageClock';
 import { useStageKeys } from './useStageKeys';
+import { useStageTaps } from './useStageTaps';
 import { useStageTouch } from './useStageTouch';
 
 export interface StagePlayerProps {
@@ -46,15 +42,6 @@ export interface StagePlayerProps {
 }
 
 type Transition = { direction: 'next' | 'prev'; target: number };
-/** The position last moved to, the pages leaving since, and whether the move is over. */
-type Move = { setId: string; position: number; leaving: readonly string[]; settled: boolean };
-
-/** Past the 220 ms slide-in: when the pages that left are taken down, then the drawing ahead starts. */
-const TAKE_DOWN_MS = 260;
-const DRAW_AHEAD_MS = 340;
-
-// Presses on these inside the song area are their own, not zone taps.
-const OWN_PRESS = 'button, a, input, textarea, select, label, summary, [role="menu"], .stage-chips, .sl-tab';
 
 /** The playing screen for a set that has entries to show. */
 export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
@@ -64,9 +51,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const fullscreen = useFullscreenState();
   const [autoScroll, setAutoScroll] = useState(false);
   const [barsShown, setBarsShown] = useState(true);
-  const [flash, setFlash] = useState<{ side: -1 | 1; serial: number }>();
   const [transition, setTransition] = useState<Transition>();
-  const [fitFailedFor, setFitFailedFor] = useState<string>();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerView, setDrawerView] = useState(initialDrawerView);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -95,30 +80,21 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   const progress = useMemo(() => setProgress(facts.lengths, position), [facts, position]);
   const { stageFontSize, showChords } = settings;
   const view = useMemo(
-    () => (entry?.song ? songStageView(entry.song, entry.item, { stageFontSize, showChords }) : undefined),
+    () =>
+      entry?.song
+        ? songView(entry.song, entry.item, { stageFontSize, showChords }, chartLines(entry.song.body ?? ''))
+        : undefined,
     [entry, stageFontSize, showChords],
   );
 
-  // Read by handlers that outlive a render (keys, a swipe's delayed move).
-  const here = useRef({ position, count: entries.length });
-  here.current = { position, count: entries.length };
-
-  const goToEntry = useCallback(
-    (target: number): boolean => {
-      const { position: from, count } = here.current;
-      if (target < 0 || target >= count || target === from) return false;
-      setDrawerOpen(false);
-      setMenuOpen(false);
-      setAutoScroll(false);
-      setBarsShown(true);
-      setTransition({ direction: target > from ? 'next' : 'prev', target });
-      // Quick presses in a row count from where the last one went.
-      here.current = { position: target, count };
-      navigate(`/perform/${encodeURIComponent(setId)}/${target}`, { replace: true });
-      return true;
-    },
-    [navigate, setId],
-  );
+  const onMove = useCallback((target: number, from: number) => {
+    setDrawerOpen(false);
+    setMenuOpen(false);
+    setAutoScroll(false);
+    setBarsShown(true);
+    setTransition({ direction: target > from ? 'next' : 'prev', target });
+  }, []);
+  const { goToEntry, here } = useEntryMoves(setId, position, entries.length, onMove);
 
   const pageStep = useCallback(
     (direction: 1 | -1) => {
@@ -128,40 +104,14 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
       if (step.kind === 'move') goToEntry(step.target);
       else el.scrollBy({ top: step.by, behavior: 'smooth' });
     },
-    [goToEntry, scroller],
+    [goToEntry, scroller, here],
   );
 
-  // After a move, the pages that left the window are taken down and the entries beside the new
-  // one drawn ahead only once the slide-in is over, so that none of it lands in the move's frames.
-  const [move, setMove] = useState<Move>({ setId, position, leaving: [], settled: false });
-  if (move.setId !== setId || move.position !== position) {
-    const around = new Set(windowIds(entries, position));
-    const leaving =
-      move.setId === setId ? windowIds(entries, move.position).filter((id) => !around.has(id)) : [];
-    setMove({ setId, position, leaving, settled: false });
-  }
-  const moved = `${move.setId}/${move.position}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once for each move, whatever it set since
-  useEffect(() => {
-    // Taking pages down and drawing the first piece ahead each take a good part of a frame: not
-    // in the same one. Both run once per move.
-    const timers = [
-      setTimeout(() => startTransition(() => setMove((m) => ({ ...m, leaving: [] }))), TAKE_DOWN_MS),
-      setTimeout(() => startTransition(() => setMove((m) => ({ ...m, settled: true }))), DRAW_AHEAD_MS),
-    ];
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [moved]);
-
-  const itemId = entry?.item.id ?? '';
-  const save = useCallback(
-    (patch: EntryPatch) => {
-      // A failed write leaves the entry as stored; the live read shows that.
-      updateSetItem(setId, itemId, patch).catch(() => {});
-    },
-    [setId, itemId],
-  );
+  const move = useMoveTiming(setId, entries, position);
+  const overrides = useEntryOverrides(setId, entry?.item.id ?? '', entry?.song, view, {
+    stageFontSize,
+    showChords,
+  });
 
   const hideBars = useCallback(() => setBarsShown(false), []);
   // An open menu sits in the top bar, so it keeps the bars like the drawer does.
@@ -190,19 +140,13 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   );
   const jumpTo = useSectionJump(scroller, stopAutoScroll);
 
-  const onPinched = useCallback(
-    (size: number) => {
-      if (entry?.song) save(fontSizePatch(entry.song, size, stageFontSize));
-    },
-    [entry, save, stageFontSize],
-  );
   useStageTouch(area, song, {
     swipe: settings.swipe,
     position,
     count: entries.length,
     fontSize: view?.fontSize,
     goTo: goToEntry,
-    onPinched,
+    onPinched: overrides.size,
   });
 
   const openDrawer = () => {
@@ -218,36 +162,21 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   };
   useStageKeys(drawerOpen, act);
   useMidiPedals(settings.midiInput, settings.midiMap, drawerOpen, act);
+  const { onTap, flash } = useStageTaps(area, settings, {
+    move: (direction) => goToEntry(position + direction),
+    page: pageStep,
+    toggleBars: () => setBarsShown((shown) => !shown),
+  });
+  const { fitToScreen, fitFailed } = useFitToScreen(
+    song,
+    settings.columns,
+    entry?.item.id ?? '',
+    overrides.size,
+  );
 
   if (!entry) return null;
   const songNow = entry.song;
 
-  const onTap = (event: MouseEvent<HTMLElement>) => {
-    const el = area.current;
-    if (!el || (event.target instanceof Element && event.target.closest(OWN_PRESS))) return;
-    // A press that ends a text selection is not a tap.
-    if (document.getSelection()?.isCollapsed === false) return;
-    const box = el.getBoundingClientRect();
-    const zone = tapZone((event.clientX - box.left) / (box.width || 1), settings.tapZones);
-    const outcome = tapOutcome(zone, settings);
-    if (outcome.kind === 'toggleBars') setBarsShown((shown) => !shown);
-    if (outcome.kind === 'move' || outcome.kind === 'page') {
-      setFlash((last) => ({ side: outcome.direction, serial: (last?.serial ?? 0) + 1 }));
-      if (outcome.kind === 'move') goToEntry(position + outcome.direction);
-      else pageStep(outcome.direction);
-    }
-  };
-
-  const fitToScreen = () => {
-    const sheet = song.current?.querySelector<HTMLElement>('.sheet');
-    if (!sheet || !songNow) return;
-    const size = fitFontSize(sheet, settings.columns, 12, 36);
-    if (size === undefined) setFitFailedFor(entry.item.id);
-    else {
-      setFitFailedFor(undefined);
-      save(fontSizePatch(songNow, size, stageFontSize));
-    }
-  };
   const leave = async () => {
     await exitFullscreen();
     navigate(`/setlists/${encodeURIComponent(setId)}`);
@@ -287,8 +216,8 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
           setDrawerView(viewForSetButton);
           openDrawer();
         }}
-        onTranspose={(value) => songNow && save(transposePatch(songNow, value))}
-        onChords={() => songNow && view && save(chordsPatch(songNow, !view.showChords, showChords))}
+        onTranspose={overrides.transpose}
+        onChords={overrides.toggleChords}
         onAutoScroll={toggleAutoScroll}
         onExit={leave}
         menu={
@@ -303,13 +232,13 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               song={songNow}
               item={entry.item}
               view={view}
-              fitFailed={fitFailedFor === entry.item.id}
+              fitFailed={fitFailed}
               autoScroll={autoScroll || metronome.countingIn}
               fullscreen={fullscreen}
-              onSize={(size) => songNow && save(fontSizePatch(songNow, size, stageFontSize))}
-              onDefaultSize={() => save(defaultSizePatch)}
+              onSize={overrides.size}
+              onDefaultSize={overrides.defaultSize}
               onFit={fitToScreen}
-              onCapo={(fret) => songNow && save(capoPatch(songNow, fret))}
+              onCapo={overrides.capo}
               onAutoScroll={toggleAutoScroll}
               onFullscreen={() => void (fullscreen ? exitFullscreen() : enterFullscreen())}
               onLeave={leave}

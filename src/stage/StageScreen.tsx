@@ -3,8 +3,8 @@ import { Link, useParams } from 'react-router';
 import { NOT_FOUND } from '../core/db';
 import { usePageTitle } from '../core/pageTitle';
 import { holdScreenAwake } from '../platform/wakeLock';
-import { clampPosition, entryTitle } from './entries';
 import { StagePlayer } from './StagePlayer';
+import { clampPosition, entryTitle } from './stageEntries';
 import { useStageEntries } from './useStageEntries';
 import './stage.css';
 

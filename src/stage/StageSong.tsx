@@ -2,13 +2,14 @@ import { ArrowRight, Guitar, Type } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { ChartView } from '../charts/ChartView';
 import type { ChartLine } from '../charts/parse';
-import { cueColorHex, itemColor } from '../setlists/runningOrder';
-import { stageChips } from './chips';
-import type { SongStageView, StageEntry } from './entries';
+import { cueColorHex, itemColor } from '../core/setItems';
+import type { SongView } from '../core/songView';
+import { stageChips } from './stageChips';
+import type { StageEntry } from './stageEntries';
 
 export interface StageSongProps {
   entry: StageEntry;
-  view: SongStageView | undefined;
+  view: SongView | undefined;
   /** The song's chart, parsed once by the page that shows it. */
   lines: readonly ChartLine[];
   change: string | undefined;

@@ -1,10 +1,10 @@
 import { LogOut, Maximize, Minimize, Pause, Pencil, Play, Video } from 'lucide-react';
 import { Link } from 'react-router';
+import { CapoPicker } from '../charts/controls/CapoPicker';
+import { TextSizeControl } from '../charts/controls/TextSizeControl';
 import type { SetItem, Song } from '../core/records';
-import { CapoPicker } from '../songs/CapoPicker';
-import { TextSizeControl } from '../songs/TextSizeControl';
-import { videoSearchLink } from '../songs/videoLink';
-import type { SongStageView } from './entries';
+import type { SongView } from '../core/songView';
+import { videoSearchLink } from '../core/videoLink';
 
 export const TOO_LONG = 'Too long to fit on one screen, even at the smallest text.';
 
@@ -12,7 +12,7 @@ export interface StageSongMenuProps {
   setId: string;
   song: Song | undefined;
   item: SetItem;
-  view: SongStageView | undefined;
+  view: SongView | undefined;
   fitFailed: boolean;
   autoScroll: boolean;
   fullscreen: boolean;

@@ -1,14 +1,15 @@
 import { ListMusic, Music, Pause, Play, X } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
-import { Transposer } from '../songs/Transposer';
-import { type SongStageView, titleFit } from './entries';
+import { Transposer } from '../charts/controls/Transposer';
+import type { SongView } from '../core/songView';
+import { titleFit } from './stageEntries';
 
 export interface StageTopBarProps {
   number: number | null;
   songCount: number;
   title: string;
   subtitle: string;
-  view: SongStageView | undefined;
+  view: SongView | undefined;
   autoScroll: boolean;
   /** The "More for this song" drop-down. */
   menu: ReactNode;

@@ -1,4 +1,4 @@
-import type { Pulse } from './metronomeHook';
+import type { Pulse } from './useMetronome';
 import './metronomePulse.css';
 
 /** The beat made visible: a dot that flashes on every beat, brighter on the first of the bar. */

@@ -1,6 +1,6 @@
 import { useSettings } from '../core/useSettings';
-import { SettingGroup } from '../settings/rows/SettingGroup';
-import { SwitchRow } from '../settings/rows/SwitchRow';
+import { SettingGroup } from '../ui/rows/SettingGroup';
+import { SwitchRow } from '../ui/rows/SwitchRow';
 
 /** The click and count-in switches of the stage settings. */
 export function MetronomeSettings() {

@@ -2,11 +2,11 @@ import { useEffect, useId, useState } from 'react';
 import type { PedalAction } from '../core/settings';
 import { useSettings } from '../core/useSettings';
 import { hasWebMidi } from '../platform/midi';
-import { NoteRow } from '../settings/rows/NoteRow';
-import { SettingGroup } from '../settings/rows/SettingGroup';
-import { SettingRow } from '../settings/rows/SettingRow';
-import { useMidiAccess } from './midiHook';
+import { NoteRow } from '../ui/rows/NoteRow';
+import { SettingGroup } from '../ui/rows/SettingGroup';
+import { SettingRow } from '../ui/rows/SettingRow';
 import { bindingText, forgetPedal, learnPedal, pedalPress } from './midiMap';
+import { useMidiAccess } from './useMidiPedals';
 
 const pedalRows: readonly { action: PedalAction; label: string }[] = [
   { action: 'next', label: 'Next song' },

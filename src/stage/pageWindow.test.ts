@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StageEntry } from './entries';
 import { pagesAround, windowIds } from './pageWindow';
+import type { StageEntry } from './stageEntries';
 
 const entries: StageEntry[] = ['a', 'b', 'c', 'd', 'e'].map((id) => ({
   item: { id, songId: '', cue: id, transpose: null },

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import type { StageEntry } from './entries';
 import type { PageRole } from './StagePage';
+import type { StageEntry } from './stageEntries';
 
 /** A ref to the element under `root` that `selector` finds at the moment it is read. */
 export function childRef(

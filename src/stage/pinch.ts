@@ -1,5 +1,5 @@
 /** Two-finger pinch to size the chart's text. */
-import { clampFontSize } from '../core/setRules';
+import { clampFontSize } from '../charts/fontSize';
 
 export interface Point {
   x: number;

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { ImportButtonScript } from '../../src/io/importButtonScript';
-import { corpusTagE2e, skipCorpus } from '../corpus';
+import { corpusTagE2e, skipCorpus } from '../../src/charts/sharedCorpus';
+import { ImportButtonScript } from '../../src/io/finder/importButtonScript';
 import type { FakeServer } from './support/fakeServer';
 import {
   FindPage,

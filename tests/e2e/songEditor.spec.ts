@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { corpusTagE2e, skipCorpus } from '../corpus';
+import { corpusTagE2e, skipCorpus } from '../../src/charts/sharedCorpus';
 import { readTable } from './support/idb';
 import {
   chordSitePaste,

@@ -1,7 +1,7 @@
 import { useSettings } from '../../core/useSettings';
-import { SettingGroup } from '../rows/SettingGroup';
-import { StepperRow } from '../rows/StepperRow';
-import { SwitchRow } from '../rows/SwitchRow';
+import { SettingGroup } from '../../ui/rows/SettingGroup';
+import { StepperRow } from '../../ui/rows/StepperRow';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
 import { stepFontSize } from '../steps';
 
 export function DisplaySection() {

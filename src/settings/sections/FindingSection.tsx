@@ -1,9 +1,9 @@
 import type { Instrument } from '../../core/settings';
 import { useSettings } from '../../core/useSettings';
-import { ChoiceRow } from '../rows/ChoiceRow';
-import { NoteRow } from '../rows/NoteRow';
-import { SettingGroup } from '../rows/SettingGroup';
-import { TermsLink } from '../slots';
+import { ChoiceRow } from '../../ui/rows/ChoiceRow';
+import { NoteRow } from '../../ui/rows/NoteRow';
+import { SettingGroup } from '../../ui/rows/SettingGroup';
+import { useSettingsSlots } from '../settingsSlots';
 
 const instrumentChoices = [
   { value: 'all', caption: 'All' },
@@ -15,6 +15,7 @@ const instrumentChoices = [
 
 export function FindingSection() {
   const [settings, update] = useSettings();
+  const { TermsLink } = useSettingsSlots();
   const accepted = settings.ugTermsAccepted === true;
   return (
     <>

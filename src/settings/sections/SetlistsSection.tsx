@@ -1,6 +1,6 @@
 import { useSettings } from '../../core/useSettings';
-import { SettingGroup } from '../rows/SettingGroup';
-import { SwitchRow } from '../rows/SwitchRow';
+import { SettingGroup } from '../../ui/rows/SettingGroup';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
 
 export function SetlistsSection() {
   const [settings, update] = useSettings();

@@ -1,12 +1,11 @@
 import type { TapAction } from '../../core/settings';
 import { useSettings } from '../../core/useSettings';
-import { MetronomeSettings } from '../../stage/metronomeSettings';
-import { MidiSettings } from '../../stage/midiSettings';
-import { ChoiceRow } from '../rows/ChoiceRow';
-import { NoteRow } from '../rows/NoteRow';
-import { SettingGroup } from '../rows/SettingGroup';
-import { StepperRow } from '../rows/StepperRow';
-import { SwitchRow } from '../rows/SwitchRow';
+import { ChoiceRow } from '../../ui/rows/ChoiceRow';
+import { NoteRow } from '../../ui/rows/NoteRow';
+import { SettingGroup } from '../../ui/rows/SettingGroup';
+import { StepperRow } from '../../ui/rows/StepperRow';
+import { SwitchRow } from '../../ui/rows/SwitchRow';
+import { useSettingsSlots } from '../settingsSlots';
 import { formatScrollSpeed, stepScrollSpeed } from '../steps';
 
 const tapActions = [
@@ -16,6 +15,7 @@ const tapActions = [
 
 export function StageSection() {
   const [settings, update] = useSettings();
+  const { StageExtras } = useSettingsSlots();
   return (
     <>
       <SettingGroup title="Changing song">
@@ -62,8 +62,7 @@ export function StageSection() {
           end. ← and → change song. M opens the menu.
         </NoteRow>
       </SettingGroup>
-      <MidiSettings />
-      <MetronomeSettings />
+      <StageExtras />
     </>
   );
 }

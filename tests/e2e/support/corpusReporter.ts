@@ -1,5 +1,5 @@
 import type { FullResult, Reporter, Suite } from '@playwright/test/reporter';
-import { corpusSkipLine, corpusTagE2e } from '../../corpus';
+import { corpusSkipLine, corpusTagE2e } from '../../../src/charts/sharedCorpus';
 
 /** Prints one line when browser tests that read the shared corpus were skipped, with their number. */
 export default class CorpusSkipReporter implements Reporter {

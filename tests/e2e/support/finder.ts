@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
-import { corpusDir, hasCorpus } from '../../corpus';
+import { corpusDir, hasCorpus } from '../../../src/charts/sharedCorpus';
 import { type FakeServer, startFakeServer } from './fakeServer';
 
 const fixtures = resolve(process.cwd(), 'tests/e2e/fixtures/chord-site');

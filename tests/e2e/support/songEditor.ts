@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { readCorpus } from '../../corpus';
+import { readCorpus } from '../../../src/charts/sharedCorpus';
 import { readTable, type StoredRow } from './idb';
 
 /** A chart from the shared corpus, read where it lies (it is never copied into the repository). */

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+import { dbBlocked } from '../core/db';
+import { reloadApp } from '../platform/history';
+
+/** Shown while an older copy of the app holds the store open and the upgrade has to wait. */
+export function OtherTabNotice() {
+  const blocked = useSyncExternalStore(dbBlocked.subscribe, dbBlocked.get);
+  if (!blocked) return null;
+  return (
+    <div className="other-tab-notice" role="alert">
+      <p>
+        <strong>Vantrel is open in another tab or window.</strong>
+      </p>
+      <p>
+        It’s an older version, and it has to close before your songs can load here. Close the other Vantrel
+        tabs (including one opened from a home-screen shortcut) and this screen carries on by itself. Can’t
+        find it? Close the browser completely, then open Vantrel again. Your songs are safe.
+      </p>
+      <button type="button" className="button primary" onClick={reloadApp}>
+        Try again
+      </button>
+    </div>
+  );
+}

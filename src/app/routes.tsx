@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { createHashRouter, Outlet, type RouteObject } from 'react-router';
+import { UpdateNotice } from '../account/UpdateNotice';
+import { SharedTextIntake } from '../io/sharedtext/SharedTextIntake';
+import { SongsScreen } from '../library/SongsScreen';
+import { SetlistsScreen } from '../setlists/SetlistsScreen';
+import { SongPage } from '../songs/SongPage';
+import { StageScreen } from '../stage/StageScreen';
+import { loadWhenShown } from '../ui/loadWhenShown';
+import { AppShell } from './AppShell';
+import { DbFailureNotice } from './DbFailureNotice';
+import { OtherTabNotice } from './OtherTabNotice';
+import { ResumeGate } from './ResumeGate';
+import { ScreenFailure, type ScreenFailureProps } from './ScreenFailure';
+import { AppSlots } from './slots';
+
+/** Above every screen: the intake of shared text, the notices, and the resume gate. */
+function Frame() {
+  return (
+    <AppSlots>
+      <SharedTextIntake />
+      <OtherTabNotice />
+      <UpdateNotice />
+      <DbFailureNotice>
+        <ResumeGate>
+          <Outlet />
+        </ResumeGate>
+      </DbFailureNotice>
+    </AppSlots>
+  );
+}
+
+// Screens the start of the app does not need load when first opened.
+const AiSetBuilder = loadWhenShown(() => import('../ai/AiSetBuilder').then((m) => m.AiSetBuilder));
+const SetlistEditor = loadWhenShown(() => import('../setlists/SetlistEditor').then((m) => m.SetlistEditor));
+const FindScreen = loadWhenShown(() => import('../io/finder/FindScreen').then((m) => m.FindScreen));
+const SongPreviewScreen = loadWhenShown(() =>
+  import('../io/finder/SongPreviewScreen').then((m) => m.SongPreviewScreen),
+);
+const AiAssistant = loadWhenShown(() => import('../ai/AiAssistant').then((m) => m.AiAssistant));
+const SongEditor = loadWhenShown(() => import('../songs/SongEditor').then((m) => m.SongEditor));
+const SettingsScreen = loadWhenShown(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+
+// Each screen fails on its own: the frame and its navigation stay, and no input reaches the
+// router's default error page.
+const screen = (
+  path: string | undefined,
+  element: ReactElement,
+  failure: ScreenFailureProps,
+): RouteObject => ({
+  ...(path === undefined ? { index: true } : { path }),
+  element,
+  errorElement: <ScreenFailure {...failure} />,
+});
+
+// Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
+export const shellRoutes: RouteObject[] = [
+  screen(undefined, <SongsScreen />, { screen: 'The Songs screen' }),
+  screen('songs/new', <SongEditor />, { screen: 'The song editor' }),
+  screen('songs/:id', <SongPage />, { screen: 'This song', record: 'song' }),
+  screen('songs/:id/edit', <SongEditor />, { screen: 'The song editor', record: 'song' }),
+  screen('setlists', <SetlistsScreen />, { screen: 'The Setlists screen' }),
+  screen('setlists/ai', <AiSetBuilder />, { screen: 'The AI set builder' }),
+  screen('setlists/:id', <SetlistEditor />, { screen: 'This setlist', record: 'setlist' }),
+  screen('setlists/:setId/items/:itemId/edit', <SongEditor />, {
+    screen: 'The song editor',
+    record: 'setlist',
+  }),
+  screen('find', <FindScreen />, { screen: 'Find songs' }),
+  screen('find/song', <SongPreviewScreen />, { screen: 'The song preview' }),
+  screen('ai', <AiAssistant />, { screen: 'Ask AI' }),
+  screen('settings', <SettingsScreen />, { screen: 'Settings' }),
+  screen('settings/:section', <SettingsScreen />, { screen: 'Settings' }),
+];
+
+export const routes: RouteObject[] = [
+  {
+    element: <Frame />,
+    // Only when the frame itself fails; screens fail inside it.
+    errorElement: <ScreenFailure screen="Vantrel" />,
+    children: [
+      { element: <AppShell />, children: shellRoutes },
+      screen('perform/:id/:index', <StageScreen />, { screen: 'Stage mode', record: 'setlist' }),
+      // no route: an empty page
+      { path: '*', element: null },
+    ],
+  },
+];
+
+export function createAppRouter() {
+  return createHashRouter(routes);
+}

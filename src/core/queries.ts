@@ -1,0 +1,64 @@
+import { db, NOT_FOUND } from './db';
+import type { Setlist, SmartList, Song } from './records';
+import { isCue } from './setRules';
+import { lastPlayedMap, type PlayedContext, todayText } from './smartLists';
+import { useWatch } from './useWatch';
+
+// The screens' live reads, one per table and shape. Each is `undefined` while loading; a single
+// record is `NOT_FOUND` when there is none, so "not found" can be told from "still loading".
+
+const allSongs = () => db.songs.toArray();
+const allSets = () => db.setlists.toArray();
+const allSmartLists = () => db.smartLists.toArray();
+
+export function useSongs(): Song[] | undefined {
+  return useWatch(allSongs);
+}
+
+export function useSong(id: string): Song | typeof NOT_FOUND | undefined {
+  return useWatch(async () => (await db.songs.get(id)) ?? NOT_FOUND, [id]);
+}
+
+export function useSets(): Setlist[] | undefined {
+  return useWatch(allSets);
+}
+
+/** The sets, most recently changed first. */
+export function useSetsByRecent(): Setlist[] | undefined {
+  return useWatch(() => db.setlists.orderBy('updatedAt').reverse().toArray());
+}
+
+export function useSmartLists(): SmartList[] | undefined {
+  return useWatch(allSmartLists);
+}
+
+/** Songs and sets read together, so a screen never shows one without the other. */
+export function useSongsAndSets(): { songs: Song[]; sets: Setlist[] } | undefined {
+  return useWatch(async () => ({ songs: await allSongs(), sets: await allSets() }));
+}
+
+/** One set and the library songs its entries use, read at once. */
+export function useSetAndSongs(
+  setId: string,
+): { set: Setlist; songs: ReadonlyMap<string, Song> } | typeof NOT_FOUND | undefined {
+  return useWatch(async () => {
+    const set = await db.setlists.get(setId);
+    if (!set) return NOT_FOUND;
+    const ids = [...new Set(set.items.filter((item) => !isCue(item) && item.songId).map((i) => i.songId))];
+    const songs = new Map<string, Song>();
+    for (const song of await db.songs.bulkGet(ids)) if (song) songs.set(song.id, song);
+    return { set, songs };
+  }, [setId]);
+}
+
+// Only the dates matter here, so the sets are boiled down inside the read and not kept.
+const readPlayed = () =>
+  allSets().then((sets): PlayedContext => {
+    const today = todayText();
+    return { played: lastPlayedMap(sets, today), today };
+  });
+
+/** When each song was last in a set, as of today. */
+export function usePlayed(): PlayedContext | undefined {
+  return useWatch(readPlayed);
+}

@@ -1,0 +1,99 @@
+import { sameLabel, tidyLabel } from './labels';
+import type { Setlist, Song } from './records';
+import { entrySong, isCue } from './setRules';
+
+/** A folder is the `folder` text its sets share; it exists while a set names it. */
+export interface FolderSummary {
+  /** As first met in set order. */
+  name: string;
+  count: number;
+  /** The latest gig date among its sets, absent when none is dated. */
+  latest?: string;
+}
+
+/** Newest gig first; undated sets after the dated ones; ties go to the latest edit. */
+export function sortSets(sets: readonly Setlist[]): Setlist[] {
+  return [...sets].sort((a, b) => {
+    if (a.date && b.date && a.date !== b.date) return a.date < b.date ? 1 : -1;
+    if (Boolean(a.date) !== Boolean(b.date)) return a.date ? -1 : 1;
+    return b.updatedAt - a.updatedAt;
+  });
+}
+
+export function sameFolder(a: string | undefined, b: string | undefined): boolean {
+  return Boolean(a) && Boolean(b) && sameLabel(a as string, b as string);
+}
+
+const folderCollator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+export function folderSummaries(sets: readonly Setlist[]): FolderSummary[] {
+  const summaries: FolderSummary[] = [];
+  for (const set of sets) {
+    if (!set.folder) continue;
+    let summary = summaries.find((s) => sameFolder(s.name, set.folder));
+    if (!summary) {
+      summary = { name: set.folder, count: 0 };
+      summaries.push(summary);
+    }
+    summary.count += 1;
+    if (set.date && (summary.latest === undefined || set.date > summary.latest)) summary.latest = set.date;
+  }
+  return summaries.sort((a, b) => folderCollator.compare(a.name, b.name));
+}
+
+/** With no folder: the sets outside every folder. The given order is kept. */
+export function setsInFolder(sets: readonly Setlist[], folder: string | undefined): Setlist[] {
+  if (!folder) return sets.filter((set) => !set.folder);
+  return sets.filter((set) => sameFolder(set.folder, folder));
+}
+
+/** A typed folder name, taking the form of an existing folder it matches. */
+export function pickFolderName(typed: string, existing: readonly string[]): string | undefined {
+  const name = tidyLabel(typed);
+  if (!name) return undefined;
+  return existing.find((e) => sameFolder(e, name)) ?? name;
+}
+
+/**
+ * The name a folder takes when renamed, or none when nothing changes. Renaming onto another
+ * folder picks that folder's form, so the two merge; a change of case alone is a change.
+ */
+export function renamedFolder(
+  viewed: string,
+  typed: string,
+  allNames: readonly string[],
+): string | undefined {
+  const others = allNames.filter((name) => !sameFolder(name, viewed));
+  const name = pickFolderName(typed, others);
+  return name === undefined || name === viewed ? undefined : name;
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "Sat, Jun 1" in US English. A text that is not a real date is shown as it is. */
+export function formatSetDate(date: string, locale?: string): string {
+  const m = DATE.exec(date);
+  if (!m) return date;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // Local midnight, so the weekday is the gig's own wherever the device is.
+  const local = new Date(year, month - 1, day);
+  local.setFullYear(year);
+  if (local.getMonth() !== month - 1 || local.getDate() !== day) return date;
+  return local.toLocaleDateString(locale, { weekday: 'short', month: 'short', day: 'numeric' });
+}
+
+/** Song entries only; cue cards do not count. */
+export function songCount(set: Setlist): number {
+  return set.items.filter((item) => !isCue(item)).length;
+}
+
+/** Seconds: each entry's own length, else its library song's; songs without one count 0. */
+export function setLength(set: Setlist, songsById: ReadonlyMap<string, Song>): number {
+  let total = 0;
+  for (const item of set.items) {
+    if (isCue(item)) continue;
+    const duration = entrySong(item, songsById.get(item.songId))?.duration;
+    if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) total += duration;
+  }
+  return total;
+}

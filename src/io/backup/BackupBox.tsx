@@ -1,0 +1,185 @@
+import { Check, Import, LoaderCircle, Save } from 'lucide-react';
+import { type ChangeEvent, useRef, useState } from 'react';
+import { askConfirm } from '../../platform/dialogs';
+import { readFileText } from '../../platform/fileRead';
+import { getNativeShell, type NativeShell } from '../../platform/native';
+import { NoteRow } from '../../ui/rows/NoteRow';
+import { BackupBoxAuto } from './BackupBoxAuto';
+import { BackupBoxPreview } from './BackupBoxPreview';
+import { type BackupFile, parseBackup } from './backupFile';
+import { readLastBackupAt, saveBackupByHand } from './backupSave';
+import { lastSavedLine, restoredNotice } from './backupWords';
+import type { RestoreMode, RestorePlan } from './restore';
+import { applyRestore, previewRestore } from './restoreStore';
+import './backupBox.css';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+interface Loaded {
+  backup: BackupFile;
+  fileName: string;
+}
+
+/** Saving the library to a backup file, and restoring from one. */
+export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell }) {
+  const [lastSaved, setLastSaved] = useState(readLastBackupAt);
+  const [saving, setSaving] = useState(false);
+  const [savedPath, setSavedPath] = useState<string>();
+  const [alert, setAlert] = useState('');
+  const [loaded, setLoaded] = useState<Loaded>();
+  const [plan, setPlan] = useState<RestorePlan>();
+  const [mode, setMode] = useState<RestoreMode>('merge');
+  const [withSettings, setWithSettings] = useState(true);
+  const [restoring, setRestoring] = useState(false);
+  const [result, setResult] = useState<{ plan: RestorePlan; mode: RestoreMode }>();
+  const chooser = useRef<HTMLInputElement>(null);
+
+  const save = async () => {
+    setSaving(true);
+    setAlert('');
+    try {
+      const saved = await saveBackupByHand(shell);
+      setSavedPath(saved.path);
+      setLastSaved(readLastBackupAt());
+    } catch (error) {
+      setAlert(`Couldn't save the backup: ${messageOf(error)}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const showPreview = async (backup: BackupFile, nextMode: RestoreMode) => {
+    setPlan(undefined);
+    try {
+      setPlan(await previewRestore(backup, nextMode));
+    } catch {
+      // the preview is only advisory; the restore computes its own plan
+    }
+  };
+
+  const choose = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    setAlert('');
+    setResult(undefined);
+    setLoaded(undefined);
+    setPlan(undefined);
+    if (!file) return;
+    try {
+      const read = parseBackup(await readFileText(file));
+      if (!read.ok) {
+        setAlert(read.message);
+        return;
+      }
+      setLoaded({ backup: read.value, fileName: file.name });
+      await showPreview(read.value, mode);
+    } catch (error) {
+      setAlert(messageOf(error));
+    } finally {
+      // so that the same file can be chosen again
+      input.value = '';
+    }
+  };
+
+  const changeMode = (next: RestoreMode) => {
+    setMode(next);
+    if (loaded) void showPreview(loaded.backup, next);
+  };
+
+  const restore = async () => {
+    if (!loaded) return;
+    if (
+      mode === 'replace' &&
+      !askConfirm(
+        "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
+      )
+    ) {
+      return;
+    }
+    setRestoring(true);
+    setAlert('');
+    try {
+      const done = await applyRestore(
+        loaded.backup,
+        mode,
+        withSettings && loaded.backup.settings !== undefined,
+      );
+      setResult({ plan: done, mode });
+      setLoaded(undefined);
+      setPlan(undefined);
+    } catch (error) {
+      setAlert(`Restore failed, nothing was changed: ${messageOf(error)}`);
+    } finally {
+      setRestoring(false);
+    }
+  };
+
+  return (
+    <div className="backup-box">
+      <NoteRow>
+        Save all your songs, sets and settings to one file. Keep it somewhere safe (Google Drive, email it to
+        yourself), or use it to move everything to another phone or tablet.
+      </NoteRow>
+      <div className="setting-row backup-actions">
+        <button type="button" className="button primary" disabled={saving} onClick={() => void save()}>
+          {saving ? <LoaderCircle aria-hidden className="backup-spin" /> : <Save aria-hidden />}
+          Save backup file
+        </button>
+        {shell.isNative && savedPath && (
+          <p className="notice backup-notice" role="status">
+            <Check aria-hidden /> Saved to {savedPath}
+          </p>
+        )}
+      </div>
+      {shell.isNative && <BackupBoxAuto shell={shell} />}
+      <NoteRow>{lastSavedLine(lastSaved)}</NoteRow>
+      <input
+        ref={chooser}
+        type="file"
+        hidden
+        accept={shell.isNative ? undefined : '.json,application/json'}
+        onChange={(event) => void choose(event)}
+      />
+      {!loaded && (
+        <div className="setting-row backup-actions">
+          <button
+            type="button"
+            className="button"
+            disabled={restoring}
+            onClick={() => chooser.current?.click()}
+          >
+            <Import aria-hidden />
+            Restore from a backup file
+          </button>
+        </div>
+      )}
+      {alert && (
+        <p className="setting-row notice notice-alert backup-alert" role="alert">
+          {alert}
+        </p>
+      )}
+      {loaded && (
+        <BackupBoxPreview
+          backup={loaded.backup}
+          fileName={loaded.fileName}
+          plan={plan}
+          mode={mode}
+          onMode={changeMode}
+          withSettings={withSettings}
+          onWithSettings={setWithSettings}
+          busy={restoring}
+          onRestore={() => void restore()}
+          onCancel={() => {
+            setLoaded(undefined);
+            setPlan(undefined);
+          }}
+        />
+      )}
+      {result && (
+        <p className="setting-row notice backup-notice" role="status">
+          <Check aria-hidden /> {restoredNotice(result.plan, result.mode)}
+        </p>
+      )}
+    </div>
+  );
+}

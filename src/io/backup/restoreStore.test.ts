@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../core/db';
+import { snapshotOf } from '../../core/setRules';
+import { getSettings, updateSettings } from '../../core/settings';
+import { type BackupFile, parseBackup } from './backupFile';
+import { clearStore, dumpStore, richLibrary, setlist, smartList, song, storeLibrary } from './backupFixtures';
+import { currentBackupText } from './backupSave';
+import type { RestoreMode } from './restore';
+import { applyRestore } from './restoreStore';
+
+function read(text: string): BackupFile {
+  const result = parseBackup(text);
+  if (!result.ok) throw new Error(result.message);
+  return result.value;
+}
+
+beforeEach(async () => {
+  await clearStore();
+  updateSettings({ theme: 'system', stageFontSize: 24, swipe: true });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('applyRestore', () => {
+  it('gives back the same library, field by field, after a backup and a replace into an emptied store', async () => {
+    await storeLibrary(richLibrary());
+    const before = await dumpStore();
+    const file = read(await currentBackupText());
+    await clearStore();
+    await storeLibrary({
+      songs: [song('stray')],
+      setlists: [setlist('stray-set')],
+      smartLists: [smartList('stray-m')],
+    });
+
+    const plan = await applyRestore(file, 'replace', true);
+
+    expect(await dumpStore()).toEqual(before);
+    expect(plan.counts).toMatchObject({ songsAdded: 2, setsAdded: 2 });
+  });
+
+  it('merges: the newer updatedAt wins each record and nothing only one side has is dropped', async () => {
+    await storeLibrary({
+      songs: [
+        song('both-newer-in-file', { updatedAt: 5 }),
+        song('both-newer-here', { updatedAt: 10, title: 'Here' }),
+        song('only-here'),
+      ],
+      setlists: [setlist('set-here', { updatedAt: 3 })],
+      smartLists: [smartList('m-here')],
+    });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: [
+          { id: 'both-newer-in-file', title: 'From file', body: '', updatedAt: 6 },
+          song('both-newer-here', { updatedAt: 3, title: 'Old' }),
+          song('only-in-file'),
+        ],
+        setlists: [setlist('set-file')],
+        smartLists: [smartList('m-file')],
+      }),
+    );
+
+    const plan = await applyRestore(file, 'merge', false);
+    const after = await dumpStore();
+
+    expect(after.songs.map((s) => [s.id, s.title])).toEqual([
+      ['both-newer-here', 'Here'],
+      ['both-newer-in-file', 'From file'],
+      ['only-here', 'Song only-here'],
+      ['only-in-file', 'Song only-in-file'],
+    ]);
+    // The newer record replaces the stored one whole: fields it lacks are gone.
+    expect(after.songs[1]).toEqual({
+      id: 'both-newer-in-file',
+      title: 'From file',
+      body: '',
+      artist: '',
+      key: '',
+      transpose: 0,
+      createdAt: expect.any(Number),
+      updatedAt: 6,
+    });
+    expect(after.setlists.map((s) => s.id)).toEqual(['set-file', 'set-here']);
+    expect(after.smartLists.map((s) => s.id)).toEqual(['m-file', 'm-here']);
+    expect(plan.counts).toEqual({
+      songsAdded: 1,
+      songsUpdated: 1,
+      songsKept: 1,
+      setsAdded: 1,
+      setsUpdated: 0,
+      setsKept: 0,
+    });
+  });
+
+  it('snapshots restored entries whose song is in the library and leaves the others', async () => {
+    await storeLibrary({ songs: [song('lib', { title: 'In library' })], setlists: [], smartLists: [] });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: [],
+        setlists: [
+          {
+            id: 's',
+            name: 'S',
+            items: [
+              { id: 'a', songId: 'lib' },
+              { id: 'b', songId: 'missing' },
+            ],
+          },
+        ],
+      }),
+    );
+    await applyRestore(file, 'merge', false);
+    const [set] = await db.setlists.toArray();
+    expect(set?.items[0]?.copy).toEqual(snapshotOf(song('lib', { title: 'In library' })));
+    expect(set?.items[1]).toEqual({ id: 'b', songId: 'missing', transpose: null });
+  });
+
+  // Where the entry without a snapshot and its song come from: each combination must end with a copy.
+  it.each([
+    ['merge', 'a stored set', 'a song only the backup has', 'stored', 'file'],
+    ['merge', 'a stored set', 'a stored song', 'stored', 'stored'],
+    ['merge', 'a set from the backup', 'a stored song', 'file', 'stored'],
+    ['replace', 'a set from the backup', 'a song from the backup', 'file', 'file'],
+  ] as const)('%s snapshots an entry of %s whose song is %s', async (mode, _s, _g, setFrom, songFrom) => {
+    const lib = song('lib', { title: 'The song' });
+    const bare = setlist('bare', { items: [{ id: 'e', songId: 'lib', transpose: null }], updatedAt: 1 });
+    await storeLibrary({
+      songs: songFrom === 'stored' ? [lib] : [],
+      setlists: setFrom === 'stored' ? [bare] : [],
+      smartLists: [],
+    });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: songFrom === 'file' ? [lib] : [],
+        setlists: setFrom === 'file' ? [bare] : [setlist('other')],
+      }),
+    );
+    await applyRestore(file, mode, false);
+    expect((await db.setlists.get('bare'))?.items).toEqual([
+      { id: 'e', songId: 'lib', transpose: null, copy: snapshotOf(lib) },
+    ]);
+  });
+
+  it('replace with a backup that has no smart lists removes every stored one', async () => {
+    await storeLibrary({ songs: [], setlists: [], smartLists: [smartList('m')] });
+    await applyRestore(
+      read(JSON.stringify({ format: 'vantrel-backup', version: 1, songs: [], setlists: [] })),
+      'replace',
+      true,
+    );
+    expect(await db.smartLists.count()).toBe(0);
+  });
+
+  it('lays the backup settings over the current ones only when asked', async () => {
+    updateSettings({ theme: 'paper', stageFontSize: 30 });
+    const file = read(await currentBackupText());
+    updateSettings({ theme: 'dark', stageFontSize: 24 });
+
+    await applyRestore(file, 'merge', false);
+    expect(getSettings()).toMatchObject({ theme: 'dark', stageFontSize: 24 });
+    await applyRestore(file, 'merge', true);
+    expect(getSettings()).toMatchObject({ theme: 'paper', stageFontSize: 30 });
+  });
+});
+
+describe('a restore that fails part-way', () => {
+  const faults = [
+    ['writing songs', () => vi.spyOn(db.songs, 'bulkPut')],
+    ['writing sets', () => vi.spyOn(db.setlists, 'bulkPut')],
+    ['writing smart lists', () => vi.spyOn(db.smartLists, 'bulkPut')],
+    ['filling snapshots', () => vi.spyOn(db.setlists, 'update')],
+  ] as const;
+  const modes: RestoreMode[] = ['merge', 'replace'];
+
+  it.each(faults.flatMap(([label, spy]) => modes.map((mode) => [label, mode, spy] as const)))(
+    'while %s in %s mode leaves the store and the settings exactly as they were',
+    async (_label, mode, spy) => {
+      await storeLibrary(richLibrary());
+      const stored = await dumpStore();
+      const file = read(
+        JSON.stringify({
+          format: 'vantrel-backup',
+          version: 1,
+          songs: [song('new'), song('a-full', { updatedAt: 2e12 })],
+          setlists: [{ id: 'fresh', name: 'Fresh', items: [{ id: 'x', songId: 'new' }] }],
+          smartLists: [smartList('m-new')],
+          settings: { theme: 'rose' },
+        }),
+      );
+      spy().mockRejectedValueOnce(new Error('disk full'));
+
+      await expect(applyRestore(file, mode, true)).rejects.toThrow('disk full');
+
+      expect(await dumpStore()).toEqual(stored);
+      expect(getSettings().theme).toBe('system');
+    },
+  );
+});
