@@ -10,6 +10,7 @@ import { loadWhenShown } from '../ui/loadWhenShown';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
 import { OtherTabNotice } from './OtherTabNotice';
+import { RestoredElsewhereNotice } from './RestoredElsewhereNotice';
 import { ResumeGate } from './ResumeGate';
 import { ScreenFailure, type ScreenFailureProps } from './ScreenFailure';
 import { AppSlots } from './slots';
@@ -20,6 +21,7 @@ function Frame() {
     <AppSlots>
       <SharedTextIntake />
       <OtherTabNotice />
+      <RestoredElsewhereNotice />
       <UpdateNotice />
       <DbFailureNotice>
         <ResumeGate>

@@ -1,5 +1,6 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { type ChangeEvent, useRef, useState } from 'react';
+import { failedChangeText } from '../../core/storeFailure';
 import { askConfirm } from '../../platform/dialogs';
 import { readFileText } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
@@ -108,7 +109,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
       setLoaded(undefined);
       setPlan(undefined);
     } catch (error) {
-      setAlert(`Restore failed, nothing was changed: ${messageOf(error)}`);
+      setAlert(failedChangeText('Restore failed, nothing was changed', error));
     } finally {
       setRestoring(false);
     }

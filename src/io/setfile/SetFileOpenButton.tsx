@@ -1,13 +1,12 @@
 import { FolderOpen } from 'lucide-react';
 import { useState } from 'react';
 import { Link } from 'react-router';
+import { failedChangeText } from '../../core/storeFailure';
 import { chooseFile } from '../../platform/files';
 import { isNativeApp } from '../../platform/native';
 import './setFileOpenButton.css';
 
 type Outcome = { text: string; alert: boolean; setId?: string };
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Opens a set file from another device: adds or updates that set and the songs it needs. */
 export function OpenSetFileButton() {
@@ -28,7 +27,10 @@ export function OpenSetFileButton() {
           : { text: result.message, alert: true },
       );
     } catch (error) {
-      setOutcome({ text: `Couldn’t open the set file, nothing was changed: ${message(error)}`, alert: true });
+      setOutcome({
+        text: failedChangeText('Couldn’t open the set file, nothing was changed', error),
+        alert: true,
+      });
     }
   };
 

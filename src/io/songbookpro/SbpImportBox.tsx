@@ -3,6 +3,7 @@ import { type ChangeEvent, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { newId } from '../../core/ids';
 import { getSettings } from '../../core/settings';
+import { failedChangeText } from '../../core/storeFailure';
 import { readFileBytes } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
@@ -52,7 +53,7 @@ export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell
       setCounts(await saveSbpImport(converted.data));
       setConverted(undefined);
     } catch (error) {
-      setAlert(`Import failed: ${messageOf(error)}`);
+      setAlert(failedChangeText('Import failed, nothing was changed', error));
     } finally {
       setBusy(false);
     }
