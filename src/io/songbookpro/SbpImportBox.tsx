@@ -53,7 +53,7 @@ export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell
       setCounts(await saveSbpImport(converted.data));
       setConverted(undefined);
     } catch (error) {
-      setAlert(failedChangeText('Import failed, nothing was changed', error));
+      setAlert(failedChangeText('Import failed', error));
     } finally {
       setBusy(false);
     }
