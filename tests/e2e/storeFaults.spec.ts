@@ -73,10 +73,7 @@ for (const kind of faults) {
           mimeType: 'application/json',
           buffer: Buffer.from(backupFile),
         });
-        await page
-          .getByRole('radiogroup', { name: 'How to restore' })
-          .getByText(mode)
-          .click();
+        await page.getByRole('radiogroup', { name: 'How to restore' }).getByText(mode).click();
         page.on('dialog', (d) => void d.accept());
         const text = await expectUnchanged(page, kind, () => backup.restore.click(), page.getByRole('alert'));
         if (kind !== 'quota') expect(text).toMatch(/^Restore failed, nothing was changed: /);
