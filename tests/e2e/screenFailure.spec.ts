@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { BackupPage, readLibrary, writeLibrary } from './support/backup';
 
@@ -74,6 +75,18 @@ test('a screen that cannot draw a stored record fails alone, with the way back a
   }
   expect(errors.filter((e) => !/is not a function|Cannot read|not iterable|toLowerCase/.test(e))).toEqual([]);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the failure, with the record as plain text, passes axe in the ${scheme} scheme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await startWith(page, damaged);
+    await page.goto('./#/songs/bad/edit');
+    await page.getByRole('button', { name: 'Show it as plain text' }).click();
+    await expect(page.locator('.plain-record-text')).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  });
+}
 
 test('a record that still fails can be read as plain text and deleted', async ({ page }) => {
   await startWith(page, damaged);

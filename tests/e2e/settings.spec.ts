@@ -277,7 +277,9 @@ test.describe('custom colours', () => {
     await expect(alert).toHaveText(warning('Words'));
   });
 
-  test("the warning is in the scheme's danger colour, the light one's on a light palette", async ({ page }) => {
+  test("the warning is in the scheme's danger colour, the light one's on a light palette", async ({
+    page,
+  }) => {
     const settings = new SettingsPage(page);
     await settings.open({
       path: '/colours',
