@@ -3,6 +3,7 @@ import { benchBackup } from './bench/backup';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
+import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
@@ -15,6 +16,7 @@ const benches: [string, () => Promise<void>][] = [
   ['stage', benchStage],
   ['charts', benchCharts],
   ['backup', benchBackup],
+  ['service', benchService],
 ];
 
 const only = process.argv[2];

@@ -16,6 +16,8 @@ startTheme();
 void requestPersistentStorage();
 // 3. The native app writes a backup file a few seconds after every change.
 if (isNativeApp) void import('./io/backup/autoBackup').then((m) => m.armAutoBackup());
+// Text shared from other apps arrives in the address, as it does in the browser build.
+if (isNativeApp) void import('./io/sharedtext/nativeShares').then((m) => m.receiveShares());
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();

@@ -32,7 +32,7 @@ describe('failures of the store in plain words', () => {
       new Dexie.DatabaseClosedError('closed'),
       `${lead}: the device's storage refused it. Try again, or restart Vantrel.`,
     ],
-    ['the app’s own words', new Error('No permission'), `${lead}: No permission.`],
+    ['the app’s own words', new Error('No permission'), `${lead}: No permission`],
   ])('%s', (_label, error, text) => {
     expect(failedChangeText(lead, error)).toBe(text);
   });

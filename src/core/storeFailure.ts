@@ -5,7 +5,7 @@
  */
 export const outOfSpace = 'This device is out of storage space: nothing was changed.';
 
-const storeWords = "the device's storage refused it. Try again, or restart Vantrel";
+const storeWords = "the device's storage refused it. Try again, or restart Vantrel.";
 
 function named(error: unknown): { name: string; inner: unknown[] } {
   if (typeof error !== 'object' || error === null) return { name: '', inner: [] };
@@ -23,8 +23,6 @@ export function isOutOfSpace(error: unknown, depth = 0): boolean {
   if (depth > 4) return false;
   const { name, inner } = named(error);
   if (name === 'QuotaExceededError') return true;
-  if (typeof error === 'object' && error !== null && /quota/i.test(String(Reflect.get(error, 'message'))))
-    return true;
   return inner.some((e) => isOutOfSpace(e, depth + 1));
 }
 
@@ -44,6 +42,5 @@ export function plainFailure(error: unknown): string {
 /** The whole sentence for a failed change: the out-of-space one, or the lead-in with plain words. */
 export function failedChangeText(leadIn: string, error: unknown): string {
   if (isOutOfSpace(error)) return outOfSpace;
-  const words = plainFailure(error);
-  return `${leadIn}: ${words}${/[.!?]$/.test(words) ? '' : '.'}`;
+  return `${leadIn}: ${plainFailure(error)}`;
 }

@@ -29,23 +29,3 @@ function downloadBlob(name: string, blob: Blob): boolean {
     return false;
   }
 }
-
-/**
- * Opens the system file chooser. `accept` is the input's filter (".json,application/json"); empty
- * offers every file. Gives null when the user cancels; in browsers without the chooser's `cancel`
- * event a cancel leaves the promise pending, so callers should not show a busy state while waiting.
- */
-export function chooseFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    try {
-      const input = document.createElement('input');
-      input.type = 'file';
-      if (accept) input.accept = accept;
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => resolve(null), { once: true });
-      input.click();
-    } catch {
-      resolve(null);
-    }
-  });
-}

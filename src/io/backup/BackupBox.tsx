@@ -1,10 +1,11 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
-import { type ChangeEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { failedChangeText } from '../../core/storeFailure';
 import { askConfirm } from '../../platform/dialogs';
 import { readFileText } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
+import { useFileChoice } from '../../ui/useFileChoice';
 import { BackupBoxAuto } from './BackupBoxAuto';
 import { BackupBoxPreview } from './BackupBoxPreview';
 import { type BackupFile, parseBackup } from './backupFile';
@@ -33,7 +34,6 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
   const [withSettings, setWithSettings] = useState(true);
   const [restoring, setRestoring] = useState(false);
   const [result, setResult] = useState<{ plan: RestorePlan; mode: RestoreMode }>();
-  const chooser = useRef<HTMLInputElement>(null);
 
   const save = async () => {
     setSaving(true);
@@ -58,29 +58,21 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     }
   };
 
-  const choose = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    setAlert('');
-    setResult(undefined);
-    setLoaded(undefined);
-    setPlan(undefined);
-    if (!file) return;
-    try {
-      const read = parseBackup(await readFileText(file));
-      if (!read.ok) {
-        setAlert(read.message);
-        return;
-      }
-      setLoaded({ backup: read.value, fileName: file.name });
-      await showPreview(read.value, mode);
-    } catch (error) {
-      setAlert(messageOf(error));
-    } finally {
-      // so that the same file can be chosen again
-      input.value = '';
-    }
-  };
+  const chooser = useFileChoice({
+    accept: shell.isNative ? undefined : '.json,application/json',
+    read: async (file) => parseBackup(await readFileText(file)),
+    onStart: () => {
+      setAlert('');
+      setResult(undefined);
+      setLoaded(undefined);
+      setPlan(undefined);
+    },
+    onRead: async (backup, file) => {
+      setLoaded({ backup, fileName: file.name });
+      await showPreview(backup, mode);
+    },
+    onFail: setAlert,
+  });
 
   const changeMode = (next: RestoreMode) => {
     setMode(next);
@@ -134,21 +126,10 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
       </div>
       {shell.isNative && <BackupBoxAuto shell={shell} />}
       <NoteRow>{lastSavedLine(lastSaved)}</NoteRow>
-      <input
-        ref={chooser}
-        type="file"
-        hidden
-        accept={shell.isNative ? undefined : '.json,application/json'}
-        onChange={(event) => void choose(event)}
-      />
+      <input {...chooser.input} />
       {!loaded && (
         <div className="setting-row backup-actions">
-          <button
-            type="button"
-            className="button"
-            disabled={restoring}
-            onClick={() => chooser.current?.click()}
-          >
+          <button type="button" className="button" disabled={restoring} onClick={chooser.open}>
             <Import aria-hidden />
             Restore from a backup file
           </button>

@@ -1,5 +1,5 @@
 import { Check, Import, LoaderCircle } from 'lucide-react';
-import { type ChangeEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link } from 'react-router';
 import { newId } from '../../core/ids';
 import { getSettings } from '../../core/settings';
@@ -7,13 +7,12 @@ import { failedChangeText } from '../../core/storeFailure';
 import { readFileBytes } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
+import { useFileChoice } from '../../ui/useFileChoice';
 import { convertSbp, type SbpImport } from './sbpConvert';
 import { readSbpBackup } from './sbpRead';
 import { type SbpImportCounts, saveSbpImport } from './sbpSave';
 import { importedNotice, leftOutSummary } from './sbpWords';
 import '../backup/backupBox.css';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Bringing a whole SongbookPro library across from one of its backup files. */
 export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell }) {
@@ -21,29 +20,18 @@ export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell
   const [alert, setAlert] = useState('');
   const [busy, setBusy] = useState(false);
   const [counts, setCounts] = useState<SbpImportCounts>();
-  const chooser = useRef<HTMLInputElement>(null);
-
-  const choose = async (event: ChangeEvent<HTMLInputElement>) => {
-    const input = event.currentTarget;
-    const file = input.files?.[0];
-    setAlert('');
-    setCounts(undefined);
-    setConverted(undefined);
-    if (!file) return;
-    try {
-      const read = readSbpBackup(await readFileBytes(file));
-      if (!read.ok) {
-        setAlert(read.message);
-        return;
-      }
-      setConverted({ data: convertSbp(read.value, newId, getSettings().stageFontSize), fileName: file.name });
-    } catch (error) {
-      setAlert(messageOf(error));
-    } finally {
-      // so that the same file can be chosen again
-      input.value = '';
-    }
-  };
+  const chooser = useFileChoice({
+    accept: shell.isNative ? undefined : '.sbpbackup,.zip,.txt',
+    read: async (file) => readSbpBackup(await readFileBytes(file)),
+    onStart: () => {
+      setAlert('');
+      setCounts(undefined);
+      setConverted(undefined);
+    },
+    onRead: (backup, file) =>
+      setConverted({ data: convertSbp(backup, newId, getSettings().stageFontSize), fileName: file.name }),
+    onFail: setAlert,
+  });
 
   const importNow = async () => {
     if (!converted) return;
@@ -68,16 +56,10 @@ export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell
         sets, keys and text sizes come across. Importing the same backup again updates them instead of adding
         copies.
       </NoteRow>
-      <input
-        ref={chooser}
-        type="file"
-        hidden
-        accept={shell.isNative ? undefined : '.sbpbackup,.zip,.txt'}
-        onChange={(event) => void choose(event)}
-      />
+      <input {...chooser.input} />
       {!preview && (
         <div className="setting-row backup-actions">
-          <button type="button" className="button" disabled={busy} onClick={() => chooser.current?.click()}>
+          <button type="button" className="button" disabled={busy} onClick={chooser.open}>
             <Import aria-hidden />
             Choose SongbookPro backup
           </button>

@@ -1,0 +1,130 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  type AccountRow,
+  accountOf,
+  CODE_ROW_KEPT_MS,
+  type CodeRow,
+  codeOf,
+  schema,
+  type TokenRow,
+  tokenOf,
+} from './schema';
+import type { Store } from './store';
+
+/** The embedded store: one SQLite file under the data folder (or `:memory:` for tests). */
+export function openSqliteStore(dataDir: string | ':memory:'): Store {
+  let file = ':memory:';
+  if (dataDir !== ':memory:') {
+    mkdirSync(dataDir, { recursive: true });
+    file = join(dataDir, 'vantrel.sqlite');
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL stays consistent after a crash; only the last moments may be lost.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  for (const statement of schema('BLOB')) db.exec(statement);
+
+  const q = {
+    accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+    accountById: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE id = ?'),
+    addAccount: db.prepare('INSERT INTO accounts (id, email, created_at) VALUES (?, ?, ?)'),
+    deleteAccountTokens: db.prepare('DELETE FROM tokens WHERE account_id = ?'),
+    deleteAccountDocuments: db.prepare('DELETE FROM documents WHERE owner = ?'),
+    deleteAccountCode: db.prepare(
+      'DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = ?)',
+    ),
+    deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+    saveCode: db.prepare(
+      `INSERT INTO codes (email, code_hash, expires_at, attempts, sends, window_start) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       attempts = excluded.attempts, sends = excluded.sends, window_start = excluded.window_start`,
+    ),
+    codeFor: db.prepare<[string], CodeRow>('SELECT * FROM codes WHERE email = ?'),
+    countWrongCode: db.prepare<[string], { attempts: number }>(
+      'UPDATE codes SET attempts = attempts + 1 WHERE email = ? RETURNING attempts',
+    ),
+    deleteCode: db.prepare('DELETE FROM codes WHERE email = ?'),
+    addToken: db.prepare(
+      'INSERT INTO tokens (hash, kind, account_id, expires_at, parent) VALUES (?, ?, ?, ?, ?)',
+    ),
+    tokenByHash: db.prepare<[string], TokenRow>('SELECT * FROM tokens WHERE hash = ?'),
+    takeToken: db.prepare<[string], TokenRow>('DELETE FROM tokens WHERE hash = ? RETURNING *'),
+    deleteToken: db.prepare('DELETE FROM tokens WHERE hash = ?'),
+    deleteExpiredTokens: db.prepare('DELETE FROM tokens WHERE expires_at < ?'),
+    deleteExpiredCodes: db.prepare('DELETE FROM codes WHERE expires_at < ?'),
+    loadDocument: db.prepare<[string], { state: Buffer }>('SELECT state FROM documents WHERE name = ?'),
+    saveDocument: db.prepare(
+      `INSERT INTO documents (name, owner, state, updated_at)
+       SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM accounts WHERE id = ?)
+       ON CONFLICT (name) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
+    ),
+  };
+
+  const deleteAccount = db.transaction((id: string) => {
+    q.deleteAccountTokens.run(id);
+    q.deleteAccountDocuments.run(id);
+    q.deleteAccountCode.run(id);
+    q.deleteAccount.run(id);
+  });
+
+  return {
+    async accountByEmail(email) {
+      const row = q.accountByEmail.get(email);
+      return row && accountOf(row);
+    },
+    async accountById(id) {
+      const row = q.accountById.get(id);
+      return row && accountOf(row);
+    },
+    async addAccount(a) {
+      q.addAccount.run(a.id, a.email, a.createdAt);
+    },
+    async deleteAccount(id) {
+      deleteAccount(id);
+    },
+    async saveCode(c) {
+      q.saveCode.run(c.email, c.codeHash, c.expiresAt, c.attempts, c.sends, c.windowStart);
+    },
+    async codeFor(email) {
+      const row = q.codeFor.get(email);
+      return row && codeOf(row);
+    },
+    async countWrongCode(email) {
+      return q.countWrongCode.get(email)?.attempts ?? 0;
+    },
+    async deleteCode(email) {
+      q.deleteCode.run(email);
+    },
+    async addToken(t) {
+      q.addToken.run(t.hash, t.kind, t.accountId, t.expiresAt, t.parent ?? null);
+    },
+    async tokenByHash(hash) {
+      const row = q.tokenByHash.get(hash);
+      return row && tokenOf(row);
+    },
+    async takeToken(hash) {
+      const row = q.takeToken.get(hash);
+      return row && tokenOf(row);
+    },
+    async deleteToken(hash) {
+      q.deleteToken.run(hash);
+    },
+    async deleteExpired(now) {
+      q.deleteExpiredTokens.run(now);
+      q.deleteExpiredCodes.run(now - CODE_ROW_KEPT_MS);
+    },
+    async loadDocument(name) {
+      const row = q.loadDocument.get(name);
+      return row ? new Uint8Array(row.state) : undefined;
+    },
+    async saveDocument(name, owner, state, now) {
+      return q.saveDocument.run(name, owner, Buffer.from(state), now, owner).changes > 0;
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

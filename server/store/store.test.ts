@@ -1,0 +1,145 @@
+// @vitest-environment node
+import pgClient from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Infra, inCi, missingInfra, startPostgres } from '../testing/infra';
+import { openPostgresStore } from './postgresStore';
+import { openSqliteStore } from './sqliteStore';
+import type { Store } from './store';
+
+const account = (id: string, email: string) => ({ id, email, createdAt: 1_000 });
+const code = (email: string, over: object = {}) => ({
+  email,
+  codeHash: 'salt$hash',
+  expiresAt: 5_000,
+  attempts: 0,
+  sends: 1,
+  windowStart: 1_000,
+  ...over,
+});
+
+/** Each case gets an empty store and says what the store must do; both stores run every case. */
+const cases: [string, (s: Store) => Promise<void>][] = [
+  [
+    'finds an account by address and by id, and keeps addresses unique',
+    async (s) => {
+      await s.addAccount(account('a1', 'ann@example.com'));
+      expect(await s.accountByEmail('ann@example.com')).toEqual(account('a1', 'ann@example.com'));
+      expect(await s.accountById('a1')).toEqual(account('a1', 'ann@example.com'));
+      expect(await s.accountById('nobody')).toBeUndefined();
+      await expect(s.addAccount(account('a2', 'ann@example.com'))).rejects.toThrow();
+    },
+  ],
+  [
+    'replaces a code, counts wrong tries, and deletes it',
+    async (s) => {
+      await s.saveCode(code('bo@example.com'));
+      await s.saveCode(code('bo@example.com', { codeHash: 'salt$other', sends: 2 }));
+      expect(await s.codeFor('bo@example.com')).toEqual(
+        code('bo@example.com', { codeHash: 'salt$other', sends: 2 }),
+      );
+      expect(await s.countWrongCode('bo@example.com')).toBe(1);
+      expect(await s.countWrongCode('bo@example.com')).toBe(2);
+      expect(await s.countWrongCode('nobody@example.com')).toBe(0);
+      await s.deleteCode('bo@example.com');
+      expect(await s.codeFor('bo@example.com')).toBeUndefined();
+    },
+  ],
+  [
+    'takes a token only once',
+    async (s) => {
+      await s.addToken({ hash: 'h1', kind: 'ticket', accountId: 'a1', expiresAt: 9_000, parent: 'p1' });
+      expect(await s.tokenByHash('h1')).toEqual({
+        hash: 'h1',
+        kind: 'ticket',
+        accountId: 'a1',
+        expiresAt: 9_000,
+        parent: 'p1',
+      });
+      expect((await Promise.all([s.takeToken('h1'), s.takeToken('h1')])).filter(Boolean)).toHaveLength(1);
+      expect(await s.tokenByHash('h1')).toBeUndefined();
+    },
+  ],
+  [
+    'clears expired tokens and long-expired codes only',
+    async (s) => {
+      await s.addToken({ hash: 'old', kind: 'session', accountId: 'a1', expiresAt: 100 });
+      await s.addToken({ hash: 'new', kind: 'session', accountId: 'a1', expiresAt: 10_000 });
+      await s.saveCode(code('recent@example.com', { expiresAt: 100 }));
+      await s.deleteExpired(1_000);
+      expect(await s.tokenByHash('old')).toBeUndefined();
+      expect(await s.tokenByHash('new')).toBeDefined();
+      // Kept a day after it expires, so the address's send count still holds.
+      expect(await s.codeFor('recent@example.com')).toBeDefined();
+      await s.deleteExpired(100 + 24 * 3_600_000 + 1);
+      expect(await s.codeFor('recent@example.com')).toBeUndefined();
+    },
+  ],
+  [
+    'writes a document whole, over the last write, only while its owner exists',
+    async (s) => {
+      expect(await s.saveDocument('library:a1', 'a1', new Uint8Array([1]), 1)).toBe(false);
+      await s.addAccount(account('a1', 'ann@example.com'));
+      expect(await s.saveDocument('library:a1', 'a1', new Uint8Array([1, 2, 3]), 2)).toBe(true);
+      expect(await s.saveDocument('library:a1', 'a1', new Uint8Array([4, 5]), 3)).toBe(true);
+      expect(await s.loadDocument('library:a1')).toEqual(new Uint8Array([4, 5]));
+      expect(await s.loadDocument('library:none')).toBeUndefined();
+    },
+  ],
+  [
+    "deletes an account with its tokens, code and documents, and no one else's",
+    async (s) => {
+      await s.addAccount(account('a1', 'ann@example.com'));
+      await s.addAccount(account('b1', 'bo@example.com'));
+      for (const id of ['a1', 'b1']) {
+        await s.addToken({ hash: `t-${id}`, kind: 'session', accountId: id, expiresAt: 9_000 });
+        await s.saveDocument(`library:${id}`, id, new Uint8Array([7]), 1);
+      }
+      await s.saveCode(code('ann@example.com'));
+      await s.deleteAccount('a1');
+      expect(await s.accountById('a1')).toBeUndefined();
+      expect(await s.tokenByHash('t-a1')).toBeUndefined();
+      expect(await s.codeFor('ann@example.com')).toBeUndefined();
+      expect(await s.loadDocument('library:a1')).toBeUndefined();
+      expect(await s.tokenByHash('t-b1')).toBeDefined();
+      expect(await s.loadDocument('library:b1')).toEqual(new Uint8Array([7]));
+    },
+  ],
+];
+
+describe('SQLite store', () => {
+  it.each(cases)('%s', async (_name, run) => {
+    const s = openSqliteStore(':memory:');
+    try {
+      await run(s);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+const missing = missingInfra();
+if (missing && !inCi) console.log(`PostgreSQL store tests skipped: ${missing}`);
+
+describe.skipIf(Boolean(missing) && !inCi)('PostgreSQL store', () => {
+  let pg: Infra;
+  let n = 0;
+  beforeAll(async () => {
+    pg = await startPostgres();
+  }, 60_000);
+  afterAll(() => pg?.stop());
+
+  it.each(cases)('%s', async (_name, run) => {
+    // A database of its own for each case, so every case starts empty.
+    const name = `case${++n}`;
+    const client = new pgClient.Client({ connectionString: pg.url });
+    await client.connect();
+    await client.query(`CREATE DATABASE ${name}`);
+    await client.end();
+    const s = await openPostgresStore(pg.url.replace(/\/postgres$/, `/${name}`));
+    try {
+      await run(s);
+    } finally {
+      await s.close();
+    }
+  });
+});

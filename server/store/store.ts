@@ -1,0 +1,60 @@
+/** What the service keeps: accounts, pending sign-in codes, tokens and the synced documents. */
+
+export interface Account {
+  id: string;
+  /** Lower-cased and trimmed; the account is found by it. */
+  email: string;
+  createdAt: number;
+}
+
+export interface PendingCode {
+  email: string;
+  /** `salt$sha256`; the code itself is never stored. */
+  codeHash: string;
+  expiresAt: number;
+  /** Wrong codes tried against this one. */
+  attempts: number;
+  /** Codes sent to the address since `windowStart`, this one included. */
+  sends: number;
+  windowStart: number;
+}
+
+/** A session lives long and signs a device in; a ticket opens one sync connection. */
+export type TokenKind = 'session' | 'ticket';
+
+export interface TokenRecord {
+  /** The SHA-256 of the token; the token itself is never stored. */
+  hash: string;
+  kind: TokenKind;
+  accountId: string;
+  expiresAt: number;
+  /** For a ticket: the hash of the session that asked for it. */
+  parent?: string;
+}
+
+export interface Store {
+  accountByEmail(email: string): Promise<Account | undefined>;
+  accountById(id: string): Promise<Account | undefined>;
+  addAccount(account: Account): Promise<void>;
+  /** Removes the account with its tokens, its pending code and every document it owns, in one go. */
+  deleteAccount(id: string): Promise<void>;
+
+  saveCode(code: PendingCode): Promise<void>;
+  codeFor(email: string): Promise<PendingCode | undefined>;
+  /** Counts one wrong try and gives the new count (0 when no code waits). */
+  countWrongCode(email: string): Promise<number>;
+  deleteCode(email: string): Promise<void>;
+
+  addToken(token: TokenRecord): Promise<void>;
+  tokenByHash(hash: string): Promise<TokenRecord | undefined>;
+  /** Reads and removes in one step, so a ticket opens one connection only. */
+  takeToken(hash: string): Promise<TokenRecord | undefined>;
+  deleteToken(hash: string): Promise<void>;
+  deleteExpired(now: number): Promise<void>;
+
+  loadDocument(name: string): Promise<Uint8Array | undefined>;
+  /** Writes the whole state; nothing is written when the owner no longer exists. Yes when written. */
+  saveDocument(name: string, owner: string, state: Uint8Array, now: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}
