@@ -7,6 +7,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
@@ -17,6 +18,7 @@ const benches: [string, () => Promise<void>][] = [
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['service', benchService],
+  ['sync device', benchSyncDevice],
 ];
 
 const only = process.argv[2];

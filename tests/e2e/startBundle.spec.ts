@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the start of the app loads neither the Claude client nor the native shell', async ({ page }) => {
+test('the start of the app loads neither the Claude client, the native shell nor the sync client', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() === 'script') scripts.push(await response.text());
@@ -14,4 +16,9 @@ test('the start of the app loads neither the Claude client nor the native shell'
   expect(loaded).not.toContain('anthropic-dangerous-direct-browser-access');
   expect(loaded).not.toContain('x-stainless');
   expect(loaded).not.toContain('KeepAwake');
+  // the shared-document library, the sync provider and the bridge load only when sync is on
+  expect(loaded).not.toContain('Yjs was already imported');
+  expect(loaded).not.toContain('messageReconnectTimeout');
+  expect(loaded).not.toContain('vantrel-sync:');
+  expect(loaded).not.toContain('syncThisDevice');
 });

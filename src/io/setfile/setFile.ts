@@ -3,8 +3,9 @@
  * snapshots and cue cards, and the library songs its entries name.
  */
 import Ajv from 'ajv';
+import { newId } from '../../core/ids';
 import { checkSetlist, checkSong } from '../../core/recordCheck';
-import type { Setlist, Song } from '../../core/records';
+import type { SetItem, Setlist, Song } from '../../core/records';
 import { isCue } from '../../core/setRules';
 import { type ReadResult, repeatedId } from '../backup/backupFile';
 import { safeFileName } from '../export/chordproExport';
@@ -62,8 +63,62 @@ export function setFileName(set: Pick<Setlist, 'name'>): string {
 
 const isSetFileShape = new Ajv({ strict: false }).compile(setFileSchema);
 
+type JsonObject = Record<string, unknown>;
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const time = (value: unknown, now: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : now;
+
+// The same defaults as a backup's records get, so that screens can trust every field they read.
+function readSong(raw: JsonObject, now: number): Song {
+  return {
+    ...raw,
+    artist: typeof raw.artist === 'string' ? raw.artist : '',
+    key: typeof raw.key === 'string' ? raw.key : '',
+    transpose: typeof raw.transpose === 'number' && Number.isFinite(raw.transpose) ? raw.transpose : 0,
+    createdAt: time(raw.createdAt, now),
+    updatedAt: time(raw.updatedAt, now),
+  } as unknown as Song;
+}
+
+function readItem(raw: JsonObject): SetItem {
+  return {
+    ...raw,
+    songId: typeof raw.songId === 'string' ? raw.songId : '',
+    transpose: typeof raw.transpose === 'number' && Number.isFinite(raw.transpose) ? raw.transpose : null,
+  } as unknown as SetItem;
+}
+
+const blank = (id: string) => id.trim() === '';
+
+/**
+ * Records without an id get one, so that no row leads to an address without one: a set or entry
+ * a new id, a song a new id that its entries follow. Entries without a song id are matched to
+ * such a song by their copy's title, or to the only one there is.
+ */
+function giveIds(set: Setlist, songs: Song[]): { set: Setlist; songs: Song[] } {
+  const unnamed = songs.filter((s) => blank(s.id)).map((song) => ({ song, id: newId() }));
+  const songFor = (item: SetItem) =>
+    (
+      unnamed.find((u) => u.song.title === item.copy?.title) ??
+      (unnamed.length === 1 ? unnamed[0] : undefined)
+    )?.id;
+  const items = set.items.map((item) => {
+    const out = blank(item.id) ? { ...item, id: newId() } : item;
+    if (isCue(item) || !blank(item.songId)) return out;
+    const songId = songFor(item);
+    return songId ? { ...out, songId } : out;
+  });
+  return {
+    set: { ...set, id: blank(set.id) ? newId() : set.id, items },
+    songs: songs.map((song) => {
+      const given = unnamed.find((u) => u.song === song);
+      return given ? { ...song, id: given.id } : song;
+    }),
+  };
+}
 
 /** Checks a chosen file's text and fills in the defaults. Writes nothing. */
 export function parseSetFile(text: string, now: number = Date.now()): ReadResult<SetFile> {
@@ -81,11 +136,21 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
   if (typeof value.version !== 'number' || !(value.version <= setFileVersion))
     return fail(setFileMessages.newer);
   if (!isSetFileShape(value)) return fail(setFileMessages.damaged);
-  // The same strict check as every stored record; a song it refuses, or two under one id, is damage.
-  const setlist = checkSetlist(value.setlist, now);
-  const songs = (value.songs as unknown[]).map((s) => checkSong(s, now));
-  if (!setlist || songs.includes(undefined)) return fail(setFileMessages.damaged);
-  if (repeatedId(songs as Song[])) return fail(setFileMessages.damaged);
+  const raw = value.setlist as JsonObject;
+  const { set, songs } = giveIds(
+    {
+      ...raw,
+      items: (raw.items as JsonObject[]).map(readItem),
+      createdAt: time(raw.createdAt, now),
+      updatedAt: time(raw.updatedAt, now),
+    } as unknown as Setlist,
+    (value.songs as JsonObject[]).map((s) => readSong(s, now)),
+  );
+  // Then the same strict check as every stored record; a song it refuses, or two under one id, is damage.
+  const setlist = checkSetlist(set, now);
+  const checkedSongs = songs.map((s) => checkSong(s, now));
+  if (!setlist || checkedSongs.includes(undefined)) return fail(setFileMessages.damaged);
+  if (repeatedId(checkedSongs as Song[])) return fail(setFileMessages.damaged);
   return {
     ok: true,
     value: {
@@ -94,7 +159,7 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
       app: 'Vantrel',
       exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
       setlist,
-      songs: songs as Song[],
+      songs: checkedSongs as Song[],
     },
   };
 }
