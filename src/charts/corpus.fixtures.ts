@@ -75,10 +75,30 @@ export const corpusFixtures: Record<string, { meta: ChartMeta; lines: ChartLine[
   },
   'chordpro/tomdooley.pro': {
     meta: {
-      body: "[Verse 1]\nG                           C                  G\nHang your head, Tom Dooley, hang your head and cry\nG                      D\nYou killed poor Laurie Foster\nD                            G\nand you know you're bound to die\n\n[Verse 2]\nG                                      C              G\nYou left her by the roadside where you begged to be excused\nG                                      D                   G\nYou left her by the roadside, then you hid her clothes and shoes\n\n[Verse 3]\nG                                    C             G\nYou took her on the hillside, for to make her your wife\nG                                 D                  G\nYou took her on the hillside, and there you took her life\n\n[Verse 4]\nG                                        C                 G\nYou dug the grave four feet long and you dug it three feet deep\nG                                     D                    G\nYou rolled the cold clay over her and stomped it with your feet\n\n[Verse 5]\nG                           C                  G\nTrouble, oh, it's trouble a-rollin' through my breast\nG                                   D                    G\nAs long as I'm a-livin', boys, they ain't a-gonna let me rest\n\n[Verse 6]\nG                               C               G\nI know they're gonna hang me, tomorrow, I'll be dead\nG                                    D                    G\nThough I never even harmed a hair on poor little Laurie's head",
+      body: "{meta: x_source golden-standard}\n{meta: x_submitted_by github:Jollyhrothgar}\n{meta: x_submitted 2025-12-27}\n{meta: x_submission_issue 33}\n{meta: x_book The Golden Standard by Ryan Schindler}\n{meta: x_book_url https://www.guesthousetheband.com/store/p/book-version-the-golden-standard}\n{meta: x_version_label Golden Standard}\n{meta: x_version_type alternate}\n{meta: x_version_notes From Ryan Schindler's Golden Standard bluegrass fakebook}\n\n[Verse 1]\nG                           C                  G\nHang your head, Tom Dooley, hang your head and cry\nG                      D\nYou killed poor Laurie Foster\nD                            G\nand you know you're bound to die\n\n[Verse 2]\nG                                      C              G\nYou left her by the roadside where you begged to be excused\nG                                      D                   G\nYou left her by the roadside, then you hid her clothes and shoes\n\n[Verse 3]\nG                                    C             G\nYou took her on the hillside, for to make her your wife\nG                                 D                  G\nYou took her on the hillside, and there you took her life\n\n[Verse 4]\nG                                        C                 G\nYou dug the grave four feet long and you dug it three feet deep\nG                                     D                    G\nYou rolled the cold clay over her and stomped it with your feet\n\n[Verse 5]\nG                           C                  G\nTrouble, oh, it's trouble a-rollin' through my breast\nG                                   D                    G\nAs long as I'm a-livin', boys, they ain't a-gonna let me rest\n\n[Verse 6]\nG                               C               G\nI know they're gonna hang me, tomorrow, I'll be dead\nG                                    D                    G\nThough I never even harmed a hair on poor little Laurie's head",
+      title: 'Tom Dooley',
+      artist: 'Traditional',
       key: 'G',
     },
     lines: [
+      // Meta items the song has no field for are kept, not drawn.
+      { kind: 'directive', name: 'meta', text: '{meta: x_source golden-standard}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submitted_by github:Jollyhrothgar}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submitted 2025-12-27}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submission_issue 33}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_book The Golden Standard by Ryan Schindler}' },
+      {
+        kind: 'directive',
+        name: 'meta',
+        text: '{meta: x_book_url https://www.guesthousetheband.com/store/p/book-version-the-golden-standard}',
+      },
+      { kind: 'directive', name: 'meta', text: '{meta: x_version_label Golden Standard}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_version_type alternate}' },
+      {
+        kind: 'directive',
+        name: 'meta',
+        text: "{meta: x_version_notes From Ryan Schindler's Golden Standard bluegrass fakebook}",
+      },
       { kind: 'section', label: 'Verse 1' },
       {
         kind: 'pair',
@@ -209,21 +229,13 @@ export const corpusFixtures: Record<string, { meta: ChartMeta; lines: ChartLine[
   },
   'chords-over-lyrics/greensleeves.txt': {
     meta: {
-      body: '# title: Greensleeves\n# source_url: https://tabs.ultimate-guitar.com/tab/misc-traditional/greensleeves-chords-173713\n# fetched_at: 2026-02-01 22:20:27\n\nTraditional (1580)\nSee http://accordeonworld.weebly.com/greensleeves.html for more verses and history.\n\n[Verse 1]\n Am     C         G     Em\nAlas my love, you do me wrong,\n   Am              E\nto cast me off discourteously.\n    Am     C     G      Em\nFor I have loved you so long,\n  Am       E7       Am\ndelighting in your company.\n\n[Chorus]\nC                G      Em\nGreensleeves was all my joy,\nAm               E\nGreensleeves was my delight,\nC                   G        Em\nGreensleeves was my heart of gold,\n    Am         E7   Am\nand who but my Lady Greensleeves.\n\n[Verse 2]\n   Am       C      G       Em\nI have been readie at your hand,\n    Am              E\nto grant what ever you would crave.\n   Am        C     G       Em\nI have both waged life and land,\n     Am            E7          Am\nyour love and good will for to have.\n\n[Verse 3]\n    Am        C      G     Em\nThy gown was of the grassy green,\n      Am              E\nthy sleeves of satin hanging by,\n      Am        C       G       Em\nWhich made thee be our harvest queen,\n Am           E7          Am\nAnd yet thou wouldst not love me.\n\n[Chorus]\nC                G      Em\nGreensleeves was all my joy,\nAm               E\nGreensleeves was my delight,\nC                   G        Em\nGreensleeves was my heart of gold,\n    Am         E7   Am\nand who but my Lady Greensleeves.\n\n[Verse 4]\n      Am     C       G      Em\nWell, I will pray to God on high,\n      Am            E\nThat thou constancy mayst see,\n    Am       C      G      Em\nAnd that yet once before I die,\n Am            E7       Am\nThou wilt vouchsafe to love me.\n\n[End Chorus]\n     C                G    Em\nGreensleeves, now farewel adue,\nAm             E\nGod I pray to prosper thee:\n    C              G    Em\nFor I am stil thy lover true,\nAm          E7       Am\ncome once againe and love me.',
+      body: '# title: Greensleeves\n# fetched_at: 2026-02-01 22:20:27\n\nTraditional (1580)\n\n[Verse 1]\n Am     C         G     Em\nAlas my love, you do me wrong,\n   Am              E\nto cast me off discourteously.\n    Am     C     G      Em\nFor I have loved you so long,\n  Am       E7       Am\ndelighting in your company.\n\n[Chorus]\nC                G      Em\nGreensleeves was all my joy,\nAm               E\nGreensleeves was my delight,\nC                   G        Em\nGreensleeves was my heart of gold,\n    Am         E7   Am\nand who but my Lady Greensleeves.\n\n[Verse 2]\n   Am       C      G       Em\nI have been readie at your hand,\n    Am              E\nto grant what ever you would crave.\n   Am        C     G       Em\nI have both waged life and land,\n     Am            E7          Am\nyour love and good will for to have.\n\n[Verse 3]\n    Am        C      G     Em\nThy gown was of the grassy green,\n      Am              E\nthy sleeves of satin hanging by,\n      Am        C       G       Em\nWhich made thee be our harvest queen,\n Am           E7          Am\nAnd yet thou wouldst not love me.\n\n[Chorus]\nC                G      Em\nGreensleeves was all my joy,\nAm               E\nGreensleeves was my delight,\nC                   G        Em\nGreensleeves was my heart of gold,\n    Am         E7   Am\nand who but my Lady Greensleeves.\n\n[Verse 4]\n      Am     C       G      Em\nWell, I will pray to God on high,\n      Am            E\nThat thou constancy mayst see,\n    Am       C      G      Em\nAnd that yet once before I die,\n Am            E7       Am\nThou wilt vouchsafe to love me.\n\n[End Chorus]\n     C                G    Em\nGreensleeves, now farewel adue,\nAm             E\nGod I pray to prosper thee:\n    C              G    Em\nFor I am stil thy lover true,\nAm          E7       Am\ncome once againe and love me.',
     },
     lines: [
       { kind: 'lyric', text: '# title: Greensleeves' },
-      {
-        kind: 'lyric',
-        text: '# source_url: https://tabs.ultimate-guitar.com/tab/misc-traditional/greensleeves-chords-173713',
-      },
       { kind: 'lyric', text: '# fetched_at: 2026-02-01 22:20:27' },
       { kind: 'blank' },
       { kind: 'lyric', text: 'Traditional (1580)' },
-      {
-        kind: 'lyric',
-        text: 'See http://accordeonworld.weebly.com/greensleeves.html for more verses and history.',
-      },
       { kind: 'blank' },
       { kind: 'section', label: 'Verse 1' },
       {
@@ -495,15 +507,11 @@ export const corpusFixtures: Record<string, { meta: ChartMeta; lines: ChartLine[
   },
   'chords-over-lyrics/old-folks-at-home.txt': {
     meta: {
-      body: "# title: Old Folks at Home\n# artist: Misc Traditional\n# source_url: https://tabs.ultimate-guitar.com/tab/misc-traditional/old-folks-at-home-chords-1019047\n# fetched_at: 2026-08-01T12:06:10\n\nD      A7                  Bm       D/G    D   Bm  A/A7\nWay down upon the Swanee River, far, far away\nD         A7                       Bm    D/G\nThat's where my heart is turning ever\n D        Bm         A7         D\nThat's where the old folks stay\n\nAll up and down the whole creation, sadly I roam\nStill longing for the old plantation\nAnd for the old folks at home\n\nA7                    D            D7   G                A/A7\nAll the world is sad and dreary everywhere I roam\nD   A7                      Bm     D      G\nOh darkies, how my heart grows weary\n D          A7                   D\nFar from the old folks at home\n\nAll 'round the little farm I wandered, when I was young\nThen many happy days I squandered, many the songs I sung\nWhen I was playing with my brother, happy was I\nOh, take me to my kind old mother, there let me live and die\n\nOne little hut among the bushes, one that I love\nStill sadly to my mem'ry rushes, no matter where I rove\nWhen shall I see the bees a humming, all 'round the comb\nWhen shall I hear the banjo strumming, down by my good old home",
+      body: "# title: Old Folks at Home\n# artist: Misc Traditional\n# fetched_at: 2026-08-01T12:06:10\n\nD      A7                  Bm       D/G    D   Bm  A/A7\nWay down upon the Swanee River, far, far away\nD         A7                       Bm    D/G\nThat's where my heart is turning ever\n D        Bm         A7         D\nThat's where the old folks stay\n\nAll up and down the whole creation, sadly I roam\nStill longing for the old plantation\nAnd for the old folks at home\n\nA7                    D            D7   G                A/A7\nAll the world is sad and dreary everywhere I roam\nD   A7                      Bm     D      G\nOh darkies, how my heart grows weary\n D          A7                   D\nFar from the old folks at home\n\nAll 'round the little farm I wandered, when I was young\nThen many happy days I squandered, many the songs I sung\nWhen I was playing with my brother, happy was I\nOh, take me to my kind old mother, there let me live and die\n\nOne little hut among the bushes, one that I love\nStill sadly to my mem'ry rushes, no matter where I rove\nWhen shall I see the bees a humming, all 'round the comb\nWhen shall I hear the banjo strumming, down by my good old home",
     },
     lines: [
       { kind: 'lyric', text: '# title: Old Folks at Home' },
       { kind: 'lyric', text: '# artist: Misc Traditional' },
-      {
-        kind: 'lyric',
-        text: '# source_url: https://tabs.ultimate-guitar.com/tab/misc-traditional/old-folks-at-home-chords-1019047',
-      },
       { kind: 'lyric', text: '# fetched_at: 2026-08-01T12:06:10' },
       { kind: 'blank' },
       {
@@ -589,15 +597,11 @@ export const corpusFixtures: Record<string, { meta: ChartMeta; lines: ChartLine[
   },
   'awkward/darling-corey-nbsp.txt': {
     meta: {
-      body: '# title: Darling Corey\n# artist: The Seldom Scene\n# source_url: https://tabs.ultimate-guitar.com/tab/the-seldom-scene/darling-corey-chords-3166403\n# fetched_at: 2026-08-01T10:55:19\n\n[Intro]\nD   D   D   D   x2\n\n[Verse]\n                              D   D\nWake up wake up darling Corey\nD                              A   D   D\nWhat makes you sleep so sound\n F                      F        F   F\nThe revenue officers are coming\n                             D            A   D   D\nThey’re gonna tear your still house down\n\nD               D                  D   D\nGo away go awayyyy darling Corey\n       D             A      D   D\nQuit hanging around my bed\n          F               F     F   F\nYour liquor has ruined my body\n           D                       A   D   D\nPretty women have gone to my head\n\n          D               D             D   D\nDig a hole   dig a hole in the meadow\n           D                  A       D   D\nDig a hole   in the cold damp ground\n           F                    F     F   F\nDig a hole   dig a hole in the meadow\n           D                   A   D   D\nGonna lay  darling Corey down\n\nD  D  D  D   x2\n\n[Verse]\n               D           D              D   D\nCan’t you hear those bluebirds a singing\n                 D                 A   D   D\nDon’t you hear that mournful sound\n F                  F                      F    F\nThey’re preaching darling Corey’s funeral\n                D                   A   D   D\nIn some lonesome graveyard ground\n\nD                D                  D   D\nDig a hole dig a hole in the meadow\n           D                  A        D   D\nDig a hole   in the cold damp ground\n           F                    F       F   F\nDig a hole   dig a hole in the meadow\n          D                     A   D   D\nGonna lay darling Corey  down\n           D                    A   G\nGonna lay darling Coreeeeeeery\nG           D\ndooooooowwn\n\nD   D   D   D',
+      body: '# title: Darling Corey\n# artist: The Seldom Scene\n# fetched_at: 2026-08-01T10:55:19\n\n[Intro]\nD   D   D   D   x2\n\n[Verse]\n                              D   D\nWake up wake up darling Corey\nD                              A   D   D\nWhat makes you sleep so sound\n F                      F        F   F\nThe revenue officers are coming\n                             D            A   D   D\nThey’re gonna tear your still house down\n\nD               D                  D   D\nGo away go awayyyy darling Corey\n       D             A      D   D\nQuit hanging around my bed\n          F               F     F   F\nYour liquor has ruined my body\n           D                       A   D   D\nPretty women have gone to my head\n\n          D               D             D   D\nDig a hole   dig a hole in the meadow\n           D                  A       D   D\nDig a hole   in the cold damp ground\n           F                    F     F   F\nDig a hole   dig a hole in the meadow\n           D                   A   D   D\nGonna lay  darling Corey down\n\nD  D  D  D   x2\n\n[Verse]\n               D           D              D   D\nCan’t you hear those bluebirds a singing\n                 D                 A   D   D\nDon’t you hear that mournful sound\n F                  F                      F    F\nThey’re preaching darling Corey’s funeral\n                D                   A   D   D\nIn some lonesome graveyard ground\n\nD                D                  D   D\nDig a hole dig a hole in the meadow\n           D                  A        D   D\nDig a hole   in the cold damp ground\n           F                    F       F   F\nDig a hole   dig a hole in the meadow\n          D                     A   D   D\nGonna lay darling Corey  down\n           D                    A   G\nGonna lay darling Coreeeeeeery\nG           D\ndooooooowwn\n\nD   D   D   D',
     },
     lines: [
       { kind: 'lyric', text: '# title: Darling Corey' },
       { kind: 'lyric', text: '# artist: The Seldom Scene' },
-      {
-        kind: 'lyric',
-        text: '# source_url: https://tabs.ultimate-guitar.com/tab/the-seldom-scene/darling-corey-chords-3166403',
-      },
       { kind: 'lyric', text: '# fetched_at: 2026-08-01T10:55:19' },
       { kind: 'blank' },
       { kind: 'section', label: 'Intro' },

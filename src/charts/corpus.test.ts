@@ -52,9 +52,26 @@ const droppable = [
   /^\s*capo\s*:?\s*(on\s+)?(fret\s+)?\d/i,
   /^\s*(no\s*capo|capo\s*:\s*(none|no\s*capo))\s*$/i,
   /^\s*(tempo|bpm)\s*:?\s*\d/i,
+  // The chord site's page furniture (test-local readings, written apart from pasteSite.ts).
+  /^\s*([-=_*~#]\s*){8,}$/,
+  /^\s*\S+\s+([xo\d]{4,6}\b|[xo\d]{1,2}(-[xo\d]{1,2}){3,5})/i,
+  /^\s*(song|title|artist|band|e-?mail|video|youtube|tabs? by|chords by|lesson|source|url)\s*:/i,
+  /^\s*(chords?( used)?|chord (shapes|diagrams|chart)|fingerings?)\s*:?\s*$/i,
+  /^\s*[a-g][#b]?([-\s]?[a-g][#b]?){3,6}\s*$/i,
+  /rate this (tab|song)|we have an official|check out the tab|listen to this tab|ultimate-guitar\.com/i,
 ];
 
-const DIRECTIVE = /^\s*\{\s*([A-Za-z_]+)\s*(?::(.*))?\}\s*$/;
+/** A link with at most six other words around it. */
+const linkLine = (line: string): boolean => {
+  const rest = line.replace(/https?:\/\/\S*|www\.\S*/gi, ' ').trim();
+  return rest !== line.trim() && (rest === '' || rest.split(/\s+/).length <= 6);
+};
+const sameText = (line: string, found: string | undefined): boolean =>
+  found !== undefined && line.replace(/\s+/g, ' ').trim().toLowerCase() === found.toLowerCase();
+
+const DIRECTIVE = /^\s*\{\s*(\+?[A-Za-z_][\w.+-]*)\s*(?::(.*)|\s(.*))?\}\s*$/;
+const GRID_START = /^\s*\{\s*(?:start_of_grid|sog)\b/i;
+const HIDDEN_START = /^\s*\{\s*start_of_(abc|ly|svg|musicxml)\b/i;
 const SECTION_DEFAULT: Record<string, string> = {
   soc: 'Chorus',
   start_of_chorus: 'Chorus',
@@ -66,47 +83,87 @@ const SECTION_DEFAULT: Record<string, string> = {
 };
 const COMMENTS = ['c', 'comment', 'ci', 'comment_italic', 'cb', 'comment_box'];
 
+/** What a bracketed text puts on the chord line in strict form, read apart from chordpro.ts. */
+function strictPlaced(inner: string): string | null {
+  if (isChord(inner)) return inner;
+  if (/^n\.?c\.?$/i.test(inner)) return 'N.C.';
+  const note = /^\*\s*(.*?)\s*$/.exec(inner)?.[1]?.replace(/[()]/g, '');
+  if (note) return /\s/.test(note) ? `(*${note})` : `*${note}`;
+  if (/^\(.+\)$/.test(inner) && isChord(inner.slice(1, -1))) return inner;
+  return null;
+}
+
 /**
- * Walks a ChordPro text and its conversion side by side and checks that every directive the
- * Part handles comes out as it says, that other lines keep all their chords and lyric text,
- * and that the meta holds what the directives gave.
+ * Walks a ChordPro text and its conversion side by side and checks that every directive comes
+ * out as documented (details into the meta, sections and comments as headers, ends as blank
+ * lines, every other directive kept as written), that other lines keep all their chords and
+ * lyric text, and that the meta holds what the directives gave.
  */
 function checkChordProConversion(file: string, text: string, lenient: boolean): void {
   const meta: ChartMeta = { body: '' };
   const out = chordProToChart(text, meta, lenient).split('\n');
   const want: Omit<ChartMeta, 'body'> = {};
   let o = 0;
-  let inTab = false;
+  let block: 'tab' | 'grid' | null = null;
+  let hidden: string | null = null;
   const next = () => out[o++];
   for (const line of splitLines(text)) {
     const where = `${file}: ${JSON.stringify(line)}`;
-    if (inTab) {
+    if (hidden !== null) {
+      expect(next(), where).toBe(line);
+      if (new RegExp(`^\\s*\\{\\s*end_of_${hidden}\\s*\\}\\s*$`, 'i').test(line)) hidden = null;
+      continue;
+    }
+    if (block !== null) {
       if (isTabEnd(line)) {
-        expect(next(), where).toBe('{end_of_tab}');
-        inTab = false;
+        expect(next(), where).toBe(`{end_of_${block}}`);
+        block = null;
       } else expect(next(), where).toBe(line);
+      continue;
+    }
+    if (GRID_START.test(line)) {
+      expect(next(), where).toMatch(/^\{start_of_grid(: .+)?\}$/);
+      block = 'grid';
       continue;
     }
     if (isTabStart(line)) {
       expect(next(), where).toBe('{start_of_tab}');
-      inTab = true;
+      block = 'tab';
       continue;
     }
     const d = DIRECTIVE.exec(line);
     if (d) {
-      const name = (d[1] as string).toLowerCase();
-      const value = (d[2] ?? '').trim();
+      let name = (d[1] as string).toLowerCase();
+      let value = (d[2] ?? d[3] ?? '').trim();
+      const item = /^(title|artist|subtitle|key|capo|tempo|duration)(?:\s+(.*))?$/i.exec(value);
+      if (name === 'meta' && item) {
+        name = (item[1] as string).toLowerCase();
+        value = (item[2] ?? '').trim();
+      }
       const num = /^\d+/.exec(value);
+      const hiddenStart = HIDDEN_START.exec(line);
       if (name === 'title' || name === 't') want.title = value;
       else if (['artist', 'subtitle', 'st'].includes(name)) want.artist ??= value;
       else if (name === 'key') want.key = value;
       else if (name === 'capo' || name === 'tempo') {
         if (num && Number(num[0]) > 0) want[name] = Number(num[0]);
         else delete want[name];
-      } else if (name in SECTION_DEFAULT) expect(next(), where).toBe(`[${value || SECTION_DEFAULT[name]}]`);
+      } else if (name === 'duration') {
+        const ms = /^(\d+):(\d\d)$/.exec(value);
+        const seconds = ms ? Number(ms[1]) * 60 + Number(ms[2]) : /^\d+$/.test(value) ? Number(value) : 0;
+        if (seconds > 0) want.duration = seconds;
+        else delete want.duration;
+      } else if (name in SECTION_DEFAULT) expect(next(), where).toMatch(/^\[.+\]$/);
       else if (COMMENTS.includes(name)) {
         if (value) expect(next(), where).toBe(`[${value}]`);
-      } else if (name.startsWith('end_of') || name.startsWith('eo')) expect(next(), where).toBe('');
+      } else if (name === 'end_of_textblock') expect(next(), where).toBe(line.trim());
+      else if (name.startsWith('end_of') || name.startsWith('eo')) expect(next(), where).toBe('');
+      else if (hiddenStart) {
+        expect(next(), where).toBe(line.trim());
+        hidden = (hiddenStart[1] as string).toLowerCase();
+      } else if (/^start_of_[a-z][a-z_]*$/.test(name) && name !== 'start_of_textblock')
+        expect(next(), where).toMatch(/^\[.+\]$/);
+      else expect(next(), `${where} is kept`).toBe(line.trim());
       continue;
     }
     if (!lenient && /^\s*#/.test(line)) continue;
@@ -121,7 +178,14 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
       continue;
     }
     const groups = [...line.matchAll(/\[([^\]]+)\]/g)];
-    const chords = groups.filter((g) => lenient || isChord(g[1] as string));
+    // Marks stand only on a line with a bracketed chord or one of nothing but bracketed groups.
+    const marksAllowed =
+      groups.some((g) => isChord(g[1] as string)) || line.replace(/\[[^\]]+\]/g, '').trim() === '';
+    const free = (g: RegExpMatchArray) =>
+      marksAllowed || g.index === 0 || /\s/.test(line[(g.index ?? 0) - 1] ?? '');
+    const placed = (g: RegExpMatchArray) =>
+      isChord(g[1] as string) || free(g) ? strictPlaced(g[1] as string) : null;
+    const chords = groups.filter((g) => lenient || placed(g) !== null);
     if (chords.length === 0) {
       expect(next(), where).toBe(line);
       continue;
@@ -130,10 +194,10 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
     for (const g of chords) lyric = lyric.replace(g[0], '');
     const chordLine = next() as string;
     if (lenient) expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => g[1]).join('')));
-    else expect(chordLine.split(/\s+/).filter(Boolean), where).toEqual(chords.map((g) => g[1]));
+    else expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => placed(g)).join('')));
     if (lyric.trim() !== '') expect(textStream(next() as string), where).toBe(textStream(lyric));
   }
-  if (inTab) expect(next()).toBe('{end_of_tab}');
+  if (block !== null) expect(next()).toBe(`{end_of_${block}}`);
   expect(o, `${file}: every output line accounted for`).toBe(out.length);
   expect(meta).toEqual({ body: '', ...want });
 }
@@ -204,7 +268,11 @@ describe('the corpus', { tags }, () => {
             line.trim() === '' ||
             isJunkLine(line) ||
             titleLine(line) !== null ||
-            droppable.some((r) => r.test(line));
+            droppable.some((r) => r.test(line)) ||
+            linkLine(line) ||
+            sameText(line, meta.title) ||
+            sameText(line, meta.artist) ||
+            sameText(line.replace(/^\s*by\s+/i, ''), meta.artist);
           expect(dropped, `${file}: dropped ${JSON.stringify(line)}`).toBe(true);
           if (/^\s*key\s*:/i.test(line)) expect(parseKey(line.replace(/^\s*key\s*:/i, ''))).not.toBeNull();
         }

@@ -187,9 +187,11 @@ export function fitColumns(chart: HTMLElement, container: HTMLElement | null, al
   const height = chart.getBoundingClientRect().height;
   const lines = allowed ? linesHeight(chart) : 0;
   const natural = Math.ceil(naturalWidth(chart));
-  // 5. and 6. One column: it fits or it does not.
+  // 5. and 6. One column: it fits or it does not. A chart that already fits in one column stays
+  // in one: columns would only give it a fixed height and push what follows it off the screen.
   const n = columnCount(inner, natural, gap, allowed);
-  if (n < 2) return fitsUnflowed(natural, inner, height, room);
+  const fitsAsIs = fitsUnflowed(natural, inner, height, room);
+  if (n < 2 || fitsAsIs) return fitsAsIs;
   // 7. Several columns: filled to the room's height when there is enough of it, else balanced.
   chart.setAttribute('data-cols', String(n));
   chart.style.columnCount = String(n);

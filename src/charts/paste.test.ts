@@ -85,7 +85,7 @@ describe('cleanPastedChart', () => {
       '\nWonderwall Chords by Oasis\nDifficulty: novice\nRating: 5\n1,234 views\nViews 1,234\n\n[Verse]\nEm7   G\nToday is gonna be\n',
     );
     expect(m).toEqual({
-      body: '1,234 views\n\n[Verse]\nEm7   G\nToday is gonna be',
+      body: '[Verse]\nEm7   G\nToday is gonna be',
       title: 'Wonderwall',
       artist: 'Oasis',
     });

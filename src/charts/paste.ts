@@ -5,6 +5,7 @@
  */
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
+import { cleanSitePage, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
@@ -204,12 +205,50 @@ function firstNonSpace(line: string): number {
   return -1;
 }
 
+const HEADING_TEST_RE = /^#{1,6}[ \t]+\S/m;
+const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
+const FENCE_RE = /^```/m;
+const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
+const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
+
+/**
+ * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
+ * title, every other heading a section header, and code fences go. Only in a text that is Markdown:
+ * one with headings and either no ChordPro directive or a code fence (in plain ChordPro a line
+ * starting with "#" is a comment).
+ */
+export function markdownHeadings(text: string, meta: ChartMeta): string {
+  if (!HEADING_TEST_RE.test(text)) return text;
+  if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
+  const out: string[] = [];
+  let content = false;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('```')) continue;
+    const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
+    const heading = m?.[2];
+    // "# title: Song" is a collector's note of a field, not a heading.
+    if (m && heading && !FIELD_NOTE_RE.test(heading)) {
+      if (m[1] === '#' && !content && meta.title === undefined) meta.title = heading;
+      else out.push(heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading);
+      content = true;
+      continue;
+    }
+    if (line.trim() !== '') content = true;
+    out.push(line);
+  }
+  return out.join('\n');
+}
+
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
   let t = normaliseChartText(text);
   if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
+  if (t.includes('#')) t = markdownHeadings(t, meta);
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  // The chord site's page furniture, its title over artist and its tuning line.
+  const site: SiteFinds = {};
+  t = cleanSitePage(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
   // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
   // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.
   // Blank lines are squeezed on the way (none first, none after another).
@@ -221,6 +260,7 @@ export function cleanPastedChart(text: string): ChartMeta {
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
+  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
   const n = t.length;
   for (let start = 0; start <= n; ) {
     let end = t.indexOf('\n', start);
@@ -251,7 +291,8 @@ export function cleanPastedChart(text: string): ChartMeta {
     onlyBlankSoFar = false;
     if (nonBlank === 0 && t.charCodeAt(first) === 123 && isTabStart(t.slice(lineStart, end))) inBlock = true;
     nonBlank++;
-    if (!inBlock && isTabLineIn(t, first, end)) tab++;
+    if (barAt !== -1 && barAt < first) barAt = t.indexOf('|', first);
+    if (!inBlock && isTabLineIn(t, first, end, barAt)) tab++;
   }
   if (lastBlank && runs.length > 0) {
     // Drop the blank line that ends the kept lines.
@@ -259,6 +300,10 @@ export function cleanPastedChart(text: string): ChartMeta {
     if (runs[k - 2] === lastStart) runs.length = k - 2;
     else runs[k - 1] = beforeLastEnd;
   }
+  if (meta.title === undefined && site.title !== undefined) {
+    meta.title = site.title;
+    if (site.artist !== undefined) meta.artist = site.artist;
+  } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
   const pieces: string[] = new Array(runs.length >> 1);
   for (let r = 0; r < runs.length; r += 2) pieces[r >> 1] = t.slice(runs[r], runs[r + 1]);
   meta.body = pieces.length === 1 ? (pieces[0] as string) : pieces.join('\n');

@@ -374,6 +374,46 @@ const isMarkStart = (c: number): boolean => (c < 128 ? MARK_START[c] === 1 : c =
 // Whether each token of the last `scanChordLine` holds a chord (1) or not (0).
 let chordFlags = new Uint8Array(128);
 
+// How the first character of a run of non-white-space characters bounds what the run can be:
+// 1 it may be a chord token (a root or a lead), 2 it is a word whatever follows, 0 anything else
+// (a mark may start so, and so may a word).
+const RUN_START = new Uint8Array(128);
+for (let c = 33; c < 127; c++) RUN_START[c] = 2;
+for (const ch of 'ABCDEFG|([') RUN_START[ch.charCodeAt(0)] = 1;
+for (const ch of ':xXnN0123456789-</*.%)>') RUN_START[ch.charCodeAt(0)] = 0;
+
+/**
+ * A quick look that rules out most lines that are not chord lines, without tokenising: in a line
+ * without "(", tokens are the runs of non-white-space characters, so the runs that may be chords
+ * bound the chords from above and the runs that can only be words bound the words from below.
+ * False only when the line cannot be a chord line.
+ */
+function mayBeChordLine(line: string): boolean {
+  // Runs are found from space to space by the native search; a line holding any other white
+  // space, or a "(", is left to the full scan.
+  if (OTHER_SPACE_OR_PAREN_RE.test(line)) return true;
+  const n = line.length;
+  let chords = 0;
+  let words = 0;
+  for (let i = 0; i < n; ) {
+    const c = line.charCodeAt(i);
+    if (c === 32) {
+      i++;
+      continue;
+    }
+    const kind = c < 128 ? RUN_START[c] : c === 0x2192 || c === 0x2190 ? 0 : 2;
+    if (kind === 1) chords++;
+    else if (kind === 2) words++;
+    const space = line.indexOf(' ', i + 1);
+    if (space < 0) break;
+    i = space + 1;
+  }
+  return chords > 0 && (words === 0 || (chords >= 2 && chords >= 2 * words));
+}
+
+// White space other than the plain space (tabs, no-break spaces and the like), or a "(".
+const OTHER_SPACE_OR_PAREN_RE = /[^\S ]|\(/;
+
 /**
  * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it
  * is (their bounds in `tokenBoundsOf`, their chord flags in `chordFlagsOf`), else -1. Stops as
@@ -381,6 +421,7 @@ let chordFlags = new Uint8Array(128);
  * right after a group) takes at least two characters.
  */
 export function scanChordLine(line: string): number {
+  if (!mayBeChordLine(line)) return -1;
   const n = line.length;
   closeAt = -2;
   let count = 0;

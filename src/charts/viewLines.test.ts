@@ -6,7 +6,6 @@ import {
   chordSpell,
   drawChordToken,
   linesToDraw,
-  pairRuns,
   pairSegments,
   singleSpaced,
 } from './viewLines';
@@ -123,21 +122,25 @@ describe('lines to draw', () => {
   });
 });
 
-describe('pairRuns', () => {
-  const shape = (runs: ReturnType<typeof pairRuns>) =>
-    runs.map((run) => (typeof run === 'string' ? run : run.map((p) => [p.chord ?? '', p.text])));
+describe('pairSegments words', () => {
+  const shape = (groups: ReturnType<typeof pairSegments>) =>
+    groups.map((group) => group.map((p) => [p.chord ?? '', p.text]));
 
-  it('joins the words without chords into plain text between the words with them', () => {
-    const runs = pairRuns(
-      pairSegments(chordTokens(`G${' '.repeat(24)}C`), 'Amazing grace, how sweet the', plain),
-    );
-    expect(shape(runs)).toEqual([[['G', 'Amazing ']], 'grace, how sweet ', [['C', 'the']]]);
+  it('draws every word as a group of its own, chordless ones included', () => {
+    const groups = pairSegments(chordTokens(`G${' '.repeat(24)}C`), 'Amazing grace, how sweet the', plain);
+    expect(shape(groups)).toEqual([
+      [['G', 'Amazing ']],
+      [['', 'grace, ']],
+      [['', 'how ']],
+      [['', 'sweet ']],
+      [['C', 'the']],
+    ]);
   });
 
   it('keeps a word split by a chord whole, its chordless half included', () => {
-    const runs = pairSegments(chordTokens('    D'), 'la underneath', plain);
-    expect(shape(pairRuns(runs))).toEqual([
-      'la ',
+    const groups = pairSegments(chordTokens('    D'), 'la underneath', plain);
+    expect(shape(groups)).toEqual([
+      [['', 'la ']],
       [
         ['', 'u'],
         ['D', 'nderneath'],
@@ -145,29 +148,20 @@ describe('pairRuns', () => {
     ]);
   });
 
-  it('gives text before the first chord and after the last as text', () => {
-    const runs = pairRuns(pairSegments(chordTokens('   A'), 'oh my love is', plain));
-    expect(shape(runs)).toEqual(['oh ', [['A', 'my ']], 'love is']);
-  });
-
-  it('every lyric character is drawn once, in order', () => {
+  it('every lyric character is drawn once, in order, and no group is empty', () => {
     fc.assert(
       fc.property(fc.string(), fc.array(fc.nat(30), { maxLength: 5 }), (lyric, cols) => {
         const tokens = [...new Set(cols)].sort((a, b) => a - b).map((col) => tok('G', col));
         if (tokens.length === 0) return;
         const groups = pairSegments(tokens, lyric, plain);
-        const drawn = pairRuns(groups)
-          .map((run) => (typeof run === 'string' ? run : run.map((p) => p.text).join('')))
-          .join('');
-        expect(drawn).toBe(
+        const padded = lyric.padEnd(tokens[tokens.length - 1]?.col ?? 0, ' ');
+        expect(
           groups
             .flat()
             .map((p) => p.text)
             .join(''),
-        );
-        const runs = pairRuns(groups);
-        for (let i = 1; i < runs.length; i++)
-          expect(typeof runs[i] === 'string' && typeof runs[i - 1] === 'string').toBe(false);
+        ).toBe(padded);
+        for (const group of groups) expect(group.length).toBeGreaterThan(0);
       }),
     );
   });

@@ -6,7 +6,7 @@ import { shownKey } from '../charts/songKey';
 import { formatDuration } from '../core/durations';
 import type { SetItem, Song } from '../core/records';
 import { transposeToStore } from '../core/setItems';
-import { entryTranspose } from '../core/setRules';
+import { entryTranspose, shownTranspose } from '../core/setRules';
 import { updateSetItem } from '../core/setStore';
 import { changeMarkText } from '../core/setsText';
 import { IconButton } from '../ui/IconButton';
@@ -53,7 +53,8 @@ export const SongEntryContent = memo(function SongEntryContent({
           </Link>
           <Transposer
             compact
-            keyName={shownKey(song, transpose).name}
+            // The key of the shapes played, capo included, as stage mode shows it.
+            keyName={shownKey(song, shownTranspose(song, item)).name}
             value={transpose}
             onChange={(value: number) =>
               void updateSetItem(setId, item.id, { transpose: transposeToStore(song, value) })

@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { cueColorHex, itemColor } from '../core/setItems';
 import { progressPercent, type SetProgress } from './progress';
 import type { StageEntry } from './stageEntries';
@@ -13,8 +13,6 @@ export interface StageFooterProps {
   previousTitle: string | undefined;
   nextTitle: string | undefined;
   onGoTo: (target: number) => void;
-  /** The "Jump to a section" button, when the song has sections to jump to. */
-  sections: ReactNode;
 }
 
 /** The progress strip and the navigation row. */
@@ -22,7 +20,6 @@ export function StageFooter(props: StageFooterProps) {
   const { entries, position, progress, line1, line2, previousTitle, nextTitle, onGoTo } = props;
   return (
     <footer className="stage-footer">
-      {props.sections}
       <div className="stage-strip">
         <div
           className="stage-meter"

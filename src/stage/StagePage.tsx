@@ -16,6 +16,7 @@ const PUT_AWAY_MS = 240;
 
 /** Back at its top, with nothing left of the swipe that took it away. */
 function putBack(page: HTMLElement): void {
+  page.style.removeProperty('--turn-room');
   page.scrollTop = 0;
   const moved = page.querySelector<HTMLElement>('.stage-song');
   if (moved) {
@@ -113,6 +114,7 @@ export const StagePage = memo(function StagePage({
   return (
     <div
       ref={page}
+      data-at={position}
       className={current ? 'stage-page stage-page-current' : 'stage-page stage-page-ahead'}
       aria-hidden={current ? undefined : true}
       tabIndex={current ? undefined : -1}

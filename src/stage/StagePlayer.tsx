@@ -8,7 +8,6 @@ import { enterFullscreen, exitFullscreen } from '../platform/fullscreen';
 import type { KeyAction } from './keys';
 import { MetronomePulse } from './metronomePulse';
 import { childRef, pagesAround } from './pageWindow';
-import { pageStepFor } from './paging';
 import { formatEndTime, remainingText, setProgress } from './progress';
 import { StageDrawer } from './StageDrawer';
 import { initialDrawerView, viewForSetButton } from './StageDrawerView';
@@ -28,6 +27,7 @@ import { useFullscreenState } from './useFullscreenState';
 import { useMetronome } from './useMetronome';
 import { useMidiPedals } from './useMidiPedals';
 import { useMoveTiming } from './useMoveTiming';
+import { usePageTurns } from './usePageTurns';
 import { useSectionJump } from './useSectionJump';
 import { useStageClock } from './useStageClock';
 import { useStageKeys } from './useStageKeys';
@@ -96,15 +96,21 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   }, []);
   const { goToEntry, here } = useEntryMoves(setId, position, entries.length, onMove);
 
-  const pageStep = useCallback(
-    (direction: 1 | -1) => {
-      const el = scroller.current;
-      if (!el) return;
-      const step = pageStepFor(el, direction, here.current.position);
-      if (step.kind === 'move') goToEntry(step.target);
-      else el.scrollBy({ top: step.by, behavior: 'smooth' });
-    },
-    [goToEntry, scroller, here],
+  // The page of the entry last moved to, even before it is drawn as the current one, so that
+  // a press right after a move turns the new entry's page.
+  const turning = useMemo(
+    () => ({
+      get current() {
+        return (
+          area.current?.querySelector<HTMLElement>(`:scope > [data-at="${here.current.position}"]`) ?? null
+        );
+      },
+    }),
+    [here],
+  );
+  const pageStep = usePageTurns(
+    turning,
+    useCallback((direction: 1 | -1) => void goToEntry(here.current.position + direction), [goToEntry, here]),
   );
 
   const move = useMoveTiming(setId, entries, position);
@@ -220,6 +226,9 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         onChords={overrides.toggleChords}
         onAutoScroll={toggleAutoScroll}
         onExit={leave}
+        sections={
+          view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
+        }
         menu={
           <StagePopover
             label="More for this song"
@@ -287,9 +296,6 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         previousTitle={previous ? entryTitle(previous) : undefined}
         nextTitle={next ? entryTitle(next) : undefined}
         onGoTo={goToEntry}
-        sections={
-          view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
-        }
       />
       {metronome.shown && metronome.bpm !== undefined && (
         <MetronomePulse bpm={metronome.bpm} pulse={metronome.pulse} countingIn={metronome.countingIn} />

@@ -20,7 +20,7 @@ export function StageSections({
         <ListTree aria-hidden="true" size={22} />
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
-        <DropdownMenu.Content className="menu" side="top" align="end" sideOffset={6} collisionPadding={8}>
+        <DropdownMenu.Content className="menu" side="bottom" align="end" sideOffset={6} collisionPadding={8}>
           {labels.map((label, n) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a chart may repeat a section name; the place is its identity
             <DropdownMenu.Item key={n} className="menu-item" onSelect={() => onJump(n)}>

@@ -13,6 +13,8 @@ export interface StageTopBarProps {
   autoScroll: boolean;
   /** The "More for this song" drop-down. */
   menu: ReactNode;
+  /** The "Jump to a section" button, when the song has sections to jump to. */
+  sections?: ReactNode;
   onDrawer: () => void;
   onTranspose: (value: number) => void;
   onChords: () => void;
@@ -75,12 +77,14 @@ export function StageTopBar(props: StageTopBarProps) {
               <Play aria-hidden="true" size={20} />
             )}
           </button>
+          {props.sections}
         </div>
       )}
       {props.menu}
+      {/* Shown at every width: on a phone it is the one way out that is always in sight. */}
       <button
         type="button"
-        className="button stage-icon-button stage-wide-only"
+        className="button stage-icon-button"
         aria-label="Exit stage mode"
         title="Exit"
         onClick={props.onExit}

@@ -246,3 +246,106 @@ test('hostile chart text shows as text and keeps the layout', async ({ page }) =
   // the wide tab block scrolls inside itself
   expect(await model.sheet.locator('.sl-tab').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
 });
+
+test.describe('the drawn structure of a pair', () => {
+  test('every word is a word of pieces, each a chord row over a lyric row, a no-break space where no chord stands', async ({
+    page,
+  }) => {
+    const model = new SongPageModel(page);
+    await model.open([{ id: 's', body: `G${' '.repeat(14)}C\nAmazing grace, how sweet` }], {
+      columns: false,
+    });
+    const words = await model.sheet.locator('.sl-pair > *').evaluateAll((els) =>
+      els.map((w) => ({
+        word: w.classList.contains('sl-word'),
+        pieces: Array.from(w.classList.contains('sl-seg') ? [w] : w.children, (seg) => ({
+          seg: seg.classList.contains('sl-seg'),
+          rows: Array.from(seg.children, (row) => [row.className.split(' ')[0], row.textContent]),
+        })),
+      })),
+    );
+    expect(words).toEqual([
+      {
+        word: true,
+        pieces: [
+          {
+            seg: true,
+            rows: [
+              ['sl-chord', 'G'],
+              ['sl-lyric', 'Amazing '],
+            ],
+          },
+        ],
+      },
+      {
+        word: true,
+        pieces: [
+          {
+            seg: true,
+            rows: [
+              ['sl-chord', '\u00a0'],
+              ['sl-lyric', 'grace, '],
+            ],
+          },
+        ],
+      },
+      {
+        word: true,
+        pieces: [
+          {
+            seg: true,
+            rows: [
+              ['sl-chord', 'C'],
+              ['sl-lyric', 'how '],
+            ],
+          },
+        ],
+      },
+      {
+        word: true,
+        pieces: [
+          {
+            seg: true,
+            rows: [
+              ['sl-chord', '\u00a0'],
+              ['sl-lyric', 'sweet'],
+            ],
+          },
+        ],
+      },
+    ]);
+    // No bare text beside the words.
+    expect(
+      await model.sheet
+        .locator('.sl-pair')
+        .evaluate((pair) => Array.from(pair.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).length),
+    ).toBe(0);
+  });
+
+  test('a wide chord over a short syllable leaves a drawn mark that the word goes on', async ({ page }) => {
+    const model = new SongPageModel(page);
+    // Narrow letters under a bold chord: the chord is wider than its syllable.
+    await model.open([{ id: 'w', body: 'Bbm7 C\nillicit words' }], { columns: false });
+    const mark = await model.sheet
+      .locator('.sl-join > .sl-lyric')
+      .first()
+      .evaluate((lyric) => {
+        const after = getComputedStyle(lyric, '::after');
+        return { width: Number.parseFloat(after.width), text: lyric.textContent };
+      });
+    expect(mark.text).toBe('illic');
+    expect(mark.width).toBeGreaterThan(4);
+  });
+
+  test('a tuning line is a label: not a chord, not moved with the song', async ({ page }) => {
+    const model = new SongPageModel(page);
+    await model.open([{ id: 't', body: 'Tuning: D A D G B E\nF        C\nwords go here' }], {
+      columns: false,
+    });
+    await expect(model.sheet.locator('.sl-tuning')).toHaveText('Tuning: D A D G B E');
+    await expect(model.keyButton()).toContainText('F');
+    await model.button('Key up').click();
+    await expect(model.sheet.locator('.sl-tuning')).toHaveText('Tuning: D A D G B E');
+    expect(await model.chords()).toEqual(['F#', 'C#']);
+  });
+});

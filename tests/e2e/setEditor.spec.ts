@@ -257,6 +257,22 @@ test('transposing an entry stores an override, and none back at the song’s own
   await expect(row.getByRole('button', { name: /^Key E$/ })).toHaveAttribute('title', 'Original key');
 });
 
+test('an entry with its own transposition and capo shows the key that stage mode shows', async ({ page }) => {
+  // Key of A moved up two, played with the capo on 3: the shapes played read in Ab, not B.
+  const capoSong = song('capo', { title: 'Capo song', key: 'A', body: 'A     D\nwords here' });
+  const set = setlist('gig', { items: [entry(capoSong, { transpose: 2, playCapo: 3 })] });
+  await openWith(page, '/setlists/gig', { songs: [capoSong], setlists: [set] });
+  const shown = await rows(page)
+    .first()
+    .getByRole('button', { name: /^Key [A-G]/ })
+    .textContent();
+  await page.goto('./#/perform/gig/0');
+  const stageKey = page.locator('.stage-top').getByRole('button', { name: /^Key [A-G]/ });
+  await expect(stageKey).toBeVisible();
+  expect((await stageKey.textContent())?.replace(/\s+/g, '')).toBe(shown?.replace(/\s+/g, ''));
+  expect(shown?.replace(/\s+/g, '')).toMatch(/^Key(Ab|G#)\+2$/);
+});
+
 test('a set whose songs were deleted still opens from its copies', async ({ page }) => {
   const gone = song('gone', { title: 'Only in the set', duration: 200 });
   const set = setlist('gig', {

@@ -33,8 +33,9 @@ test.describe('pasting', { tag: corpusTagE2e }, () => {
     await expect(editor.title).toHaveValue('My own title');
     await expect(editor.artist).toHaveValue(paste.artist);
     const cleaned = await editor.chart.inputValue();
-    expect(cleaned).toContain('Dadd4add9/A');
-    expect(cleaned).not.toMatch(/\[\/?(ch|tab)\]|Chords by/i);
+    expect(cleaned).toContain('[Intro]');
+    // The page's link line and its chord-fingering rows go with the rest of its furniture.
+    expect(cleaned).not.toMatch(/\[\/?(ch|tab)\]|Chords by|youtube|x-2-1-2-0-2|Dadd4add9/i);
 
     // The notice of a cleaning goes after a few seconds.
     await page.clock.fastForward(4100);
@@ -59,7 +60,8 @@ test.describe('pasting', { tag: corpusTagE2e }, () => {
     await editor.copyToClipboard(corpusText('chord-site/buck-mountain.txt'));
 
     await editor.pasteSong.click();
-    await expect(editor.notice).toHaveText('Cleaned up and found the capo.');
+    // The page's labelled header names the song; the title typed stays.
+    await expect(editor.notice).toHaveText('Cleaned up and found the title, artist, capo.');
     await expect(editor.title).toHaveValue('Haunted');
     await expect(editor.capo).toHaveValue('4');
     const chart = await editor.chart.inputValue();

@@ -55,7 +55,13 @@ test.describe('keys', () => {
       await expect.poll(() => stage.scrollTop()).not.toBe(start);
       await stage.expectAt(1);
       const height = await stage.shown.evaluate((el) => el.clientHeight);
-      await expect.poll(() => stage.scrollTop()).toBeCloseTo(start + direction * 0.8 * height, -1);
+      // A page at a time, to a line boundary: never more than a screen, never a mere nudge.
+      await expect
+        .poll(async () => {
+          const moved = direction * ((await stage.scrollTop()) - start);
+          return moved > 0.5 * height && moved <= height;
+        })
+        .toBe(true);
 
       await stage.scrollTo(direction > 0 ? room : 0);
       await page.keyboard.press(key);

@@ -1,0 +1,78 @@
+/**
+ * Page turns on line boundaries. Rows are the chart's drawn lines as the eye reads them (each
+ * wrapped row of a chord-over-lyric pair is one row, its chords and words together), in the
+ * scrolling page's content coordinates, in reading order.
+ */
+
+export interface Row {
+  top: number;
+  bottom: number;
+  /** A section label, which should open a page rather than end one. */
+  header: boolean;
+}
+
+export interface PageView {
+  scrollTop: number;
+  /** The page's visible height. */
+  height: number;
+  /** What floats over the page's top and bottom edges (bars shown over it). */
+  topInset: number;
+  bottomInset: number;
+  /** The largest scroll position. */
+  maxScroll: number;
+}
+
+/** Rounding slack of measured boxes. */
+const SLACK = 1;
+/** Within one row taller than the page, a turn moves this share of the visible height. */
+const INSIDE_ROW = 0.9;
+
+function visible(v: PageView): { top: number; bottom: number; size: number } {
+  const top = v.scrollTop + v.topInset;
+  const bottom = v.scrollTop + v.height - v.bottomInset;
+  return { top, bottom, size: Math.max(1, bottom - top) };
+}
+
+/**
+ * The scroll position of the next page: its first row is the first row not wholly visible now
+ * (or the section label standing just above it). Nothing when every row is already in view,
+ * so the turn moves on to the next entry. It may lie past `maxScroll` on the last page.
+ */
+export function turnForward(rows: readonly Row[], v: PageView): number | null {
+  const view = visible(v);
+  let k = rows.findIndex((r) => r.bottom > view.bottom + SLACK);
+  if (k < 0) return null;
+  const before = rows[k - 1];
+  if (before?.header && before.top > view.top + SLACK) k--;
+  const row = rows[k] as Row;
+  let to = row.top - v.topInset;
+  // A row that starts at or above the page's top is taller than the page: page within it.
+  if (to <= v.scrollTop + SLACK) to = v.scrollTop + INSIDE_ROW * view.size;
+  // Past the largest scroll position when the last page is short: the caller makes room below.
+  to = Math.round(to);
+  return to > v.scrollTop + SLACK ? to : null;
+}
+
+/**
+ * The scroll position of the page before: the one whose last whole row is the row just above
+ * the first row shown now, opening on a row boundary. Nothing at the very top, so the turn
+ * moves back to the previous entry.
+ */
+export function turnBack(rows: readonly Row[], v: PageView): number | null {
+  if (v.scrollTop <= SLACK) return null;
+  const view = visible(v);
+  const j = rows.findIndex((r) => r.top >= view.top - SLACK);
+  const first = rows[0];
+  // Inside one row taller than the page: page back within it.
+  if (first && j < 0) return Math.max(0, Math.round(view.top - INSIDE_ROW * view.size - v.topInset));
+  // Above the chart's first row lies only its head: the top.
+  if (!first || j === 0) return 0;
+  const lastTop = (rows[j] as Row).top;
+  const reach = lastTop - view.size;
+  const opening = rows.find((r) => r.top >= reach - SLACK) as Row;
+  let top = opening.top;
+  // One row taller than the page above: page back within it.
+  if (top >= view.top - SLACK) top = view.top - INSIDE_ROW * view.size;
+  if (opening === first && top === first.top) return 0;
+  return Math.max(0, Math.round(top - v.topInset));
+}
