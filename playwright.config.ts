@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/findChromium';
-import { appPort, fakeUrls } from './tests/e2e/support/ports';
+import { appDist, appPort, fakeUrls, portFound } from './tests/e2e/support/ports';
 
 const port = appPort;
 
@@ -14,7 +14,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
-  outputDir: `test-results/${port}`,
+  outputDir: portFound ? 'test-results/found-port' : `test-results/${port}`,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     trace: 'retain-on-failure',
@@ -34,9 +34,10 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
   webServer: {
-    command: `npx vite build --outDir dist-e2e-${port} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-e2e-${port} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Always our own build: a server already on the port may be someone else's.
+    reuseExistingServer: false,
     timeout: 180_000,
     env: {
       VITE_SIMULATED_SHELL: '',

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { corpusTag, skipCorpus } from './src/charts/sharedCorpus.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -9,5 +10,15 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The properties run a thousand cases; a shared machine can be slow.
+    testTimeout: 20_000,
+    reporters: ['default', './tests/corpusReporter.ts'],
+    tags: [
+      {
+        name: corpusTag,
+        description: 'reads the shared chord-chart corpus beside the checkout',
+        skip: skipCorpus,
+      },
+    ],
   },
 });

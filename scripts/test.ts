@@ -50,6 +50,7 @@ const unitOk = run('unit and component tests', 'npx', [
   'run',
   '--reporter=default',
   '--reporter=json',
+  '--reporter=./tests/corpusReporter.ts',
   `--outputFile.json=${out}/vitest.json`,
 ]);
 const unit = readJson(`${out}/vitest.json`);
@@ -71,10 +72,15 @@ if (!chromium) {
     console.log(`\n⚠ browser tests skipped: no Chromium found. ${how}`);
   }
 } else {
-  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-    CHROME_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_FILE: `${out}/e2e.json`,
-  });
+  const e2eOk = run(
+    'browser tests',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json,./tests/e2e/support/corpusReporter.ts'],
+    {
+      CHROME_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_FILE: `${out}/e2e.json`,
+    },
+  );
   const stats = readJson(`${out}/e2e.json`)?.stats as Record<string, unknown> | undefined;
   if (stats) {
     passed += num(stats.expected) + num(stats.flaky);

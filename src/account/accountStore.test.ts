@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { hostileRecord, hostileValue } from '../core/recordCheckSupport';
 import { createAccountStore, emailOf } from './accountStore';
 
 const prefsWith = (stored: string | null) => {
@@ -19,8 +21,28 @@ describe('the signed-in user', () => {
     ['a list', '[{"email":"ann@example.com"}]', undefined],
     ['null', 'null', undefined],
     ['a user', '{"email":"ann@example.com","plan":"free"}', { email: 'ann@example.com', plan: 'free' }],
+    ['an e-mail that is a list', '{"email":["a"]}', {}],
+    ['an e-mail with a lone surrogate', '{"email":"a\\udc00@x"}', { email: 'a\ufffd@x' }],
   ])('loads %s as %o', (_name, stored, user) => {
     expect(createAccountStore(prefsWith(stored)).get()).toEqual(user);
+  });
+
+  it('holds any stored or answered user to its shape', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileRecord(['email', 'plan']), hostileValue), (value) => {
+        const text = JSON.stringify(value) ?? 'x';
+        const loaded = createAccountStore(prefsWith(text));
+        const answered = createAccountStore(prefsWith(null));
+        answered.set(value as never);
+        for (const user of [loaded.get(), answered.get()]) {
+          if (user === undefined) continue;
+          expect(
+            user.email === undefined || (typeof user.email === 'string' && user.email.isWellFormed()),
+          ).toBe(true);
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it('writes and removes the key on every change and tells every subscriber', () => {

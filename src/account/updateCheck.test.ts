@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { checkOfflineWorker, checkVersionFile, type WorkerLike } from './updateCheck';
+import { hostileRecord, hostileValue } from '../core/recordCheckSupport';
+import { checkOfflineWorker, checkVersionFile, readVersionFile, type WorkerLike } from './updateCheck';
 
 describe('checkVersionFile', () => {
   const serve = (reply: Response | Error) =>
@@ -20,6 +22,17 @@ describe('checkVersionFile', () => {
       { state: 'available', version: '1.0.48' },
     ],
     ['a code given as text', json({ code: '47', version: '1.0.47' }), { state: 'current' }],
+    ['a code of 47.5', json({ code: 47.5, version: '1.0.47' }), { state: 'current' }],
+    [
+      'a version of a megabyte',
+      json({ code: 47, version: 'x'.repeat(1e6) }),
+      { state: 'available', version: '1.0.47' },
+    ],
+    [
+      'a version with a lone surrogate',
+      json({ code: 47, version: '1.0\ud800' }),
+      { state: 'available', version: '1.0.47' },
+    ],
     ['no code', json({ version: '9.9.9' }), { state: 'current' }],
     ['a file that is not an object', json(null), { state: 'current' }],
     ['a missing file', json({ code: 99 }, 404), { state: 'offline' }],
@@ -30,6 +43,18 @@ describe('checkVersionFile', () => {
     const fetchFile = serve(reply);
     expect(await checkVersionFile(fetchFile as unknown as typeof fetch, 'https://service.test')).toEqual(
       result,
+    );
+  });
+
+  it('reads any file as nothing or a whole code and a short version text', () => {
+    fc.assert(
+      fc.property(fc.oneof(hostileRecord(['code', 'version']), hostileValue), (file) => {
+        const read = readVersionFile(JSON.parse(JSON.stringify(file) ?? 'null'));
+        if (!read) return;
+        expect(Number.isInteger(read.code)).toBe(true);
+        expect(read.version.isWellFormed() && read.version.length <= 32).toBe(true);
+      }),
+      { numRuns: 1000 },
     );
   });
 

@@ -1,4 +1,5 @@
 import { buildCode } from '../core/appVersion';
+import { isObject, wellFormed } from '../core/recordCheck';
 import type { HttpRequest } from '../platform/http';
 import { isOnline } from '../platform/network';
 
@@ -13,17 +14,26 @@ export const versionFileName = 'Vantrel.version.json';
 /** Raised when the browser check finds a version waiting, so a dismissed update bar shows again. */
 export const showUpdateEvent = 'vantrel:show-update';
 
+/** A version file's build code and version text, held to what a real one holds; else nothing. */
+export function readVersionFile(file: unknown): { code: number; version: string } | undefined {
+  if (!isObject(file)) return undefined;
+  const { code, version } = file;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code < 0 || code > 1_000_000_000)
+    return undefined;
+  const text = typeof version === 'string' ? wellFormed(version).trim() : '';
+  // A version reads like 1.0.47; anything long or odd is replaced by the one the code gives.
+  return { code, version: /^[\w.+-]{1,32}$/.test(text) ? text : `1.0.${code}` };
+}
+
 /** The native app's check: the service's version file, compared by build code. Never fails. */
 export async function checkVersionFile(fetchFile: HttpRequest, base: string): Promise<UpdateResult> {
   try {
     // No stored copy may answer: a cached file would hide the new version.
     const response = await fetchFile(`${base}/${versionFileName}`, { cache: 'no-store' });
     if (!response.ok) return { state: 'offline' };
-    const file: unknown = await response.json();
-    const code: unknown = typeof file === 'object' && file !== null ? Reflect.get(file, 'code') : undefined;
-    if (typeof code !== 'number' || !(code > buildCode)) return { state: 'current' };
-    const version: unknown = Reflect.get(file as object, 'version');
-    return { state: 'available', version: typeof version === 'string' && version ? version : `1.0.${code}` };
+    const file = readVersionFile(await response.json());
+    if (!file || !(file.code > buildCode)) return { state: 'current' };
+    return { state: 'available', version: file.version };
   } catch {
     return { state: 'offline' };
   }

@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { usePageTitle } from '../core/pageTitle';
 import { useSongsAndSets } from '../core/queries';
 import { lastPlayedMap } from '../core/smartLists';
+import { failedChangeText } from '../core/storeFailure';
 import { ApiKeyPanel } from './ApiKeyPanel';
 import { AssistantTranscript, type Turn } from './AssistantTranscript';
 import { applyStagedChanges } from './applyStaged';
@@ -97,7 +98,7 @@ export function AiAssistant() {
       await applyStagedChanges(grouped);
       clearStaged(`Applied: ${lowerFirst(summary)}.`);
     } catch (failure) {
-      setError(`Couldn't apply the changes, so nothing was changed: ${failureMessage(failure)}`);
+      setError(failedChangeText("Couldn't apply the changes, so nothing was changed", failure));
     } finally {
       setApplying(false);
     }

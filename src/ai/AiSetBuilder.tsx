@@ -12,7 +12,7 @@ import { ApiKeyPanel } from './ApiKeyPanel';
 import { failureMessage, toAssistantError } from './errors';
 import { ModelPicker } from './ModelPicker';
 import { SentToClaudeNote } from './SentToClaudeNote';
-import { type SetSuggestion, suggestSet, toSetItems } from './setBuilder';
+import { type SetSuggestion, setFromSuggestion, suggestSet, toSetItems } from './setBuilder';
 import { songsForClaude } from './songList';
 import { useAiAccess } from './useAiAccess';
 import './aiScreens.css';
@@ -71,7 +71,8 @@ export function AiSetBuilder() {
 
   const create = async () => {
     if (!suggestion) return;
-    const id = await addSet({ name: suggestion.name, items: toSetItems(suggestion.items) });
+    // Claude's words are outside data: the set is held to the stored shape before it is added.
+    const id = await addSet(setFromSuggestion(suggestion, 'new', Date.now()));
     navigate(`/setlists/${encodeURIComponent(id)}`, { replace: true });
   };
 

@@ -1,6 +1,15 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../core/db';
-import type { SmartListRules, Song } from '../core/records';
+import {
+  hostileRecord,
+  hostileText,
+  hostileValue,
+  setlistFaults,
+  smartListFaults,
+  songFaults,
+} from '../core/recordCheckSupport';
+import type { Song } from '../core/records';
 import { makeSong } from '../core/testing';
 import { applyStagedChanges } from './applyStaged';
 import type { StagedChange } from './staged';
@@ -99,17 +108,66 @@ describe('applyStagedChanges', () => {
     expect(set?.items.map((i) => i.songId || i.cue)).toEqual(['b', 'BREAK']);
   });
 
+  it('holds what Claude proposed to the stored shapes', async () => {
+    const odd: StagedChange[] = [
+      { kind: 'info', songId: 'b', title: 'Song b', genre: 'Soul \ud800', duration: 1e9 },
+      { kind: 'set', name: 'Set \udc00', date: 'someday', entries: [{ cue: 'GO', color: 'mauve' }] },
+      { kind: 'smartList', name: 'L', rules: { energy: [7, 2] as never, tags: [5] as never } },
+    ];
+    await applyStagedChanges(odd);
+    const b = await db.songs.get('b');
+    expect(b).toMatchObject({ genre: 'Soul \ufffd', duration: 180 });
+    const [set] = await db.setlists.toArray();
+    expect(set).toMatchObject({ name: 'Set \ufffd' });
+    expect(set).not.toHaveProperty('date');
+    expect(set?.items[0]).not.toHaveProperty('color');
+    expect((await db.smartLists.toArray())[0]?.rules).toEqual({ energy: [2] });
+  });
+
   it('changes nothing when a step fails part way', async () => {
-    // A value the store cannot keep makes the last write fail after the others have run.
-    const broken: StagedChange = {
-      kind: 'smartList',
-      name: 'Broken',
-      rules: { genre: [Symbol('x')] } as unknown as SmartListRules,
-    };
+    // The last write fails after the others have run (the real store's faults are tried in the browser).
+    const broken: StagedChange = { kind: 'smartList', name: 'Broken', rules: {} };
+    const add = db.smartLists.add.bind(db.smartLists);
+    vi.spyOn(db.smartLists, 'add').mockImplementation(((list: { name: string }) =>
+      list.name === 'Broken' ? Promise.reject(new Error('full')) : add(list as never)) as never);
     const before = await db.songs.toArray();
     await expect(applyStagedChanges([labelChange, newSet, newList, broken])).rejects.toBeTruthy();
     expect(await db.songs.toArray()).toEqual(before);
     expect(await db.setlists.count()).toBe(0);
     expect(await db.smartLists.count()).toBe(0);
+  });
+
+  it('stores only records that pass the strict check, whatever the changes hold', async () => {
+    // Tool inputs are checked against their schemas first; this tries what gets past them and more.
+    const info = hostileRecord(['genre', 'energy', 'lead', 'guitar', 'duration'], {
+      kind: 'info',
+      title: 't',
+    }).chain((r) => fc.constantFrom('a', 'b').map((songId) => ({ ...r, songId })));
+    const set = fc.record({
+      kind: fc.constant('set'),
+      name: hostileText,
+      date: hostileValue,
+      entries: fc.array(
+        fc.oneof(
+          fc.record({ songId: fc.constantFrom('a', 'b', 'x'), title: hostileText }),
+          fc.record({ cue: hostileText, color: hostileValue }),
+        ),
+        { maxLength: 3 },
+      ),
+    });
+    const list = fc.record({
+      kind: fc.constant('smartList'),
+      name: hostileText,
+      rules: hostileRecord(['energy', 'tags', 'length']),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(info, set, list), { maxLength: 4 }), async (changes) => {
+        await applyStagedChanges(changes as unknown as StagedChange[]);
+        expect((await db.songs.toArray()).flatMap(songFaults)).toEqual([]);
+        expect((await db.setlists.toArray()).flatMap(setlistFaults)).toEqual([]);
+        expect((await db.smartLists.toArray()).flatMap(smartListFaults)).toEqual([]);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { db } from '../core/db';
 import { newId } from '../core/ids';
 import { fullInfoPatch } from '../core/labels';
+import { checkSetlist, checkSmartList, checkSong } from '../core/recordCheck';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { newSongEntry } from '../core/setRules';
 import { canonicalRules } from '../core/smartLists';
@@ -33,7 +34,15 @@ export async function applyStagedChanges(changes: readonly StagedChange[]): Prom
         if (!song) continue;
         const patch: Partial<Song> = { ...fullInfoPatch(applyInfoChange(song, change)), updatedAt: now };
         if (change.duration !== undefined) patch.duration = change.duration;
-        await db.songs.update(song.id, patch);
+        // Claude's answer is outside data: the song as it will be stored goes through the check.
+        const next: Record<string, unknown> = { ...song, ...patch };
+        for (const [field, value] of Object.entries(patch)) if (value === undefined) delete next[field];
+        const checked = (checkSong(next, now) ?? song) as unknown as Record<string, unknown>;
+        // A value the check refuses leaves the song's own in place rather than removing it.
+        for (const [field, value] of Object.entries(song))
+          if (!(field in checked) && !(field in patch && patch[field as keyof Song] === undefined))
+            checked[field] = value;
+        await db.songs.put(checked as unknown as Song);
       } else if (change.kind === 'set') {
         const set: Setlist = {
           id: newId(),
@@ -43,15 +52,16 @@ export async function applyStagedChanges(changes: readonly StagedChange[]): Prom
           updatedAt: now,
         };
         if (change.date) set.date = change.date;
-        await db.setlists.add(set);
+        await db.setlists.add(checkSetlist(set, now) ?? set);
       } else {
-        await db.smartLists.add({
+        const list = {
           id: newId(),
           name: change.name,
           rules: canonicalRules(change.rules),
           createdAt: now,
           updatedAt: now,
-        });
+        };
+        await db.smartLists.add(checkSmartList(list, now) ?? list);
       }
     }
   });

@@ -1,11 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatTotalDuration } from '../core/durations';
+import { checkSong } from '../core/recordCheck';
+import { hostileRecord, hostileSong, setlistFaults } from '../core/recordCheckSupport';
 import type { Song } from '../core/records';
 import { makeSong } from '../core/testing';
 import {
   pickSetItems,
   type SetPick,
   setAnswerSchema,
+  setFromSuggestion,
   shapeSuggestion,
   suggestSet,
   toSetItems,
@@ -230,5 +234,23 @@ describe('suggestSet', () => {
 
   it('maps a request failure', async () => {
     await expect(run({ error: { message: 'nope' } }, 401).result).rejects.toMatchObject({ needsKey: true });
+  });
+});
+
+describe('the set kept from any answer', () => {
+  it('passes the strict check of stored shapes', () => {
+    const answer = fc.record({
+      name: fc.anything(),
+      notes: fc.anything(),
+      items: fc.array(hostileRecord(['n', 'why', 'cue', 'color']), { maxLength: 6 }),
+    });
+    fc.assert(
+      fc.property(answer, fc.array(hostileSong, { maxLength: 4 }), (raw, library) => {
+        const songs = library.flatMap((s) => checkSong(s) ?? []);
+        const set = setFromSuggestion(shapeSuggestion(raw, songs), 'id', 5);
+        expect(setlistFaults(set)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { newId } from '../core/ids';
-import { cueColors, type SetItem, type Song } from '../core/records';
+import { checkSetlist } from '../core/recordCheck';
+import { cueColors, type SetItem, type Setlist, type Song } from '../core/records';
 import { newSongEntry } from '../core/setRules';
 import { ClaudeClient, type MessageReply } from './client';
 import { AssistantError, toAssistantError } from './errors';
@@ -87,6 +88,18 @@ export function toSetItems(items: readonly SetPick[]): SetItem[] {
       ? newSongEntry(item.song)
       : { id: newId(), songId: '', cue: item.cue, color: item.color, transpose: null },
   );
+}
+
+/** The set the user keeps, held to the stored shape: Claude's words are outside data. */
+export function setFromSuggestion(suggestion: SetSuggestion, id: string, now: number): Setlist {
+  const set: Setlist = {
+    id,
+    name: suggestion.name,
+    items: toSetItems(suggestion.items),
+    createdAt: now,
+    updatedAt: now,
+  };
+  return checkSetlist(set, now) ?? set;
 }
 
 export const setBuilderPrompt = [

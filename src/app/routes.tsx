@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { UpdateNotice } from '../account/UpdateNotice';
 import { useSignedInEmail } from '../account/useAccount';
@@ -10,7 +11,9 @@ import { loadWhenShown } from '../ui/loadWhenShown';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
 import { OtherTabNotice } from './OtherTabNotice';
+import { RestoredElsewhereNotice } from './RestoredElsewhereNotice';
 import { ResumeGate } from './ResumeGate';
+import { ScreenFailure, type ScreenFailureProps } from './ScreenFailure';
 import { AppSlots } from './slots';
 
 // Sync's notice loads only on a signed-in device, with the rest of sync.
@@ -23,6 +26,7 @@ function Frame() {
     <AppSlots>
       <SharedTextIntake />
       <OtherTabNotice />
+      <RestoredElsewhereNotice />
       <UpdateNotice />
       {signedIn && <CameBackNotice />}
       <DbFailureNotice>
@@ -47,35 +51,46 @@ const SettingsScreen = loadWhenShown(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
 
+// Each screen fails on its own: the frame and its navigation stay, and no input reaches the
+// router's default error page.
+const screen = (
+  path: string | undefined,
+  element: ReactElement,
+  failure: ScreenFailureProps,
+): RouteObject => ({
+  ...(path === undefined ? { index: true } : { path }),
+  element,
+  errorElement: <ScreenFailure {...failure} />,
+});
+
 // Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
 export const shellRoutes: RouteObject[] = [
-  { index: true, element: <SongsScreen /> },
-  { path: 'songs/new', element: <SongEditor /> },
-  { path: 'songs/:id', element: <SongPage /> },
-  { path: 'songs/:id/edit', element: <SongEditor /> },
-  { path: 'setlists', element: <SetlistsScreen /> },
-  { path: 'setlists/ai', element: <AiSetBuilder /> },
-  {
-    path: 'setlists/:id',
-    element: <SetlistEditor />,
-  },
-  { path: 'setlists/:setId/items/:itemId/edit', element: <SongEditor /> },
-  { path: 'find', element: <FindScreen /> },
-  {
-    path: 'find/song',
-    element: <SongPreviewScreen />,
-  },
-  { path: 'ai', element: <AiAssistant /> },
-  { path: 'settings', element: <SettingsScreen /> },
-  { path: 'settings/:section', element: <SettingsScreen /> },
+  screen(undefined, <SongsScreen />, { screen: 'The Songs screen' }),
+  screen('songs/new', <SongEditor />, { screen: 'The song editor' }),
+  screen('songs/:id', <SongPage />, { screen: 'This song', record: 'song' }),
+  screen('songs/:id/edit', <SongEditor />, { screen: 'The song editor', record: 'song' }),
+  screen('setlists', <SetlistsScreen />, { screen: 'The Setlists screen' }),
+  screen('setlists/ai', <AiSetBuilder />, { screen: 'The AI set builder' }),
+  screen('setlists/:id', <SetlistEditor />, { screen: 'This setlist', record: 'setlist' }),
+  screen('setlists/:setId/items/:itemId/edit', <SongEditor />, {
+    screen: 'The song editor',
+    record: 'setlist',
+  }),
+  screen('find', <FindScreen />, { screen: 'Find songs' }),
+  screen('find/song', <SongPreviewScreen />, { screen: 'The song preview' }),
+  screen('ai', <AiAssistant />, { screen: 'Ask AI' }),
+  screen('settings', <SettingsScreen />, { screen: 'Settings' }),
+  screen('settings/:section', <SettingsScreen />, { screen: 'Settings' }),
 ];
 
 export const routes: RouteObject[] = [
   {
     element: <Frame />,
+    // Only when the frame itself fails; screens fail inside it.
+    errorElement: <ScreenFailure screen="Vantrel" />,
     children: [
       { element: <AppShell />, children: shellRoutes },
-      { path: 'perform/:id/:index', element: <StageScreen /> },
+      screen('perform/:id/:index', <StageScreen />, { screen: 'Stage mode', record: 'setlist' }),
       // no route: an empty page
       { path: '*', element: null },
     ],

@@ -1,8 +1,6 @@
 /**
  * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { corpusFixtures } from './corpus.fixtures';
@@ -15,28 +13,15 @@ import {
   removeSiteMarkup,
   titleLine,
 } from './paste';
+import { corpusFiles, corpusTag, listCorpus, readCorpus, skipCorpus } from './sharedCorpus';
 import { firstChordKey } from './songKey';
 import { drawLines, expectedParseStream, textStream, typedStream } from './testSupport';
 import { isChord, parseKey, transposeChord } from './theory';
 
-// Tests run from the project folder (/work/main); the corpus sits beside it.
-const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
-
-const present = existsSync(corpusDir);
-if (!present) console.log(`corpus tests skipped: no corpus at ${corpusDir}`);
-
-function corpusFiles(): string[] {
-  const out: string[] = [];
-  if (!present) return out;
-  for (const folder of readdirSync(corpusDir, { withFileTypes: true })) {
-    if (!folder.isDirectory()) continue;
-    for (const f of readdirSync(join(corpusDir, folder.name))) out.push(`${folder.name}/${f}`);
-  }
-  return out.sort();
-}
-
-const files = corpusFiles();
-const read = (f: string) => readFileSync(join(corpusDir, f), 'utf8');
+const files = corpusFiles;
+// Collecting the skipped tests runs their suites' bodies too, so nothing is read without the folder.
+const read = (f: string) => (skipCorpus ? '' : readCorpus(f));
+const tags = [corpusTag];
 
 /** The chart text held in the page data of an Ultimate Guitar page (`wiki_tab.content`), unescaped. */
 function ugContent(raw: string): string | null {
@@ -217,13 +202,14 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
   expect(meta).toEqual({ body: '', ...want });
 }
 
-describe.skipIf(!present)('the corpus', () => {
+describe('the corpus', { tags }, () => {
   it('holds the 57 files of its README', () => {
+    expect(listCorpus()).toEqual(files);
     expect(files).toHaveLength(57);
   });
 
-  describe.each(present ? files : ['none'])('%s', (file) => {
-    const raw = present ? read(file) : '';
+  describe.each(files)('%s', (file) => {
+    const raw = read(file);
     const inputs: [string, string][] = [['file', raw]];
     const ug = ugContent(raw);
     if (ug) inputs.push(['page data', ug]);
@@ -315,7 +301,7 @@ describe.skipIf(!present)('the corpus', () => {
   });
 });
 
-describe.skipIf(!present)('lyric lines that begin with chord-like words', () => {
+describe('lyric lines that begin with chord-like words', { tags }, () => {
   const lyrics = (file: string) =>
     parseChart(read(file)).flatMap((l) =>
       l.kind === 'pair' ? [l.lyric] : l.kind === 'lyric' ? [l.text] : [],
@@ -339,7 +325,7 @@ describe.skipIf(!present)('lyric lines that begin with chord-like words', () => 
   });
 });
 
-describe.skipIf(!present)('whole chart fixtures (traditional and public-domain songs)', () => {
+describe('whole chart fixtures (traditional and public-domain songs)', { tags }, () => {
   it.each(Object.keys(corpusFixtures))('%s', (file) => {
     const meta = cleanPastedChart(read(file));
     expect({ meta, lines: parseChart(meta.body) }).toEqual(corpusFixtures[file]);

@@ -1,16 +1,15 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseChart } from './parse';
 import { cleanPastedChart, normaliseChartText } from './paste';
 import { cleanSitePage } from './pasteSite';
+import { corpusTag } from './sharedCorpus';
 import { songKey } from './songKey';
 
 // The corpus sits beside the project; its files are read in place, never copied.
 const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
-const haveCorpus = existsSync(corpusDir);
-if (!haveCorpus) console.log('corpus not found beside the project: the chord-site excerpts are skipped');
 
 /** Lines `from`..`to` (1-based, inclusive) of a corpus file, normalised as the cleaner reads it. */
 function excerpt(file: string, from: number, to: number): string {
@@ -31,7 +30,8 @@ function pageData(file: string): string {
 
 const lines = (s: string) => s.split('\n').filter((l) => l.trim() !== '');
 
-describe.skipIf(!haveCorpus)('chord-site furniture in real pages', () => {
+// Skipped, and counted in the one line of skips, without the corpus beside the checkout.
+describe('chord-site furniture in real pages', { tags: [corpusTag] }, () => {
   it.each([
     // file, lines, what goes, what stays
     ['chord-site/o-come-all-ye-faithful.txt', 6, 31, 14, ['Tuning: Standard']],

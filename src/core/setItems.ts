@@ -81,5 +81,5 @@ export function transposeToStore(song: Pick<Song, 'transpose'>, value: number): 
 /** Where "Find it online" leads for a search. */
 export function findOnlineLink(search: string): string {
   const q = search.trim();
-  return q ? `/find?q=${encodeURIComponent(q)}` : '/find';
+  return q ? `/find?q=${encodeURIComponent(q.toWellFormed())}` : '/find';
 }

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings, diagramInstrumentOf, loadSettings } from './settings';
+import { hostileRecord, hostileValue, settingsFaults } from './recordCheckSupport';
+import { checkSettings, defaultSettings, diagramInstrumentOf, loadSettings } from './settings';
 import { nightPalette } from './themesBuiltIn';
 
 const store = (entries: Record<string, string>) => {
@@ -171,6 +173,34 @@ async function freshRun() {
 }
 
 const stored = (): unknown => JSON.parse(localStorage.getItem('settings') ?? 'null');
+
+describe('the strict check of stored settings', () => {
+  const fields = Object.keys({
+    ...defaultSettings,
+    ugTermsAccepted: 0,
+    metronome: 0,
+    countIn: 0,
+    midiInput: 0,
+    midiMap: 0,
+  });
+
+  it('gives a record that passes, whatever is stored', () => {
+    const stored = fc.oneof(hostileRecord(fields), hostileValue);
+    fc.assert(
+      fc.property(stored, (value) => {
+        localStorage.setItem('settings', JSON.stringify(value) ?? 'x');
+        expect(settingsFaults(loadSettings())).toEqual([]);
+        expect(settingsFaults(checkSettings(value))).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('makes a stored theme or pedal input with a lone surrogate well formed', () => {
+    storeSettings({ theme: 'x\ud800', midiInput: '\udfff' });
+    expect(loadSettings()).toMatchObject({ theme: 'x\ufffd', midiInput: '\ufffd' });
+  });
+});
 
 describe('updateSettings', () => {
   it('makes a new value, saves the whole record, then tells listeners in order', async () => {

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../platform/native';
 import { PrefsStore } from '../platform/storage';
+import { wellFormed } from './recordCheck';
 import { nightPalette, type Palette, readPalette } from './themesBuiltIn';
 
 export type TapAction = 'song' | 'page';
@@ -112,7 +113,7 @@ function isRecord(value: unknown): value is StoredRecord {
 }
 
 const bool = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
-const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+const text = (value: unknown, fallback: string) => (typeof value === 'string' ? wellFormed(value) : fallback);
 const oneOf = <T extends string>(choices: readonly T[], value: unknown, fallback: T): T =>
   choices.find((choice) => choice === value) ?? fallback;
 const inRange = (value: unknown, fallback: number, range: { min: number; max: number }) =>
@@ -149,10 +150,18 @@ function repairOptional(record: StoredRecord, result: Record<string, unknown>): 
     if (typeof record[key] !== 'boolean') delete result[key];
   }
   if (typeof record.midiInput !== 'string' || record.midiInput === '') delete result.midiInput;
+  else result.midiInput = wellFormed(record.midiInput);
   if (!diagramInstruments.some((d) => d === record.diagrams)) delete result.diagrams;
   const midiMap = readMidiMap(record.midiMap);
   if (midiMap) result.midiMap = midiMap;
   else delete result.midiMap;
+}
+
+/** The strict check of a settings record from outside (stored, or a backup's): see `repair`. */
+export function checkSettings(record: unknown): Settings {
+  return typeof record === 'object' && record !== null && !Array.isArray(record)
+    ? repair(record as StoredRecord, defaultSettings)
+    : defaultSettings;
 }
 
 /**

@@ -11,6 +11,8 @@ describe('videoSearchLink', () => {
     ['', 'Only Artist', 'Only%20Artist'],
     ['Rock & Roll?', '', 'Rock%20%26%20Roll%3F'],
     ['', '', ''],
+    // lone surrogates, as a file's JSON escapes can bring them
+    ['Bad \ud800 title', 'x\udfff', 'Bad%20%EF%BF%BD%20title%20x%EF%BF%BD'],
   ])('%j by %j searches for %s', (title, artist, query) => {
     expect(videoSearchLink({ title, artist }, host)).toBe(`${host}/results?search_query=${query}`);
   });

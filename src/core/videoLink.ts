@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { wellFormed } from './recordCheck';
 import type { Song } from './records';
 
 /** A video site's search page for the song, by title and artist. */
@@ -12,5 +13,6 @@ export function videoSearchLink(
     .filter((part) => part.trim() !== '')
     .join(' ')
     .trim();
-  return `${host}/results?search_query=${encodeURIComponent(query)}`;
+  // A lone surrogate (from a file's JSON escapes) would make the encoder throw.
+  return `${host}/results?search_query=${encodeURIComponent(wellFormed(query))}`;
 }

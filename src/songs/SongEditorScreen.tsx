@@ -8,6 +8,7 @@ import { takePendingImportFor } from '../core/pendingChart';
 import { useSongs } from '../core/queries';
 import type { Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
+import { failedChangeText } from '../core/storeFailure';
 import { readClipboardText } from '../platform/clipboard';
 import { askConfirm } from '../platform/dialogs';
 import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
@@ -29,9 +30,10 @@ import {
   songToForm,
 } from './editorModel';
 import { SongEditorChart } from './SongEditorChart';
+import { type EditorConflict, SongEditorConflict } from './SongEditorConflict';
 import { SongEditorFields } from './SongEditorFields';
 import { SongEditorPreview } from './SongEditorPreview';
-import { addSong, deleteSong, saveSetVersion, updateSong } from './songStore';
+import { addSong, deleteSong, saveSetVersion, saveSongOver, updateSongIfUnchanged } from './songStore';
 import { useLeaveGuard } from './useLeaveGuard';
 import './songEditor.css';
 
@@ -69,6 +71,8 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
   // A second tap on Save while the first is still writing must not add the song twice.
   const saving = useRef(false);
   const [busy, setBusy] = useState(false);
+  const [conflict, setConflict] = useState<EditorConflict>();
+  const [showBoth, setShowBoth] = useState(false);
   const { allowLeaving } = useLeaveGuard(libraryLoaded || !sameForm(form, opening.form));
 
   const allSongs = useSongs();
@@ -111,18 +115,41 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
       if (target.kind === 'new') {
         leaveTo(`/songs/${encodeURIComponent(await addSong(record))}`);
       } else if (target.kind === 'library') {
-        await updateSong(target.song.id, record);
+        const outcome = await updateSongIfUnchanged(target.song.id, record, opening.song ?? target.song);
+        if (!outcome.saved) {
+          // Another copy of the app saved or deleted this song since it was opened here.
+          setConflict({ theirs: outcome.theirs });
+          saving.current = false;
+          setBusy(false);
+          return;
+        }
         leaveTo(`/songs/${encodeURIComponent(target.song.id)}`);
       } else {
         const base = libraryLoaded && target.library ? target.library : (opening.song ?? target.song);
         await saveSetVersion(target.set.id, target.item.id, snapshotOf(base), record, libraryLoaded);
         goBack(`/setlists/${encodeURIComponent(target.set.id)}`);
       }
-    } catch {
+    } catch (error) {
       // The write did not happen; the form stays as it is so nothing typed is lost.
+      showNotice(failedChangeText("Couldn't save the song, nothing was changed", error));
       saving.current = false;
       setBusy(false);
     }
+  };
+
+  const keepMine = async () => {
+    if (target.kind !== 'library' || !conflict) return;
+    try {
+      await saveSongOver(target.song.id, formToRecord(form, Date.now()), conflict.theirs ?? target.song);
+      leaveTo(`/songs/${encodeURIComponent(target.song.id)}`);
+    } catch (error) {
+      showNotice(failedChangeText("Couldn't save the song, nothing was changed", error));
+    }
+  };
+
+  const keepTheirs = () => {
+    if (target.kind !== 'library') return;
+    leaveTo(conflict?.theirs ? `/songs/${encodeURIComponent(target.song.id)}` : '/');
   };
 
   const remove = async () => {
@@ -169,6 +196,16 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
           </button>
         </div>
       </header>
+
+      {conflict && (
+        <SongEditorConflict
+          conflict={conflict}
+          showBoth={showBoth}
+          onKeepTheirs={keepTheirs}
+          onKeepMine={() => void keepMine()}
+          onSeeBoth={() => setShowBoth(true)}
+        />
+      )}
 
       {target.kind === 'set' && (
         <div className="song-editor__set-note">

@@ -4,7 +4,15 @@ import type { SetItem, Setlist, Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
 import { makeSong } from '../core/testing';
 import { blankSongForm, formToRecord } from './editorModel';
-import { addSong, deleteSong, saveSetVersion, saveSongView, updateSong } from './songStore';
+import {
+  addSong,
+  deleteSong,
+  saveSetVersion,
+  saveSongOver,
+  saveSongView,
+  updateSong,
+  updateSongIfUnchanged,
+} from './songStore';
 
 const NOW = Date.UTC(2024, 5, 1, 20);
 
@@ -199,5 +207,39 @@ describe('view changes', () => {
       expect(song && Object.keys(song)).not.toContain('fontSize');
       expect(song?.updatedAt).toBe(5);
     });
+  });
+});
+
+describe('a save that another tab may have overtaken', () => {
+  beforeEach(async () => {
+    await Promise.all([db.songs.clear(), db.setlists.clear()]);
+  });
+
+  const opened = song('a', { title: 'Opened', body: 'G\nmine' });
+  const mine = formToRecord({ ...blankSongForm, title: 'Mine', body: 'C\nmine' }, 9);
+
+  it('writes when the stored song is still as it was opened, view changes aside', async () => {
+    // a transposition saved on the song page in the meantime is not a content change
+    await db.songs.put({ ...opened, transpose: 3 });
+    expect(await updateSongIfUnchanged('a', mine, opened)).toEqual({ saved: true });
+    expect(await db.songs.get('a')).toMatchObject({ title: 'Mine', transpose: 3 });
+  });
+
+  it.each([
+    ['saved with other words', { ...opened, title: 'Theirs', updatedAt: 5 }],
+    ['deleted', undefined],
+  ])('writes nothing and gives the stored song when it was %s', async (_label, stored) => {
+    if (stored) await db.songs.put(stored);
+    expect(await updateSongIfUnchanged('a', mine, opened)).toEqual({ saved: false, theirs: stored });
+    expect(await db.songs.get('a')).toEqual(stored);
+  });
+
+  it('keeps mine over theirs, or brings a deleted song back', async () => {
+    await db.songs.put({ ...opened, title: 'Theirs', tempo: 90 });
+    await saveSongOver('a', mine, { ...opened, title: 'Theirs', tempo: 90 });
+    expect(await db.songs.get('a')).toMatchObject({ title: 'Mine', body: 'C\nmine' });
+    await db.songs.clear();
+    await saveSongOver('a', mine, opened);
+    expect(await db.songs.get('a')).toMatchObject({ id: 'a', title: 'Mine' });
   });
 });

@@ -1,9 +1,16 @@
 import { db, NOT_FOUND } from '../core/db';
 import { newId } from '../core/ids';
-import type { SongSnapshot } from '../core/records';
+import type { Song, SongSnapshot } from '../core/records';
 import { entrySong, isCue } from '../core/setRules';
 import { updateSetItem } from '../core/setStore';
-import { type EditorTarget, newSong, type SongRecord, setVersionPatch } from './editorModel';
+import {
+  type EditorTarget,
+  newSong,
+  type SongRecord,
+  sameForm,
+  setVersionPatch,
+  songToForm,
+} from './editorModel';
 import type { ViewPatch } from './SongPageModel';
 
 /** Adds a song made in the editor; gives its new id. */
@@ -11,6 +18,34 @@ export async function addSong(record: SongRecord): Promise<string> {
   const song = newSong(newId(), record);
   await db.songs.add(song);
   return song.id;
+}
+
+/** What a save found: written, or the song as another copy of the app has changed it (none: deleted). */
+export type GuardedSave = { saved: true } | { saved: false; theirs: Song | undefined };
+
+/**
+ * Saves the editor's record only when the stored song still has the content it had when the editor
+ * opened (`opened`), in one transaction; otherwise writes nothing and gives the stored song, so that
+ * another tab's save is never overwritten without a word.
+ */
+export async function updateSongIfUnchanged(
+  id: string,
+  record: SongRecord,
+  opened: Song,
+): Promise<GuardedSave> {
+  return db.transaction('rw', db.songs, async () => {
+    const stored = await db.songs.get(id);
+    if (!stored || !sameForm(songToForm(stored), songToForm(opened))) return { saved: false, theirs: stored };
+    await db.songs.update(id, record);
+    return { saved: true };
+  });
+}
+
+/** "Keep mine": the editor's record over the song as it is stored now, or back in place of a deleted one. */
+export async function saveSongOver(id: string, record: SongRecord, basis: Song): Promise<void> {
+  const song: Record<string, unknown> = { ...basis, ...record, id };
+  for (const [field, value] of Object.entries(record)) if (value === undefined) delete song[field];
+  await db.songs.put(song as unknown as Song);
 }
 
 /** Saves the editor's record over a library song; fields without a value are removed. */

@@ -102,7 +102,7 @@ test('a damaged file is refused in place and the library stays as it was', async
     mimeType: 'application/json',
     buffer: Buffer.from('{"format":"vantrel-backup","version":1,"songs":[{"id":'),
   });
-  await expect(page.getByRole('alert')).toHaveText('That file isn’t a Vantrel backup (it can’t be read).');
+  await expect(page.getByRole('alert')).toHaveText("That file isn't a Vantrel backup (it can't be read).");
   await box.expectNoAxeViolations();
   expect(await readLibrary(page)).toEqual(before);
 });

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { corpusTagE2e, skipCorpus } from '../../src/charts/sharedCorpus';
 import { ImportButtonScript } from '../../src/io/finder/importButtonScript';
 import type { FakeServer } from './support/fakeServer';
 import {
@@ -412,7 +413,8 @@ test.describe('the page script on chord-site pages', () => {
     ['ug-tab-page-alrighty-aphrodite.html', 'Alrighty Aphrodite', 'Chords'],
     ['ug-tab-page-decoherence.html', 'Decoherence', 'Tabs'],
   ] as const) {
-    test(`brings back the chart of the real saved page ${file}`, async ({ page }) => {
+    test(`brings back the chart of the real saved page ${file}`, { tag: corpusTagE2e }, async ({ page }) => {
+      test.skip(skipCorpus, 'needs the shared corpus');
       await page.goto(`${site.url}/corpus/${file}`, { waitUntil: 'domcontentloaded' });
       await page.evaluate(ImportButtonScript);
       await button(page).click();

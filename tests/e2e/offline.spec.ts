@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { type AppCopy, startAppCopy } from './support/fakeService';
-import { appPort } from './support/ports';
+import { appDist } from './support/ports';
 
 // These tests are about the offline-cache worker, which the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -66,7 +66,7 @@ test('after one visit the app starts and works with the network cut off', async 
 test.describe('a copy of the app on a server of its own', () => {
   let app: AppCopy;
   test.beforeEach(async () => {
-    app = await startAppCopy(join(process.cwd(), `dist-e2e-${appPort}`));
+    app = await startAppCopy(join(process.cwd(), appDist));
   });
   test.afterEach(async () => {
     await app.close();

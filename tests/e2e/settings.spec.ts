@@ -277,6 +277,25 @@ test.describe('custom colours', () => {
     await expect(alert).toHaveText(warning('Words'));
   });
 
+  test("the warning is in the scheme's danger colour, the light one's on a light palette", async ({
+    page,
+  }) => {
+    const settings = new SettingsPage(page);
+    await settings.open({
+      path: '/colours',
+      stored: JSON.stringify({
+        theme: 'custom',
+        custom: { bg: '#f6f6f9', text: '#15161c', chord: '#f0f0f0', accent: '#6a56f5' },
+      }),
+    });
+    const alert = page.getByText(/may be hard to read/);
+    await expect(alert).toHaveText(warning('Chords'));
+    await expect(alert).toHaveCSS('color', 'rgb(217, 58, 58)');
+    await settings.colour('Background').fill('#101010');
+    await settings.colour('Chords').fill('#151515');
+    await expect(alert).toHaveCSS('color', 'rgb(255, 107, 107)');
+  });
+
   test('a "Start from" dot copies that theme into the custom palette', async ({ page }) => {
     const settings = new SettingsPage(page);
     await settings.open({

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { corpusTagE2e, skipCorpus } from '../../src/charts/sharedCorpus';
 import { readTable } from './support/idb';
 import {
   chordSitePaste,
@@ -10,7 +11,8 @@ import {
   sampleLibrary,
 } from './support/songEditor';
 
-test.describe('pasting', () => {
+test.describe('pasting', { tag: corpusTagE2e }, () => {
+  test.skip(skipCorpus, 'needs the shared corpus');
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   });

@@ -87,6 +87,10 @@ test.describe('swipes', () => {
     await stage.expectAt(0);
     await page.keyboard.press('ArrowRight');
     await stage.expectAt(1);
+    // The tab block is found where it rests, once the entry has slid in.
+    await page.waitForFunction(
+      () => document.querySelector('.stage-page-current')?.getAnimations({ subtree: true }).length === 0,
+    );
     await fingers.drag(await onTab(), -150, 0);
     await stage.expectAt(2);
   });

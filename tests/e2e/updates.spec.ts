@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoAxeViolations, serveVersionFile } from './support/account';
 import { type AppCopy, runHeader, startAppCopy } from './support/fakeService';
 import { readTable } from './support/idb';
-import { appPort } from './support/ports';
+import { appDist } from './support/ports';
 
 const offline = "Couldn't check: Vantrel needs the internet for this. Try again when you're online.";
 
@@ -110,7 +110,7 @@ test.describe('the update bar', () => {
   test.use({ serviceWorkers: 'allow' });
   let app: AppCopy;
   test.beforeEach(async () => {
-    app = await startAppCopy(join(process.cwd(), `dist-e2e-${appPort}`));
+    app = await startAppCopy(join(process.cwd(), appDist));
   });
   test.afterEach(async () => {
     await app.close();

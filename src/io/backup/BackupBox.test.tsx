@@ -85,7 +85,7 @@ describe('BackupBox restoring', () => {
     await screen.findByText(/^Deletes every song and set on this device/);
     fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
     expect(confirm).toHaveBeenCalledWith(
-      'Replace everything on this device with this backup? Songs and sets that aren’t in the backup will be deleted.',
+      "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
     );
     expect(await dumpStore()).toEqual(before);
 
@@ -142,7 +142,7 @@ describe('BackupBox saving', () => {
     render(<BackupBox shell={shell} />);
     fireEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
     expect((await screen.findByRole('alert')).textContent).toContain(
-      'Couldn’t save the backup: No permission',
+      "Couldn't save the backup: No permission",
     );
     expect(localStorage.getItem('lastBackupAt')).toBeNull();
   });

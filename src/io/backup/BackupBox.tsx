@@ -1,6 +1,7 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { useState } from 'react';
 import type { PdfFile } from '../../core/records';
+import { failedChangeText } from '../../core/storeFailure';
 import { askConfirm } from '../../platform/dialogs';
 import { readFileBytes } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
@@ -45,7 +46,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
       setSavedPath(saved.path);
       setLastSaved(readLastBackupAt());
     } catch (error) {
-      setAlert(`Couldn’t save the backup: ${messageOf(error)}`);
+      setAlert(`Couldn't save the backup: ${messageOf(error)}`);
     } finally {
       setSaving(false);
     }
@@ -86,7 +87,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     if (
       mode === 'replace' &&
       !askConfirm(
-        'Replace everything on this device with this backup? Songs and sets that aren’t in the backup will be deleted.',
+        "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
       )
     ) {
       return;
@@ -104,7 +105,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
       setLoaded(undefined);
       setPlan(undefined);
     } catch (error) {
-      setAlert(`Restore failed, nothing was changed: ${messageOf(error)}`);
+      setAlert(failedChangeText('Restore failed, nothing was changed', error));
     } finally {
       setRestoring(false);
     }

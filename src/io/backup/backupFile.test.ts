@@ -102,12 +102,52 @@ describe('parseBackup refuses', () => {
       backupMessages.badSet(2),
     ],
     ['a set without items', fileWith({ setlists: [{ id: 'a', name: 'A' }] }), backupMessages.badSet(1)],
+    ['a song with an empty id', fileWith({ songs: [song('1'), song('')] }), backupMessages.badSong(2)],
+    // Two records under one id would silently become one.
+    [
+      'two songs with one id',
+      fileWith({ songs: [song('a'), song('b'), song('a', { title: 'Other' })] }),
+      backupMessages.sameSong(3, 1),
+    ],
+    [
+      'two sets with one id',
+      fileWith({ setlists: [setlist('s'), setlist('s')] }),
+      backupMessages.sameSet(2, 1),
+    ],
   ])('%s', (_label, text, message) => {
     expect(parseBackup(text)).toEqual({ ok: false, message });
   });
 });
 
 describe('parseBackup accepts and fills in', () => {
+  it('drops or defaults every field of the wrong type, so no screen meets one', () => {
+    const file = parsed(
+      fileWith({
+        songs: [song('a', { tempo: { bpm: 1 } as never, tags: 'x' as never, title: 'Bad \ud800' })],
+        setlists: [
+          setlist('s', {
+            folder: { name: 'x' } as never,
+            items: [
+              { id: '1', songId: 'a', transpose: null, copy: 'words' as never },
+              { id: '2', songId: '', cue: 7 as never, transpose: null },
+            ],
+          }),
+        ],
+      }),
+    );
+    expect(file.songs[0]).not.toHaveProperty('tempo');
+    expect(file.songs[0]).not.toHaveProperty('tags');
+    expect(file.songs[0]?.title).toBe('Bad \ufffd');
+    expect(file.setlists[0]).not.toHaveProperty('folder');
+    expect(file.setlists[0]?.items[0]).not.toHaveProperty('copy');
+    expect(file.setlists[0]?.items[1]?.cue).toBe('');
+  });
+
+  it('keeps the first of two smart lists under one id', () => {
+    const file = parsed(fileWith({ smartLists: [smartList('m'), smartList('m', { name: 'Later' })] }));
+    expect(file.smartLists?.map((l) => l.name)).toEqual(['Smart m']);
+  });
+
   it('accepts version 0 and negative versions', () => {
     expect(parseBackup(fileWith({ version: 0 })).ok).toBe(true);
     expect(parseBackup(fileWith({ version: -4 })).ok).toBe(true);

@@ -1,4 +1,5 @@
-import type { SetItem, Setlist, SmartList, Song } from '../../core/records';
+import { checkSetlist, checkSmartList, checkSong } from '../../core/recordCheck';
+import type { Setlist, SmartList, Song } from '../../core/records';
 import type { Settings } from '../../core/settings';
 import { isBackupSetlist, isBackupSmartList, isBackupSong } from './backupValidate';
 
@@ -25,12 +26,16 @@ export type ReadResult<T> = { ok: true; value: T } | { ok: false; message: strin
 
 export const backupMessages = {
   songbookPro: 'That looks like a SongbookPro backup. Use "Import from SongbookPro" for it instead.',
-  notJson: 'That file isn’t a Vantrel backup (it can’t be read).',
-  notBackup: 'That file isn’t a Vantrel backup.',
+  notJson: "That file isn't a Vantrel backup (it can't be read).",
+  notBackup: "That file isn't a Vantrel backup.",
   newer: 'This backup was made by a newer version of Vantrel. Update Vantrel, then try again.',
   missingLists: 'This backup is damaged: songs or sets are missing.',
-  badSong: (n: number) => `This backup is damaged: song ${n} can’t be read.`,
-  badSet: (n: number) => `This backup is damaged: set ${n} can’t be read.`,
+  badSong: (n: number) => `This backup is damaged: song ${n} can't be read.`,
+  badSet: (n: number) => `This backup is damaged: set ${n} can't be read.`,
+  sameSong: (n: number, first: number) =>
+    `This backup is damaged: song ${n} has the same id as song ${first}, so one would be lost.`,
+  sameSet: (n: number, first: number) =>
+    `This backup is damaged: set ${n} has the same id as set ${first}, so one would be lost.`,
 } as const;
 
 const byId = <T extends { id: string }>(records: readonly T[]): T[] =>
@@ -77,36 +82,15 @@ function isObject(value: unknown): value is JsonObject {
 // A zip, or SongbookPro's text form: a version line such as "5.123" and then the JSON.
 const SBP_TEXT_RE = /^\d+\.\d+\r?\n\{/;
 
-// A time of the wrong type would break sorting and the merge's comparison, so it counts as absent.
-const time = (value: unknown, now: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : now;
-
-function readSong(raw: JsonObject, now: number): Song {
-  const song: JsonObject = { ...raw };
-  // Screens treat these as texts throughout, so a value of another type counts as absent too.
-  if (typeof raw.artist !== 'string') song.artist = '';
-  if (typeof raw.key !== 'string') song.key = '';
-  if (typeof raw.transpose !== 'number' || !Number.isFinite(raw.transpose)) song.transpose = 0;
-  song.createdAt = time(raw.createdAt, now);
-  song.updatedAt = time(raw.updatedAt, now);
-  return song as unknown as Song;
-}
-
-function readItem(raw: JsonObject): SetItem {
-  const item: JsonObject = { ...raw };
-  if (typeof raw.songId !== 'string') item.songId = '';
-  if (typeof raw.transpose !== 'number' || !Number.isFinite(raw.transpose)) item.transpose = null;
-  return item as unknown as SetItem;
-}
-
-function readSetlist(raw: JsonObject, now: number): Setlist {
-  const items = (raw.items as JsonObject[]).map(readItem);
-  return {
-    ...raw,
-    items,
-    createdAt: time(raw.createdAt, now),
-    updatedAt: time(raw.updatedAt, now),
-  } as unknown as Setlist;
+/** The place (from 1) of the first record whose id an earlier one already has, with that earlier place. */
+export function repeatedId(records: readonly { id: string }[]): [number, number] | undefined {
+  const first = new Map<string, number>();
+  for (const [i, record] of records.entries()) {
+    const earlier = first.get(record.id);
+    if (earlier !== undefined) return [i + 1, earlier + 1];
+    first.set(record.id, i);
+  }
+  return undefined;
 }
 
 /** Checks a chosen file's text and fills in the defaults. Writes nothing. */
@@ -129,22 +113,34 @@ export function parseBackup(text: string, now: number = Date.now()): ReadResult<
   // 5. Both lists are there.
   const { songs, setlists } = value;
   if (!Array.isArray(songs) || !Array.isArray(setlists)) return fail(backupMessages.missingLists);
-  // 6, 7. Every song, then every set, has the fields a record needs.
-  const badSong = songs.findIndex((s) => !isBackupSong(s));
+  // 6, 7. Every song, then every set, has the fields a record needs, and passes the one strict
+  // check (which also refuses an empty id).
+  const checkedSongs = songs.map((s) => (isBackupSong(s) ? checkSong(s, now) : undefined));
+  const badSong = checkedSongs.indexOf(undefined);
   if (badSong >= 0) return fail(backupMessages.badSong(badSong + 1));
-  const badSet = setlists.findIndex((s) => !isBackupSetlist(s));
+  const checkedSets = setlists.map((s) => (isBackupSetlist(s) ? checkSetlist(s, now) : undefined));
+  const badSet = checkedSets.indexOf(undefined);
   if (badSet >= 0) return fail(backupMessages.badSet(badSet + 1));
+  // Two records under one id would silently become one, so such a file is refused.
+  const sameSong = repeatedId(checkedSongs as Song[]);
+  if (sameSong) return fail(backupMessages.sameSong(...sameSong));
+  const sameSet = repeatedId(checkedSets as Setlist[]);
+  if (sameSet) return fail(backupMessages.sameSet(...sameSet));
   // 8. Defaults filled in.
   const file: BackupFile = {
     format: backupFormat,
     version: value.version,
     app: 'Vantrel',
     exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
-    songs: (songs as JsonObject[]).map((s) => readSong(s, now)),
-    setlists: (setlists as JsonObject[]).map((s) => readSetlist(s, now)),
+    songs: checkedSongs as Song[],
+    setlists: checkedSets as Setlist[],
   };
   if (Array.isArray(value.smartLists)) {
-    file.smartLists = value.smartLists.filter((s) => isBackupSmartList(s)) as unknown as SmartList[];
+    // Smart lists are dropped silently when they fail, so a repeat keeps the first.
+    const lists = value.smartLists
+      .filter((s) => isBackupSmartList(s))
+      .flatMap((s) => checkSmartList(s, now) ?? []);
+    file.smartLists = lists.filter((list, i) => lists.findIndex((l) => l.id === list.id) === i);
   }
   if (isObject(value.settings)) file.settings = value.settings;
   return { ok: true, value: file };

@@ -1,12 +1,24 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  hostileRecord,
+  hostileSet,
+  hostileSong,
+  setlistFaults,
+  smartListFaults,
+  songFaults,
+} from '../../core/recordCheckSupport';
 import { backupMessages, parseBackup } from './backupFile';
 import { clearStore, dumpStore, richLibrary, storeLibrary } from './backupFixtures';
 import { applyRestore } from './restoreStore';
 
 const messages = new Set(Object.values(backupMessages).filter((m) => typeof m === 'string') as string[]);
 const isKnownMessage = (m: string) =>
-  messages.has(m) || /^This backup is damaged: (song|set) \d+ can’t be read\.$/.test(m);
+  messages.has(m) ||
+  /^This backup is damaged: (song|set) \d+ can't be read\.$/.test(m) ||
+  /^This backup is damaged: (song|set) \d+ has the same id as (song|set) \d+, so one would be lost\.$/.test(
+    m,
+  );
 
 // Files that get some way through the checks before anything can go wrong.
 const anyValue = fc.oneof(fc.jsonValue(), fc.constant(undefined));
@@ -83,6 +95,31 @@ describe('the backup reader', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('accepts only records that pass the strict check of stored shapes', { timeout: 30_000 }, () => {
+    const hostileFile = fc
+      .record({
+        songs: fc.array(hostileSong, { maxLength: 4 }),
+        setlists: fc.array(hostileSet, { maxLength: 3 }),
+        smartLists: fc.array(hostileRecord(['id', 'name', 'rules', 'createdAt']), { maxLength: 3 }),
+      })
+      .map((f) => JSON.stringify({ format: 'vantrel-backup', version: 1, ...f }));
+    let accepted = 0;
+    fc.assert(
+      fc.property(hostileFile, (text) => {
+        const result = parseBackup(text);
+        if (!result.ok) return;
+        accepted += 1;
+        const { songs, setlists, smartLists = [] } = result.value;
+        expect(songs.flatMap(songFaults)).toEqual([]);
+        expect(setlists.flatMap(setlistFaults)).toEqual([]);
+        expect(smartLists.flatMap(smartListFaults)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+    // the property says something only if files get through
+    expect(accepted).toBeGreaterThan(100);
   });
 
   it('leaves the store alone on a refused file, and restores any accepted file without failing', async () => {

@@ -3,6 +3,7 @@ import type { PdfFile, Setlist, Song } from '../../core/records';
 import { needsSnapshots } from '../../core/setRules';
 import { fillMissingSnapshots } from '../../core/setStore';
 import { getSettings, updateSettings } from '../../core/settings';
+import { tellOtherTabs } from '../../platform/otherTabs';
 import type { BackupFile } from './backupFile';
 import {
   planRestore,
@@ -79,5 +80,7 @@ export async function applyRestore(
     return planned;
   });
   if (restoreSettings && file.settings) updateSettings(restorableSettings(file.settings, getSettings()));
+  // Other open copies redraw from the store by themselves; this tells the people using them why.
+  tellOtherTabs({ kind: 'restored' });
   return plan;
 }

@@ -1,10 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { type ChartLine, parseChart } from '../../charts/parse';
 import { cleanPastedChart } from '../../charts/paste';
+import { corpusFiles, corpusTag, listCorpus, readCorpus } from '../../charts/sharedCorpus';
 import { makeSet, makeSong } from '../../core/testing';
 import {
   chordProFileName,
@@ -203,34 +202,28 @@ describe('reading an exported song back through the paste cleaner', () => {
     );
   });
 
-  // The real charts of ../shared/corpus/, each as it would be after being pasted into a song.
-  const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
-  const present = existsSync(corpusDir);
-  if (!present) console.log(`corpus round trips skipped: no corpus at ${corpusDir}`);
-  const files = (present ? readdirSync(corpusDir, { withFileTypes: true }) : [])
-    .filter((d) => d.isDirectory())
-    .flatMap((d) => readdirSync(join(corpusDir, d.name)).map((f) => `${d.name}/${f}`))
-    .sort();
+  // The real charts of the shared corpus, each as it would be after being pasted into a song.
+  describe('the corpus', { tags: [corpusTag] }, () => {
+    it('finds the corpus', () => expect(listCorpus().length).toBeGreaterThan(50));
 
-  it.skipIf(!present)('finds the corpus', () => expect(files.length).toBeGreaterThan(50));
-
-  it.skipIf(!present).each(present ? files : ['none'])('gives the same chart for %s', (file) => {
-    const pasted = cleanPastedChart(readFileSync(join(corpusDir, file), 'utf8'));
-    const song = {
-      ...pasted,
-      title: pasted.title ?? file,
-      artist: pasted.artist ?? '',
-      key: pasted.key ?? '',
-    };
-    const meta = reimport(song);
-    expect(parseChart(meta.body)).toEqual(carried(parseChart(pasted.body)));
-    expect([meta.title, meta.artist ?? '', meta.key ?? '', meta.capo, meta.tempo]).toEqual([
-      song.title.trim(),
-      song.artist.trim(),
-      song.key.trim(),
-      song.capo,
-      song.tempo,
-    ]);
+    it.each(corpusFiles)('gives the same chart for %s', (file) => {
+      const pasted = cleanPastedChart(readCorpus(file));
+      const song = {
+        ...pasted,
+        title: pasted.title ?? file,
+        artist: pasted.artist ?? '',
+        key: pasted.key ?? '',
+      };
+      const meta = reimport(song);
+      expect(parseChart(meta.body)).toEqual(carried(parseChart(pasted.body)));
+      expect([meta.title, meta.artist ?? '', meta.key ?? '', meta.capo, meta.tempo]).toEqual([
+        song.title.trim(),
+        song.artist.trim(),
+        song.key.trim(),
+        song.capo,
+        song.tempo,
+      ]);
+    });
   });
 });
 

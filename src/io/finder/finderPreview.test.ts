@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileRecord, hostileText, songFaults } from '../../core/recordCheckSupport';
 import type { Song } from '../../core/records';
 import { isDuplicateOf, previewChart, songFromPreview } from './finderPreview';
-import type { SiteTab } from './finderTab';
+import { type SiteTab, tabFromPageData } from './finderTab';
 
 const URL = 'https://tabs.ultimate-guitar.com/tab/a/b-chords-1';
 const CHORDS = 'Key: Am\nCapo: 3\nTempo: 96\n[Verse]\n[ch]Am[/ch]   [ch]F[/ch]\nWords over here';
@@ -100,5 +102,32 @@ describe('isDuplicateOf', () => {
     ['another source', song({ source: `${URL}0` }), false],
   ])('%s: %s', (_name, s, expected) => {
     expect(isDuplicateOf(s, tab())).toBe(expected);
+  });
+});
+
+describe('a song from any chord-site page data', () => {
+  it('passes the strict check of stored shapes', () => {
+    const page = fc.record({
+      tab: hostileRecord(['song_name', 'artist_name'], { type: 'Chords' }),
+      tab_view: fc.record({
+        meta: hostileRecord(['capo', 'tuning']),
+        wiki_tab: fc.record({
+          content: fc.oneof(hostileText, fc.constant('Capo: 99\nTempo: 100000\n[ch]G[/ch]')),
+        }),
+      }),
+    });
+    let songs = 0;
+    fc.assert(
+      fc.property(page, hostileText, hostileText, (data, title, length) => {
+        const found = tabFromPageData(data, URL);
+        if (!found) return;
+        songs += 1;
+        const chart = previewChart(found);
+        const song = songFromPreview(found, chart, { title, artist: '', length, transpose: 0 }, 'id', 1);
+        expect(songFaults(song)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+    expect(songs).toBeGreaterThan(300);
   });
 });

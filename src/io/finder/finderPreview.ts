@@ -1,6 +1,7 @@
 /** How a tab from the chord site becomes a chart, and the song saved from it. */
 import { cleanPastedChart, wrapAsTab } from '../../charts/paste';
 import { parseDuration } from '../../core/durations';
+import { checkSong } from '../../core/recordCheck';
 import type { Song } from '../../core/records';
 import { isTabKind, type SiteTab } from './finderTab';
 
@@ -58,7 +59,8 @@ export function songFromPreview(
   if (chart.tempo !== undefined) song.tempo = chart.tempo;
   const duration = parseDuration(fields.length);
   if (duration !== undefined) song.duration = duration;
-  return song;
+  // A page's numbers and texts are outside data too: held to the stored shape like any file's.
+  return checkSong(song, now) ?? song;
 }
 
 /** Whether a library song looks like the tab: the same source, or the same title and artist. */

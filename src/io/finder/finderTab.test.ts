@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { corpusTag, readCorpus } from '../../charts/sharedCorpus';
 import { siteTabFromState, tabFromPageData } from './finderTab';
 
 const URL = 'https://tabs.ultimate-guitar.com/tab/some-artist/some-song-chords-123';
@@ -18,12 +17,10 @@ function page(
 }
 
 describe('tabFromPageData', () => {
-  it('takes a real tab page’s data', () => {
-    const file = resolve(
-      process.cwd(),
-      '../shared/corpus/chord-site/ug-tab-js-store-alrighty-aphrodite.json',
-    );
-    const json = JSON.parse(readFileSync(file, 'utf8')) as { store: { page: { data: unknown } } };
+  it('takes a real tab page’s data', { tags: [corpusTag] }, () => {
+    const json = JSON.parse(readCorpus('chord-site/ug-tab-js-store-alrighty-aphrodite.json')) as {
+      store: { page: { data: unknown } };
+    };
     const tab = tabFromPageData(json.store.page.data, `${URL}?from=share`);
     expect(tab).toMatchObject({
       title: 'Alrighty Aphrodite',

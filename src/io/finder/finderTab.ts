@@ -1,4 +1,5 @@
 /** What a chord-site tab page brings back: its chart and the little the app keeps about it. */
+import { wellFormed } from '../../core/recordCheck';
 import { cutText, normaliseTabUrl } from './ugSite';
 
 export const tabKinds = ['Chords', 'Tabs', 'Ukulele Chords', 'Bass Tabs'] as const;
@@ -32,9 +33,9 @@ function path(value: unknown, ...keys: string[]): unknown {
   return keys.reduce(member, value);
 }
 
-/** Texts and numbers as text; anything else (absent, null, lists, objects) as empty. */
+/** Texts (well formed) and numbers as text; anything else (absent, null, lists, objects) as empty. */
 function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return wellFormed(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
@@ -59,13 +60,14 @@ export function tabFromPageData(data: unknown, url: string): SiteTab | undefined
     title: cutText(asText(path(data, 'tab', 'song_name')), 200),
     artist: cutText(asText(path(data, 'tab', 'artist_name')), 200),
     type: kind,
-    content: cutText(content, 200_000),
-    url: normaliseTabUrl(url),
+    content: cutText(wellFormed(content), 200_000),
+    url: normaliseTabUrl(wellFormed(url)),
   };
   const capo = capoOf(path(data, 'tab_view', 'meta', 'capo'));
   if (capo !== undefined) tab.capo = capo;
   const tuning = path(data, 'tab_view', 'meta', 'tuning', 'value');
-  if (typeof tuning === 'string' && tuning !== '' && tuning !== STANDARD_TUNING) tab.tuning = tuning;
+  if (typeof tuning === 'string' && tuning !== '' && tuning !== STANDARD_TUNING)
+    tab.tuning = wellFormed(tuning);
   return tab;
 }
 
@@ -79,12 +81,12 @@ export function siteTabFromState(state: unknown): SiteTab | undefined {
     title: asText(member(tab, 'title')),
     artist: asText(member(tab, 'artist')),
     type,
-    content,
+    content: wellFormed(content),
     url: asText(member(tab, 'url')),
   };
   const capo = capoOf(member(tab, 'capo'));
   if (capo !== undefined) out.capo = capo;
   const tuning = member(tab, 'tuning');
-  if (typeof tuning === 'string' && tuning !== '') out.tuning = tuning;
+  if (typeof tuning === 'string' && tuning !== '') out.tuning = wellFormed(tuning);
   return out;
 }

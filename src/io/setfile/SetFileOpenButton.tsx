@@ -1,6 +1,7 @@
 import { FolderOpen } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
+import { failedChangeText } from '../../core/storeFailure';
 import { isNativeApp } from '../../platform/native';
 import { type FileReadResult, useFileChoice } from '../../ui/useFileChoice';
 import type { NamesakeChoice } from './setFileMerge';
@@ -11,8 +12,7 @@ type Outcome = { text: string; alert: boolean; setId?: string };
 type Question = Extract<SetFileOpened, { ok: 'ask' }>;
 type Answered = Exclude<SetFileOpened, { ok: false }>;
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const failed = (error: unknown) => `Couldn’t open the set file, nothing was changed: ${message(error)}`;
+const failed = (error: unknown) => failedChangeText('Couldn’t open the set file, nothing was changed', error);
 
 /** Opens a set file from another device: adds or updates that set and the songs it needs. */
 export function OpenSetFileButton() {

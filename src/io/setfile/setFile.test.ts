@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileSet, hostileSong, setlistFaults, songFaults } from '../../core/recordCheckSupport';
 import { snapshotOf } from '../../core/setRules';
 import { setlist, song } from '../backup/backupFixtures';
 import { buildSetFile, parseSetFile, setFileMessages, setFileName, setFileText } from './setFile';
@@ -75,8 +76,70 @@ describe('parseSetFile', () => {
       fileWith((f) => (f.setlist = { ...friday, updatedAt: 'yesterday' })),
       setFileMessages.damaged,
     ],
+    [
+      'two songs under one id',
+      fileWith((f) => (f.songs = [grace, { ...grace, title: 'Other' }])),
+      setFileMessages.damaged,
+    ],
   ])('refuses %s', (_, text, message) => {
     expect(parseSetFile(text)).toEqual({ ok: false, message });
+  });
+
+  it('drops fields of the wrong type that would break the set screens', () => {
+    const text = fileWith((f) => {
+      f.setlist = {
+        ...friday,
+        folder: 'Pubs\ud800',
+        items: [
+          { id: 'a', songId: 'grace', transpose: 1.5, copy: { ...snapshotOf(grace), tags: 'x' } },
+          { id: 'b', songId: '', cue: 'Break', color: 'mauve', transpose: null },
+        ],
+      };
+      f.songs = [{ ...grace, tempo: { bpm: 1 }, artist: 'A\udc00' }];
+    });
+    const result = parseSetFile(text);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.value.setlist.folder).toBe('Pubs\ufffd');
+    expect(result.value.setlist.items[0]?.copy).not.toHaveProperty('tags');
+    expect(result.value.setlist.items[0]?.transpose).toBe(2);
+    expect(result.value.setlist.items[1]).not.toHaveProperty('color');
+    expect(result.value.songs[0]).not.toHaveProperty('tempo');
+    expect(result.value.songs[0]?.artist).toBe('A\ufffd');
+  });
+
+  it('accepts only records that pass the strict check of stored shapes', { timeout: 30_000 }, () => {
+    // The file's schema refuses wrong types in the fields it names; everything else stays hostile.
+    const typed: Record<string, string[]> = {
+      string: ['date', 'venue', 'folder', 'songId', 'cue', 'color'],
+      number: ['createdAt', 'updatedAt'],
+    };
+    const schemaShaped = (r: Record<string, unknown>) => {
+      const out = { ...r };
+      for (const [type, keys] of Object.entries(typed))
+        for (const k of keys) if (k in out && typeof out[k] !== type) delete out[k];
+      if (typeof out.transpose !== 'number' && out.transpose !== null) delete out.transpose;
+      if (out.copy !== undefined) out.copy = { ...(out.copy as object), title: 't', body: 'b' };
+      return out;
+    };
+    const setArb = hostileSet.map((set) => ({
+      ...schemaShaped(set),
+      items: (set.items as Record<string, unknown>[]).map(schemaShaped),
+    }));
+    const file = fc
+      .record({ setlist: setArb, songs: fc.array(hostileSong, { maxLength: 4 }) })
+      .map((f) => JSON.stringify({ format: 'vantrel-set', version: 1, ...f }));
+    let accepted = 0;
+    fc.assert(
+      fc.property(file, (text) => {
+        const result = parseSetFile(text);
+        if (!result.ok) return;
+        accepted += 1;
+        expect(setlistFaults(result.value.setlist)).toEqual([]);
+        expect(result.value.songs.flatMap(songFaults)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+    expect(accepted).toBeGreaterThan(50);
   });
 
   it('fills in what older or hand-made files leave out', () => {

@@ -4,9 +4,10 @@
  */
 import Ajv from 'ajv';
 import { newId } from '../../core/ids';
+import { checkSetlist, checkSong } from '../../core/recordCheck';
 import type { SetItem, Setlist, Song } from '../../core/records';
 import { isCue } from '../../core/setRules';
-import type { ReadResult } from '../backup/backupFile';
+import { type ReadResult, repeatedId } from '../backup/backupFile';
 import { safeFileName } from '../export/chordproExport';
 import { setFileSchema } from './setFileSchema';
 
@@ -67,7 +68,7 @@ const isSetFileShape = new Ajv({ strict: false }).compile(setFileSchema);
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
+const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const time = (value: unknown, now: number) =>
@@ -148,6 +149,11 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
     } as unknown as Setlist,
     (value.songs as JsonObject[]).map((s) => readSong(s, now)),
   );
+  // Then the same strict check as every stored record; a song it refuses, or two under one id, is damage.
+  const setlist = checkSetlist(set, now);
+  const checkedSongs = songs.map((s) => checkSong(s, now));
+  if (!setlist || checkedSongs.includes(undefined)) return fail(setFileMessages.damaged);
+  if (repeatedId(checkedSongs as Song[])) return fail(setFileMessages.damaged);
   return {
     ok: true,
     value: {
@@ -155,8 +161,8 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
       version: value.version,
       app: 'Vantrel',
       exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
-      setlist: set,
-      songs,
+      setlist,
+      songs: checkedSongs as Song[],
     },
   };
 }

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileText } from '../../core/recordCheckSupport';
 import { sharedTextStep } from './sharedText';
 
 const TAB = 'https://tabs.ultimate-guitar.com/tab/oasis/wonderwall-chords-27596';
@@ -39,5 +41,21 @@ describe('sharedTextStep', () => {
 
   it.each(['', '?', '?shell=simulated', '?q=text'])('does nothing without a share (%j)', (search) => {
     expect(sharedTextStep(search)).toBeUndefined();
+  });
+
+  it('takes any shared text, half surrogate pairs and all, as well-formed text', () => {
+    // what a share's percent escapes can decode to
+    const raw = fc.oneof(hostileText, fc.constantFrom('%ED%A0%80', '%F0%9F', 'Song\n%D8%00\nG C'));
+    fc.assert(
+      fc.property(raw, raw, (text, url) => {
+        const step = sharedTextStep(`?text=${text}&url=${url}`);
+        expect(step?.path.isWellFormed()).toBe(true);
+        expect(step?.pending?.isWellFormed() ?? true).toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
+    expect(sharedTextStep(`?text=${encodeURIComponent('A\nB\nC')}%ED%A0%80`)?.pending).toBe(
+      'A\nB\nC\ufffd\ufffd\ufffd',
+    );
   });
 });

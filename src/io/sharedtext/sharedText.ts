@@ -1,3 +1,4 @@
+import { wellFormed } from '../../core/recordCheck';
 import { findTabUrl } from '../finder/ugSite';
 
 export interface SharedTextStep {
@@ -15,9 +16,10 @@ export interface SharedTextStep {
 export function sharedTextStep(search: string): SharedTextStep | undefined {
   const query = new URLSearchParams(search);
   if (!query.has('text') && !query.has('url')) return undefined;
-  const text = query.get('text') ?? '';
+  // Percent escapes can carry half a surrogate pair.
+  const text = wellFormed(query.get('text') ?? '');
   // a link in `url` wins over one inside the text
-  const tabUrl = findTabUrl(`${query.get('url') ?? ''} ${text}`);
+  const tabUrl = findTabUrl(`${wellFormed(query.get('url') ?? '')} ${text}`);
   if (tabUrl !== undefined) return { path: `/find/song?url=${encodeURIComponent(tabUrl)}` };
   if (text.split('\n').length >= 3) return { path: '/songs/new', pending: text };
   return { path: '/find' };

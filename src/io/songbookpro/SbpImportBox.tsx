@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { newId } from '../../core/ids';
 import { getSettings } from '../../core/settings';
+import { failedChangeText } from '../../core/storeFailure';
 import { readFileBytes } from '../../platform/fileRead';
 import { getNativeShell, type NativeShell } from '../../platform/native';
 import { NoteRow } from '../../ui/rows/NoteRow';
@@ -12,8 +13,6 @@ import { readSbpBackup } from './sbpRead';
 import { type SbpImportCounts, saveSbpImport } from './sbpSave';
 import { importedNotice, leftOutSummary } from './sbpWords';
 import '../backup/backupBox.css';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Bringing a whole SongbookPro library across from one of its backup files. */
 export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell }) {
@@ -42,7 +41,7 @@ export function SbpImportBox({ shell = getNativeShell() }: { shell?: NativeShell
       setCounts(await saveSbpImport(converted.data));
       setConverted(undefined);
     } catch (error) {
-      setAlert(`Import failed: ${messageOf(error)}`);
+      setAlert(failedChangeText('Import failed', error));
     } finally {
       setBusy(false);
     }

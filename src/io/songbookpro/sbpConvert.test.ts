@@ -204,6 +204,22 @@ describe('convertSbp sets', () => {
       drawings: 1,
       skippedSongs: 1,
       skippedEntries: 2,
+      unreadable: 0,
+    });
+  });
+
+  it('leaves out songs, sets and entries that are not records, and counts them', () => {
+    const data = {
+      songs: [null, 7, 'Hello', ['x'], { Id: 1, name: 'Real', content: '[C]la' }],
+      sets: [false, { details: { name: 'Gig' }, contents: [3, { SongId: 1, Order: 0 }] }],
+    };
+    const result = convert(data.songs, data.sets);
+    expect(result.songs.map((s) => s.title)).toEqual(['Real']);
+    expect(result.setlists.map((s) => s.items.length)).toEqual([1]);
+    expect(result.stats.unreadable).toBe(6);
+    expect(result.report).toContainEqual({
+      kind: 'note',
+      text: "6 items in the backup couldn't be read, so they were left out.",
     });
   });
 

@@ -1,5 +1,6 @@
 import { clampFontSize } from '../../charts/fontSize';
 import { convertImportedChordPro } from '../../charts/paste';
+import { checkSetlist, checkSong, isObject } from '../../core/recordCheck';
 import type { SetItem, Setlist, Song } from '../../core/records';
 import type { SbpData, SbpRecord } from './sbpRead';
 
@@ -18,6 +19,8 @@ export interface SbpStats {
   drawings: number;
   skippedSongs: number;
   skippedEntries: number;
+  /** Songs, sets and set entries that were not records at all, left out. */
+  unreadable: number;
 }
 
 /** A converted SongbookPro backup, waiting for the user to import it. */
@@ -142,12 +145,18 @@ export function convertSbp(
     drawings: 0,
     skippedSongs: 0,
     skippedEntries: 0,
+    unreadable: 0,
   };
   const known = new Map<string, Remembered>();
   const cueTitles = new Map<string, string>();
 
   // 1. Songs, deleted songs and cue cards.
   for (const item of data.songs) {
+    // Not a record at all: nothing to make a song of.
+    if (!isObject(item)) {
+      stats.unreadable++;
+      continue;
+    }
     const raw = asRecord(item);
     const title = text(raw.name).trim() || 'Untitled';
     const key = idKey(raw.Id);
@@ -163,7 +172,7 @@ export function convertSbp(
       }
       continue;
     }
-    const song = convertSong(raw, title, newId, defaultFontSize, now);
+    const song = checkSong(convertSong(raw, title, newId, defaultFontSize, now), now) as Song;
     songs.push(song);
     stats.songs++;
     if (song.sbpDrawing !== undefined) stats.drawings++;
@@ -186,11 +195,17 @@ export function convertSbp(
 
   // 4. Sets.
   for (const item of data.sets) {
+    if (!isObject(item)) {
+      stats.unreadable++;
+      continue;
+    }
     const set = asRecord(item);
     const details = asRecord(set.details);
     if (details.Deleted === true) continue;
     const name = text(details.name).trim() || 'Untitled set';
-    const contents = Array.isArray(set.contents) ? set.contents.map(asRecord) : [];
+    const listed: unknown[] = Array.isArray(set.contents) ? set.contents : [];
+    const contents = listed.filter(isObject);
+    stats.unreadable += listed.length - contents.length;
     const entries = contents
       .filter((e) => e.Deleted !== true)
       .sort((a, b) => (num(a.Order) ?? 0) - (num(b.Order) ?? 0) || (num(a.Id) ?? 0) - (num(b.Id) ?? 0));
@@ -227,10 +242,17 @@ export function convertSbp(
     if (importId !== undefined) setlist.importId = importId;
     const date = text(details.date);
     if (/^\d{4}-\d{2}-\d{2}/.test(date)) setlist.date = date.slice(0, 10);
-    setlists.push(setlist);
+    setlists.push(checkSetlist(setlist, now, newId) as Setlist);
     stats.sets++;
   }
 
+  if (stats.unreadable > 0) {
+    const n = stats.unreadable;
+    report.push({
+      kind: 'note',
+      text: `${n} item${plural(n, '', 's')} in the backup couldn't be read, so ${plural(n, 'it was', 'they were')} left out.`,
+    });
+  }
   // 5. Say what was kept but cannot be shown.
   if (stats.drawings > 0) {
     const n = stats.drawings;

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { strToU8, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newId } from '../../core/ids';
+import { hostileRecord, hostileValue, setlistFaults, songFaults } from '../../core/recordCheckSupport';
 import { clearStore, dumpStore, richLibrary, storeLibrary } from '../backup/backupFixtures';
 import { convertSbp } from './sbpConvert';
 import { readSbpBackup, sbpMessages } from './sbpRead';
@@ -79,7 +80,7 @@ describe('the SongbookPro reader', () => {
         if (!result.ok) {
           expect(typeof result.message).toBe('string');
           expect(result.message.length).toBeGreaterThan(0);
-          if (bytes[0] !== 0x50 || bytes[1] !== 0x4b) expect(known.has(result.message)).toBe(true);
+          expect(known.has(result.message)).toBe(true);
           return;
         }
         const converted = convertSbp(result.value, newId, 24, 0);
@@ -91,6 +92,49 @@ describe('the SongbookPro reader', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('gives only records that pass the strict check of stored shapes', () => {
+    const sbpSong = hostileRecord(
+      [
+        'Id',
+        'SyncId',
+        'name',
+        'author',
+        'content',
+        'key',
+        'KeyShift',
+        'Capo',
+        'TempoInt',
+        'Duration',
+        'Zoom',
+      ],
+      {},
+    ).chain((r) => fc.integer({ min: 0, max: 4 }).map((Id) => ({ ...r, Id })));
+    const sbpEntry = hostileRecord(['Order', 'Id', 'keyOfset', 'Deleted']).chain((r) =>
+      fc.integer({ min: 0, max: 4 }).map((SongId) => ({ ...r, SongId })),
+    );
+    const sbpSet = fc.record({
+      details: hostileRecord(['Id', 'SyncId', 'name', 'date', 'ModifiedDateTime']),
+      contents: fc.array(fc.oneof(sbpEntry, hostileValue), { maxLength: 4 }),
+    });
+    const data = fc.record({
+      songs: fc.array(fc.oneof({ weight: 4, arbitrary: sbpSong }, hostileValue), { maxLength: 5 }),
+      sets: fc.array(fc.oneof({ weight: 4, arbitrary: sbpSet }, hostileValue), { maxLength: 3 }),
+    });
+    let songs = 0;
+    fc.assert(
+      fc.property(data, (d) => {
+        const read = readSbpBackup(strToU8(`1.0\n${JSON.stringify(d)}`));
+        if (!read.ok) throw new Error(read.message);
+        const converted = convertSbp(read.value, newId, 24, 0);
+        songs += converted.songs.length;
+        expect(converted.songs.flatMap(songFaults)).toEqual([]);
+        expect(converted.setlists.flatMap(setlistFaults)).toEqual([]);
+      }),
+      { numRuns: 1000 },
+    );
+    expect(songs).toBeGreaterThan(500);
   });
 
   it('writes nothing for a refused file, and imports any accepted one', async () => {

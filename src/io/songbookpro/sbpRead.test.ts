@@ -25,7 +25,8 @@ describe('readSbpBackup', () => {
   it.each([
     ['a zip without dataFile.txt', zipSync({ 'other.txt': strToU8(text) }), sbpMessages.noDataFile],
     ['a zip with dataFile.txt in a folder', sbpZip(text, 'backup/dataFile.txt'), sbpMessages.noDataFile],
-    ['a cut-off zip', sbpZip(text).slice(0, 40), 'invalid zip data'],
+    // the zip reader's own words ("invalid zip data") would mean nothing to a user
+    ['a cut-off zip', sbpZip(text).slice(0, 40), sbpMessages.damaged],
   ])('refuses %s', (_label, bytes, message) => {
     expect(readSbpBackup(bytes)).toEqual({ ok: false, message });
   });
@@ -55,10 +56,10 @@ describe('readSbpBackup', () => {
     });
   });
 
-  it('refuses an entry whose declared size is beyond any compression, in the zip reader’s words', () => {
+  it('refuses an entry whose declared size is beyond any compression, as a damaged file', () => {
     expect(readSbpBackup(withDeclaredSize(sbpZip(text), 2 ** 31))).toEqual({
       ok: false,
-      message: 'invalid zip data',
+      message: sbpMessages.damaged,
     });
   });
 });

@@ -50,10 +50,9 @@ function unzipDataFile(bytes: Uint8Array): ReadResult<Uint8Array> {
     if (tooLarge) return { ok: false, message: sbpMessages.damaged };
     const data = files[dataFileName];
     return data ? { ok: true, value: data } : { ok: false, message: sbpMessages.noDataFile };
-  } catch (error) {
-    // The zip reader's own words, as the user can do nothing more with it either way.
-    const message = error instanceof Error && error.message ? error.message : sbpMessages.damaged;
-    return { ok: false, message };
+  } catch {
+    // The zip reader's own words ("invalid zip data") would mean nothing to the user.
+    return { ok: false, message: sbpMessages.damaged };
   }
 }
 

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { corpusDir, hasCorpus } from '../../../src/charts/sharedCorpus';
 import { type FakeServer, startFakeServer } from './fakeServer';
 
 const fixtures = resolve(process.cwd(), 'tests/e2e/fixtures/chord-site');
-const corpus = resolve(process.cwd(), '../shared/corpus/chord-site');
+const corpus = resolve(corpusDir, 'chord-site');
 
 /**
  * Chord-site pages on loopback: our own fixtures under /fixtures/, and the real saved tab pages of
@@ -22,7 +23,7 @@ export function startChordSitePages(): Promise<FakeServer> {
     }
   };
   serve(fixtures, 'fixtures');
-  serve(corpus, 'corpus');
+  if (hasCorpus) serve(corpus, 'corpus');
   return startFakeServer(routes);
 }
 

@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readCorpus } from '../../../src/charts/sharedCorpus';
 import { readTable, type StoredRow } from './idb';
 
 /** A chart from the shared corpus, read where it lies (it is never copied into the repository). */
-export function corpusText(file: string): string {
-  return readFileSync(resolve(process.cwd(), '../shared/corpus', file), 'utf8');
-}
+export const corpusText = readCorpus;
 
 /**
  * What a user copies from a chord-site page: the title line, then the chart the page shows,
