@@ -1,5 +1,7 @@
-// Every benchmark of the app, one after the other; each prints its own figures.
+// Every benchmark of the app, one after the other; each prints its own figures beside their
+// targets. One that fails says so and the run goes on to the next.
 import { benchBackup } from './bench/backup';
+import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
@@ -16,12 +18,23 @@ const benches: [string, () => Promise<void>][] = [
   ['stage', benchStage],
   ['charts', benchCharts],
   ['backup', benchBackup],
+  ['backup through the screen', benchBackupScreen],
   ['service', benchService],
 ];
 
 const only = process.argv[2];
+const failed: string[] = [];
 for (const [name, bench] of benches) {
   if (only && !name.includes(only)) continue;
   console.log(`\n== ${name}`);
-  await bench();
+  try {
+    await bench();
+  } catch (error) {
+    failed.push(name);
+    console.log(`${name}: failed, ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+}
+if (failed.length > 0) {
+  console.log(`\nbenchmarks that failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }

@@ -8,9 +8,9 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../findChromium';
-import { median } from './serve';
+import { benchPort, median } from './serve';
 
-const PORT = 4418;
+const PORT = benchPort(4418);
 const SIZES = [1_000, 10_000] as const;
 const RUNS = 7;
 const RESTORE_TARGET = 1.5;

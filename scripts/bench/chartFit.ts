@@ -1,6 +1,6 @@
 // Fit-to-screen on a 300-line chart (layouts tried, and one fit against one plain render of the same
 // chart), and opening a song with 10,000 songs stored (time to the chart's first paint).
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { median, startBenchApp } from './serve';
 
 const RUNS = 7;
@@ -50,13 +50,6 @@ async function putSongs(page: Page, songs: object[]): Promise<void> {
 }
 
 // Strings, not functions: the runner's transform would wrap named helpers the page lacks.
-// Times the synchronous work of a press on the named button: window capture to window bubble.
-const timePresses = `
-  window.presses = [];
-  let start = 0;
-  addEventListener('click', () => { start = performance.now(); }, true);
-  addEventListener('click', () => { window.presses.push(performance.now() - start); });
-`;
 // Records every font size the chart is given, from the old values of its style attribute.
 const watchSizes = `
   (() => {
@@ -71,23 +64,6 @@ const watchSizes = `
     window.sizeObserver.observe(sheet, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   })()
 `;
-// Time from a press to the chart drawn anew and laid out, as the app does it (store write, live
-// read, render and column fit included).
-const timeRedraw = `
-  new Promise((resolve) => {
-    const sheet = document.querySelector('.sheet');
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Chords');
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('.sheet:not(.sheet-lyrics-only) .sl-chord-text')) return;
-      observer.disconnect();
-      document.querySelector('.sheet').getBoundingClientRect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(sheet.parentElement, { subtree: true, childList: true, attributes: true });
-    button.click();
-  })
-`;
 const markChartPaint = `
   window.chartPaint = undefined;
   const observer = new MutationObserver(() => {
@@ -98,22 +74,45 @@ const markChartPaint = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
+/** Main-thread busy time so far, in ms (the sum of the renderer's task durations). */
+async function busy(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+// Two frames and a short quiet spell: what a press set going has run its course.
+const settle = `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 150))))`;
+
+/** The main thread's busy time across `act` and what it sets going, in ms. */
+async function busyAcross(page: Page, cdp: CDPSession, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(settle);
+  const before = await busy(cdp);
+  await act();
+  await page.evaluate(settle);
+  return (await busy(cdp)) - before;
+}
+
 async function benchFit(page: Page, base: string, size = 300): Promise<void> {
   await page.addInitScript(`localStorage.setItem('settings', '{"columns":true}');`);
-  await page.addInitScript(timePresses);
   await page.goto(base);
   await page.getByRole('heading', { name: 'Songs' }).waitFor();
   await putSongs(page, [song('fit', chart(size))]);
   await page.goto(`${base}#/songs/fit`);
   await page.locator('.sheet .sl-pair').first().waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
 
   const fits: number[] = [];
   const renders: number[] = [];
   let tries = 0;
+  const chords = page.getByRole('button', { name: 'Chords', exact: true });
   for (let run = 0; run < RUNS; run++) {
     await page.evaluate(watchSizes);
-    await page.getByRole('button', { name: 'Fit song to screen' }).click();
-    fits.push(await page.evaluate(() => (window as unknown as { presses: number[] }).presses.pop() ?? 0));
+    fits.push(
+      await busyAcross(page, cdp, () => page.getByRole('button', { name: 'Fit song to screen' }).click()),
+    );
     const sizes = await page.evaluate(() => {
       const w = window as unknown as { sizes: string[]; sizeObserver: MutationObserver };
       for (const r of w.sizeObserver.takeRecords())
@@ -125,18 +124,30 @@ async function benchFit(page: Page, base: string, size = 300): Promise<void> {
     // Each size tried is one run of equal values between the starting size and the restored one.
     const runs = sizes.filter((s, i) => i === 0 || s !== sizes[i - 1]);
     tries = Math.max(tries, runs.length - 2);
-    await page.getByRole('button', { name: 'Chords', exact: true }).click();
+    // A plain render of the same chart, timed the same way: chords hidden, then shown again.
+    await chords.click();
     await page.locator('.sheet-lyrics-only').waitFor();
-    renders.push(Number(await page.evaluate(timeRedraw)));
+    renders.push(
+      await busyAcross(page, cdp, async () => {
+        await chords.click();
+        await page.locator('.sheet:not(.sheet-lyrics-only) .sl-chord-text').first().waitFor();
+      }),
+    );
   }
   const lines = await page.locator('.sheet > *').count();
   console.log(`fit to screen, ${lines} drawn lines from a ${size}-line chart, columns on (Chromium)`);
   console.log(`  layouts tried by fitFontSize: ${tries} (limit 25, sizes 36 down to 12)`);
-  console.log(`  one fit: median ${median(fits).toFixed(1)} ms over ${RUNS} runs`);
+  console.log(`  one fit, main-thread busy time: median ${median(fits).toFixed(1)} ms over ${RUNS} runs`);
   console.log(
-    `  one plain redraw (chords shown again: store write, render, column fit): median ${median(renders).toFixed(1)} ms`,
+    `  one plain render of the same chart (chords shown again), main-thread busy time: median ${median(renders).toFixed(1)} ms`,
   );
-  console.log(`  fit ÷ redraw: ${(median(fits) / median(renders)).toFixed(1)}×`);
+  if (tries === 0) console.log('  no layout tried (no size fits a chart this long): no ratio to give');
+  else {
+    const ratio = median(fits) / median(renders);
+    console.log(
+      `  fit ÷ plain render: ${ratio.toFixed(1)}× for ${tries} layouts (target ≤ 25×, one render a layout: ${ratio <= 25 ? 'met' : 'MISSED'})`,
+    );
+  }
 }
 
 async function benchOpen(page: Page, base: string): Promise<void> {

@@ -1,7 +1,9 @@
-// Cold start on an empty device: navigation to the library list's first paint, and the gzipped
-// size of the JavaScript loaded at start.
+// Cold start: navigation to the library list's first paint on an empty device (the two sample
+// songs seeded) and with 10,000 songs and 500 sets stored, and the gzipped size of the
+// JavaScript loaded at start.
 import { gzipSync } from 'node:zlib';
-import { median, startBenchApp } from './serve';
+import { benchLibrary, writeBenchLibrary } from './library';
+import { type BenchApp, median, startBenchApp } from './serve';
 
 const RUNS = 9;
 
@@ -52,9 +54,42 @@ export async function benchColdStart(): Promise<void> {
       `  navigation → library list first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs`,
     );
     console.log(
-      `  JavaScript loaded at start: ${(jsBytes / 1024).toFixed(1)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzipped`,
+      `  JavaScript loaded at start: ${(jsBytes / 1024).toFixed(1)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzipped (target ≤ 200 KB gzipped: ${jsGzip / 1024 <= 200 ? 'met' : 'MISSED'})`,
+    );
+    const large = await coldStartWith(app, 10_000, 500);
+    const ratio = large / median(times);
+    console.log(
+      `cold start with 10,000 songs and 500 sets stored: median ${large.toFixed(0)} ms over ${RUNS} runs, ${ratio.toFixed(2)}× the empty device (target ≤ 1.5×: ${ratio <= 1.5 ? 'met' : 'MISSED'})`,
     );
   } finally {
     await app.stop();
+  }
+}
+
+/** Navigation → first list paint with a large library stored: each run a new page of one profile. */
+async function coldStartWith(app: BenchApp, songs: number, sets: number): Promise<number> {
+  const context = await app.browser.newContext();
+  try {
+    const first = await context.newPage();
+    await first.goto(app.url);
+    await first.locator('[aria-label="Songs"] a').first().waitFor();
+    await writeBenchLibrary(first, benchLibrary(songs, sets));
+    await first.close();
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await context.newPage();
+      await page.addInitScript(markFirstListPaint);
+      await page.goto(app.url);
+      await page.waitForFunction(
+        () => (window as unknown as { firstListPaint?: number }).firstListPaint,
+        undefined,
+        { timeout: 60_000 },
+      );
+      times.push(await page.evaluate(() => (window as unknown as { firstListPaint: number }).firstListPaint));
+      await page.close();
+    }
+    return median(times);
+  } finally {
+    await context.close();
   }
 }

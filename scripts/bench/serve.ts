@@ -21,8 +21,14 @@ async function waitFor(url: string, ms: number): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+/** The port for a benchmark's server: E2E_PORT when set (one engineer, one port), else its own. */
+export function benchPort(fallback: number): number {
+  const own = Number(process.env.E2E_PORT);
+  return Number.isInteger(own) && own > 0 ? own : fallback;
+}
+
 /** Builds the app, serves it on loopback and starts Chromium. */
-export async function startBenchApp(port = 4392): Promise<BenchApp> {
+export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
     stdio: 'ignore',
   });

@@ -1,7 +1,7 @@
 // Dragging an entry down a 150-entry set in the set editor: frames dropped while the row follows
 // the pointer, counted from the display's frame timestamps.
 import type { Page } from '@playwright/test';
-import { type BenchApp, median, replaceLibrary, startBenchApp } from './serve';
+import { type BenchApp, benchPort, median, replaceLibrary, startBenchApp } from './serve';
 
 const ENTRIES = 150;
 const RUNS = 5;
@@ -193,7 +193,7 @@ async function measureDrop(app: BenchApp): Promise<void> {
 }
 
 export async function benchSetDrag(): Promise<void> {
-  const app = await startBenchApp(4413);
+  const app = await startBenchApp(benchPort(4413));
   try {
     console.log(
       `set editor: dragging one entry of a ${ENTRIES}-entry set, ${STEP_PX} px a frame, ${RUNS} runs each`,

@@ -4,7 +4,8 @@
 // Run: npm run bench -- "songs search" (BENCH_URL=http://... to use a build served already).
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../findChromium';
-import { type BenchApp, median, startBenchApp } from './serve';
+import { benchLibrary, writeBenchLibrary } from './library';
+import { type BenchApp, benchPort, median, startBenchApp } from './serve';
 
 const SIZES = [100, 10_000] as const;
 const PAINT_RUNS = 5;
@@ -86,27 +87,10 @@ type BenchWindow = Window & {
   armPaint(expected: string): void;
 };
 
+/** The songs, and the sets of the same size of library (5 for 100 songs, 500 for 10,000), stored. */
 async function fillLibrary(page: Page, songs: BenchSong[]): Promise<void> {
-  await page.evaluate(
-    (all) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('setlist-manager');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(['songs', 'setlists'], 'readwrite');
-          tx.objectStore('songs').clear();
-          tx.objectStore('setlists').clear();
-          for (const song of all) tx.objectStore('songs').put(song);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    songs,
-  );
+  const sets = benchLibrary(songs.length, songs.length / 20).setlists;
+  await writeBenchLibrary(page, { songs: songs as unknown as Record<string, unknown>[], setlists: sets });
 }
 
 async function firstPaint(page: Page): Promise<number> {
@@ -144,7 +128,7 @@ async function keystrokes(page: Page, songs: BenchSong[]): Promise<number[]> {
 // BENCH_URL points at a build that is already served (handy while other previews hold Vite's lock).
 async function openApp(): Promise<BenchApp> {
   const url = process.env.BENCH_URL;
-  if (!url) return startBenchApp(4412);
+  if (!url) return startBenchApp(benchPort(4412));
   const browser = await chromium.launch({ executablePath: findChromium() });
   return { url, browser, stop: () => browser.close() };
 }
@@ -153,6 +137,7 @@ export async function benchSongsSearch(): Promise<void> {
   const app = await openApp();
   try {
     const keyMedians = new Map<number, number>();
+    const paintMedians = new Map<number, number>();
     for (const size of SIZES) {
       const songs = makeSongs(size);
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
@@ -167,7 +152,8 @@ export async function benchSongsSearch(): Promise<void> {
       await page.getByRole('searchbox', { name: 'Search songs' }).focus();
       const keys = await keystrokes(page, songs);
       keyMedians.set(size, median(keys));
-      console.log(`songs screen with ${size.toLocaleString('en')} songs`);
+      paintMedians.set(size, median(paints));
+      console.log(`songs screen with ${size.toLocaleString('en')} songs and ${size / 20} sets stored`);
       console.log(
         `  navigation → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs`,
       );
@@ -177,7 +163,13 @@ export async function benchSongsSearch(): Promise<void> {
       await context.close();
     }
     const ratio = (keyMedians.get(10_000) ?? 0) / (keyMedians.get(100) || 1);
-    console.log(`  keystroke → paint, 10,000 songs against 100: ${ratio.toFixed(2)}× (aim: at most 3×)`);
+    console.log(
+      `  keystroke → paint, 10,000 songs against 100: ${ratio.toFixed(2)}× (target ≤ 3×: ${ratio <= 3 ? 'met' : 'MISSED'})`,
+    );
+    const paintRatio = (paintMedians.get(10_000) ?? 0) / (paintMedians.get(100) || 1);
+    console.log(
+      `  list first paint, 10,000 songs against 100: ${paintRatio.toFixed(2)}× (target ≤ 1.5×: ${paintRatio <= 1.5 ? 'met' : 'MISSED'})`,
+    );
   } finally {
     await app.stop();
   }

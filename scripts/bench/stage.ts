@@ -5,7 +5,7 @@
 // without a break from the first swipe until the last one has settled. Then the same swipes back
 // and forth in a set of just two such songs.
 import type { CDPSession, Page } from '@playwright/test';
-import { median, replaceLibrary, startBenchApp } from './serve';
+import { benchPort, median, replaceLibrary, startBenchApp } from './serve';
 
 const SONGS = 6;
 const SWIPES = SONGS - 1;
@@ -125,7 +125,7 @@ async function swipes(page: Page, cdp: CDPSession, targets: number[]) {
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 export async function benchStage(): Promise<void> {
-  const app = await startBenchApp(4415);
+  const app = await startBenchApp(benchPort(4415));
   try {
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 }, hasTouch: true });
     const page = await context.newPage();

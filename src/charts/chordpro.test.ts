@@ -57,7 +57,7 @@ describe('inlineChordsToLines', () => {
     expect(inlineChordsToLines('[Bb]        [Fm]   ')).toEqual(['Bb      Fm']);
   });
   it('keeps non-chord brackets in the lyric unless every bracket counts', () => {
-    expect(inlineChordsToLines('[*bubny] la [G]la')).toEqual(['            G', '[*bubny] la la']);
+    expect(inlineChordsToLines('[Riff] la [G]la')).toEqual(['          G', '[Riff] la la']);
     expect(inlineChordsToLines('[*bubny] la [G]la', true)).toEqual(['*bubny G', ' la    la']);
     expect(inlineChordsToLines('no chords [Verse]')).toEqual(['no chords [Verse]']);
     expect(inlineChordsToLines('plain line  ')).toEqual(['plain line  ']);
@@ -78,8 +78,14 @@ describe('bracketGroups and parseDirective', () => {
     expect(parseDirective('{soc}')).toEqual({ name: 'soc', value: '' });
     expect(parseDirective('{c:}')).toEqual({ name: 'c', value: '' });
     expect(parseDirective('{c: a: b}')).toEqual({ name: 'c', value: 'a: b' });
-    expect(parseDirective('{start_of_verse label="x"}')).toBeNull();
-    expect(parseDirective('{x1: y}')).toBeNull();
+    expect(parseDirective('{start_of_verse label="x"}')).toEqual({
+      name: 'start_of_verse',
+      value: 'label="x"',
+    });
+    expect(parseDirective('{textfont-piano: Serif}')).toEqual({ name: 'textfont-piano', value: 'Serif' });
+    expect(parseDirective('{+pdf.margin: 10}')).toEqual({ name: '+pdf.margin', value: '10' });
+    expect(parseDirective('{1x: y}')).toBeNull();
+    expect(parseDirective('{: y}')).toBeNull();
     expect(parseDirective('text {soc}')).toBeNull();
   });
 });
@@ -140,6 +146,11 @@ describe('chordProToChart', () => {
       '',
       '',
       '',
+      // Directives the chart does not act on stay as written; the chart view draws none of them.
+      '{define: G base-fret 1 frets 3 2 0 0 0 3}',
+      '{meta: genre folk}',
+      '{time: 3/4}',
+      '{new_song}',
       '',
     ]);
   });
@@ -159,9 +170,9 @@ describe('chordProToChart', () => {
       '{end_of_tab}',
       '   G',
       'la la',
-      '{start_of_tab}',
+      '{start_of_grid}',
       '| G . |',
-      '{end_of_tab}',
+      '{end_of_grid}',
     ]);
   });
   it('drops # comments in strict form and keeps them in lenient form', () => {

@@ -2,8 +2,16 @@
  * ChordPro input (directives in braces, chords inline in square brackets) converted
  * into the plain chart form.
  */
+import {
+  closesHiddenBlock,
+  directiveLabel,
+  durationValue,
+  gridStart,
+  hiddenBlockOf,
+  readDirective,
+} from './directives';
 import { type ChartMeta, isTabEnd, isTabStart, sectionLabel, splitLines } from './parse';
-import { isChordRange, isSpaceCode } from './theory';
+import { isChord, isChordRange, isSpaceCode } from './theory';
 
 /** A bracketed group of a line: "[", one or more characters other than "]", "]". */
 interface BracketGroup {
@@ -33,7 +41,8 @@ export function bracketGroups(line: string): BracketGroup[] {
   return out;
 }
 
-const CHORDPRO_DIRECTIVE_RE = /^\s*\{\s*(?:title|t|artist|subtitle|st|soc|key|capo|tempo|start_of_\w*)\b/i;
+const CHORDPRO_DIRECTIVE_RE =
+  /^\s*\{\s*(?:title|t|artist|subtitle|st|soc|key|capo|tempo|meta|start_of_\w*)\b/i;
 
 /**
  * Whether a line holds a bracketed chord: "[", one or more characters that are neither "]" nor
@@ -139,6 +148,7 @@ function pushInlineChords(line: string, allBrackets: boolean, out: string[]): vo
   let lyric = '';
   let chords = '';
   let placed = false;
+  let marksAllowed: boolean | undefined;
   let at = 0; // the line up to here is in the lyric (a group that is not a chord stays in it)
   let close = -2; // next "]" at or after the "[" looked at, -1 when there is none
   for (;;) {
@@ -152,13 +162,22 @@ function pushInlineChords(line: string, allBrackets: boolean, out: string[]): vo
       from = open + 1;
       continue;
     }
-    if (!allBrackets && !isChordRange(line, open + 1, close)) continue;
+    let mark: string | null = null;
+    if (!allBrackets && !isChordRange(line, open + 1, close)) {
+      // A no-chord, an annotation or an optional chord stands on a line of inline chords, on a
+      // line of nothing but bracketed groups, or before a word; glued to the end of a text (as in
+      // "C7[N.C.]" of a chart in plain form) it is text.
+      if (marksAllowed === undefined) marksAllowed = hasBracketedChord(line) || !hasTextOutsideGroups(line);
+      const free = marksAllowed || open === 0 || isSpaceCode(line.charCodeAt(open - 1));
+      mark = free ? placedMark(line.slice(open + 1, close)) : null;
+      if (mark === null) continue;
+    }
     lyric += line.slice(at, open);
     at = close + 1;
     const least = chords.length === 0 ? 0 : chords.length + 1;
     if (lyric.length < least) lyric = lyric.padEnd(least, ' ');
     // A chord holds no white space; only a lenient group needs trimming.
-    const inner = allBrackets ? line.slice(open + 1, close).trim() : line.slice(open + 1, close);
+    const inner = mark ?? (allBrackets ? line.slice(open + 1, close).trim() : line.slice(open + 1, close));
     chords = chords.padEnd(lyric.length, ' ') + inner;
     placed = true;
   }
@@ -180,21 +199,29 @@ function pushInlineChords(line: string, allBrackets: boolean, out: string[]): vo
   if (end > 0) out.push(end === lyric.length ? lyric : lyric.slice(0, end));
 }
 
-interface Directive {
-  name: string;
-  value: string;
+const NO_CHORD_RE = /^n\.?c\.?$/i;
+const ANNOTATION_RE = /^\*\s*(\S[\s\S]*?)\s*$/;
+
+/**
+ * What a bracketed text that is not a chord puts on the chord line, when it is one of the other
+ * things ChordPro writes there: "N.C." for no chord ([NC], [N.C.]), an annotation ([*text]) as
+ * "*text", or "(*text)" when it holds spaces, and an optional chord ([(E)]) as written.
+ */
+export function placedMark(inner: string): string | null {
+  if (NO_CHORD_RE.test(inner)) return 'N.C.';
+  const note = ANNOTATION_RE.exec(inner);
+  if (note) {
+    const text = (note[1] as string).replace(/[()]/g, '');
+    if (text === '') return null;
+    return /\s/.test(text) ? `(*${text})` : `*${text}`;
+  }
+  if (inner.length > 2 && inner.startsWith('(') && inner.endsWith(')') && isChord(inner.slice(1, -1)))
+    return inner;
+  return null;
 }
 
-const DIRECTIVE_NAME_RE = /^\s*([A-Za-z_]+)\s*(?::([\s\S]*))?$/;
-
-/** A whole line of the form "{name}" or "{name: value}", or nothing. */
-export function parseDirective(line: string): Directive | null {
-  const t = line.trim();
-  if (t.length < 3 || t.charCodeAt(0) !== 123 || t.charCodeAt(t.length - 1) !== 125) return null;
-  const m = DIRECTIVE_NAME_RE.exec(t.slice(1, -1));
-  if (!m) return null;
-  return { name: (m[1] as string).toLowerCase(), value: (m[2] ?? '').trim() };
-}
+/** `readDirective` of a line, for callers that knew it as `parseDirective`. */
+export const parseDirective = readDirective;
 
 function leadingNumber(value: string): number | undefined {
   const m = /^\d+/.exec(value);
@@ -217,6 +244,23 @@ const SECTION_DIRECTIVES: Readonly<Record<string, string>> = {
 
 const COMMENT_DIRECTIVES = new Set(['c', 'comment', 'ci', 'comment_italic', 'cb', 'comment_box']);
 
+// Directives whose lines the chart keeps as they are (not drawn), though the start of a section.
+const KEPT_STARTS = new Set(['start_of_textblock']);
+
+/** The section a custom "start_of_…" name opens ("start_of_intermezzo" → Intermezzo), or nothing. */
+function customSection(name: string): string | null {
+  if (!name.startsWith('start_of_') || KEPT_STARTS.has(name)) return null;
+  const word = name.slice(9).replace(/_/g, ' ').trim();
+  if (!/^[a-z][a-z ]*$/.test(word)) return null;
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+const META_ITEM_RE = /^(\w+)(?:\s+([\s\S]*))?$/;
+const META_ITEMS = new Set(['title', 'artist', 'subtitle', 'key', 'capo', 'tempo', 'duration']);
+
+// The block a line is in while converting: none, a tab or grid block, or a hidden block by name.
+type Block = null | 'tab' | 'grid' | { hidden: string };
+
 /**
  * Converts ChordPro text into the chart form, filling `meta` from the title, artist, key, capo
  * and tempo directives. Strict form (default) keeps non-chord bracketed texts in the lyric and
@@ -229,7 +273,7 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
   const out: string[] = [];
   let runStart = 0; // start of the current run of unchanged lines
   let openAt = -2; // the next "[" at or after the line looked at, searched lazily; -1 when none
-  let inTab = false;
+  let block: Block = null;
   const n = text.length;
   for (let start = 0; start <= n; ) {
     let end = text.indexOf('\n', start);
@@ -239,13 +283,14 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
     const c0 = first < end ? text.charCodeAt(first) : -1;
     if (openAt !== -1 && openAt < start) openAt = text.indexOf('[', start);
     // A line passes through unchanged when it starts with neither "{" nor (strict) "#" and holds
-    // no "[", or when it is inside a tab block and does not start with "{"; any other line is
+    // no "[", or when it is inside a block and does not start with "{"; any other line is
     // converted, and stays in the run when it comes out as it was.
-    const same = c0 !== 123 && (inTab || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
+    const same =
+      c0 !== 123 && (block !== null || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
     if (!same) {
       const line = text.slice(start, end);
       lineOut.length = 0;
-      inTab = chordProLine(line, first - start, meta, lenient, inTab, lineOut);
+      block = chordProLine(line, first - start, meta, lenient, block, lineOut);
       if (lineOut.length !== 1 || lineOut[0] !== line) {
         if (start > runStart) out.push(text.slice(runStart, start - 1));
         for (const l of lineOut) out.push(l);
@@ -256,7 +301,7 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
   }
   if (runStart <= n) out.push(text.slice(runStart));
   lineOut.length = 0;
-  if (inTab) out.push('{end_of_tab}');
+  closeBlock(block, out);
   return out.length === 1 ? (out[0] as string) : out.join('\n');
 }
 
@@ -266,70 +311,123 @@ const lineOut: string[] = [];
 /** `chordProToChart` of a text split into lines, as the lines written. */
 export function chordProLines(lines: readonly string[], meta: ChartMeta, lenient: boolean): string[] {
   const out: string[] = [];
-  let inTab = false;
+  let block: Block = null;
   for (const line of lines) {
     let first = 0;
     while (first < line.length && isSpaceCode(line.charCodeAt(first))) first++;
-    inTab = chordProLine(line, first, meta, lenient, inTab, out);
+    block = chordProLine(line, first, meta, lenient, block, out);
   }
-  if (inTab) out.push('{end_of_tab}');
+  closeBlock(block, out);
   return out;
+}
+
+/** Closes a tab or grid block left open at the end of the text (a hidden block needs no end). */
+function closeBlock(block: Block, out: string[]): void {
+  if (block === 'tab') out.push('{end_of_tab}');
+  else if (block === 'grid') out.push('{end_of_grid}');
 }
 
 /**
  * Writes the lines that one line of ChordPro becomes (its first non-white-space character at
- * `first`) to `out`; gives whether a tab block is open after it.
+ * `first`) to `out`; gives the block open after it.
  */
 function chordProLine(
   line: string,
   first: number,
   meta: ChartMeta,
   lenient: boolean,
-  inTab: boolean,
+  block: Block,
   out: string[],
-): boolean {
-  // Tab markers and directives all start with "{" once white space is skipped.
+): Block {
+  // Block markers and directives all start with "{" once white space is skipped.
   const brace = line.charCodeAt(first) === 123;
-  if (inTab) {
+  if (block === 'tab') {
     if (brace && isTabEnd(line)) {
       out.push('{end_of_tab}');
-      return false;
+      return null;
     }
     out.push(line);
-    return true;
+    return block;
   }
-  if (brace && isTabStart(line)) {
-    out.push('{start_of_tab}');
-    return true;
+  if (block === 'grid') {
+    if (brace && isTabEnd(line)) {
+      out.push('{end_of_grid}');
+      return null;
+    }
+    out.push(line);
+    return block;
   }
-  const d = brace ? parseDirective(line) : null;
-  if (d) {
-    const { name, value } = d;
-    if (name === 'title' || name === 't') meta.title = value;
-    else if (name === 'artist' || name === 'subtitle' || name === 'st') {
-      if (meta.artist === undefined) meta.artist = value;
-    } else if (name === 'key') meta.key = value;
-    else if (name === 'capo') setNumber(meta, 'capo', leadingNumber(value));
-    else if (name === 'tempo') setNumber(meta, 'tempo', leadingNumber(value));
-    else if (Object.hasOwn(SECTION_DIRECTIVES, name)) out.push(`[${value || SECTION_DIRECTIVES[name]}]`);
-    else if (COMMENT_DIRECTIVES.has(name)) {
-      if (value) out.push(`[${value}]`);
-    } else if (name.startsWith('end_of') || name.startsWith('eo')) out.push('');
-    return false;
+  if (block !== null) {
+    // A hidden block: its lines are kept as they are.
+    out.push(line);
+    const d = brace ? readDirective(line) : null;
+    return d && closesHiddenBlock(d.name, block.hidden) ? null : block;
   }
+  if (brace) {
+    const grid = gridStart(line);
+    if (grid !== null) {
+      out.push(grid ? `{start_of_grid: ${grid}}` : '{start_of_grid}');
+      return 'grid';
+    }
+    if (isTabStart(line)) {
+      out.push('{start_of_tab}');
+      return 'tab';
+    }
+  }
+  const d = brace ? readDirective(line) : null;
+  if (d) return directive(d.name, d.value, line.trim(), meta, out);
   const c0 = line.charCodeAt(first);
-  if (!lenient && c0 === 35 /* # */) return false;
+  if (!lenient && c0 === 35 /* # */) return null;
   // In lenient form a line holding only a bracketed section label, such as
   // [Verse 1], would become a chord line and the chart would lose the section. It stays.
   if (lenient && c0 === 91 /* [ */ && sectionLabel(line) !== null) {
     out.push(line);
-    return false;
+    return null;
   }
   pushInlineChords(line, lenient, out);
-  return false;
+  return null;
 }
 
-function setNumber(meta: ChartMeta, field: 'capo' | 'tempo', n: number | undefined): void {
+/**
+ * One directive: the song's details go into the meta, sections and comments become headers, the
+ * end of an environment a blank line; every other directive is kept as written (the chart view
+ * draws none). Gives the block it opens.
+ */
+function directive(name: string, value: string, line: string, meta: ChartMeta, out: string[]): Block {
+  if (name === 'meta') {
+    // "{meta: title X}" is "{title: X}" for the details a song keeps; other meta items stay.
+    const m = META_ITEM_RE.exec(value);
+    const item = m?.[1]?.toLowerCase();
+    if (m && item !== undefined && META_ITEMS.has(item))
+      return directive(item, (m[2] ?? '').trim(), line, meta, out);
+    out.push(line);
+    return null;
+  }
+  if (name === 'title' || name === 't') meta.title = value;
+  else if (name === 'artist' || name === 'subtitle' || name === 'st') {
+    if (meta.artist === undefined) meta.artist = value;
+  } else if (name === 'key') meta.key = value;
+  else if (name === 'capo') setNumber(meta, 'capo', leadingNumber(value));
+  else if (name === 'tempo') setNumber(meta, 'tempo', leadingNumber(value));
+  else if (name === 'duration') setNumber(meta, 'duration', durationValue(value));
+  else if (Object.hasOwn(SECTION_DIRECTIVES, name))
+    out.push(`[${directiveLabel(value) || SECTION_DIRECTIVES[name]}]`);
+  else if (COMMENT_DIRECTIVES.has(name)) {
+    if (value) out.push(`[${value}]`);
+  } else if (name.startsWith('end_of') || name.startsWith('eo')) {
+    if (name === 'end_of_textblock') out.push(line);
+    else out.push('');
+  } else {
+    const hidden = hiddenBlockOf(name);
+    const custom = hidden === null ? customSection(name) : null;
+    if (custom !== null) out.push(`[${directiveLabel(value) || custom}]`);
+    else out.push(line);
+    if (hidden !== null) return { hidden };
+  }
+  return null;
+}
+
+function setNumber(meta: ChartMeta, field: 'capo' | 'tempo' | 'duration', n: number | undefined): void {
   if (n === undefined) delete meta[field];
   else meta[field] = n;
 }

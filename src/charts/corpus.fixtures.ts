@@ -75,10 +75,30 @@ export const corpusFixtures: Record<string, { meta: ChartMeta; lines: ChartLine[
   },
   'chordpro/tomdooley.pro': {
     meta: {
-      body: "[Verse 1]\nG                           C                  G\nHang your head, Tom Dooley, hang your head and cry\nG                      D\nYou killed poor Laurie Foster\nD                            G\nand you know you're bound to die\n\n[Verse 2]\nG                                      C              G\nYou left her by the roadside where you begged to be excused\nG                                      D                   G\nYou left her by the roadside, then you hid her clothes and shoes\n\n[Verse 3]\nG                                    C             G\nYou took her on the hillside, for to make her your wife\nG                                 D                  G\nYou took her on the hillside, and there you took her life\n\n[Verse 4]\nG                                        C                 G\nYou dug the grave four feet long and you dug it three feet deep\nG                                     D                    G\nYou rolled the cold clay over her and stomped it with your feet\n\n[Verse 5]\nG                           C                  G\nTrouble, oh, it's trouble a-rollin' through my breast\nG                                   D                    G\nAs long as I'm a-livin', boys, they ain't a-gonna let me rest\n\n[Verse 6]\nG                               C               G\nI know they're gonna hang me, tomorrow, I'll be dead\nG                                    D                    G\nThough I never even harmed a hair on poor little Laurie's head",
+      body: "{meta: x_source golden-standard}\n{meta: x_submitted_by github:Jollyhrothgar}\n{meta: x_submitted 2025-12-27}\n{meta: x_submission_issue 33}\n{meta: x_book The Golden Standard by Ryan Schindler}\n{meta: x_book_url https://www.guesthousetheband.com/store/p/book-version-the-golden-standard}\n{meta: x_version_label Golden Standard}\n{meta: x_version_type alternate}\n{meta: x_version_notes From Ryan Schindler's Golden Standard bluegrass fakebook}\n\n[Verse 1]\nG                           C                  G\nHang your head, Tom Dooley, hang your head and cry\nG                      D\nYou killed poor Laurie Foster\nD                            G\nand you know you're bound to die\n\n[Verse 2]\nG                                      C              G\nYou left her by the roadside where you begged to be excused\nG                                      D                   G\nYou left her by the roadside, then you hid her clothes and shoes\n\n[Verse 3]\nG                                    C             G\nYou took her on the hillside, for to make her your wife\nG                                 D                  G\nYou took her on the hillside, and there you took her life\n\n[Verse 4]\nG                                        C                 G\nYou dug the grave four feet long and you dug it three feet deep\nG                                     D                    G\nYou rolled the cold clay over her and stomped it with your feet\n\n[Verse 5]\nG                           C                  G\nTrouble, oh, it's trouble a-rollin' through my breast\nG                                   D                    G\nAs long as I'm a-livin', boys, they ain't a-gonna let me rest\n\n[Verse 6]\nG                               C               G\nI know they're gonna hang me, tomorrow, I'll be dead\nG                                    D                    G\nThough I never even harmed a hair on poor little Laurie's head",
+      title: 'Tom Dooley',
+      artist: 'Traditional',
       key: 'G',
     },
     lines: [
+      // Meta items the song has no field for are kept, not drawn.
+      { kind: 'directive', name: 'meta', text: '{meta: x_source golden-standard}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submitted_by github:Jollyhrothgar}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submitted 2025-12-27}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_submission_issue 33}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_book The Golden Standard by Ryan Schindler}' },
+      {
+        kind: 'directive',
+        name: 'meta',
+        text: '{meta: x_book_url https://www.guesthousetheband.com/store/p/book-version-the-golden-standard}',
+      },
+      { kind: 'directive', name: 'meta', text: '{meta: x_version_label Golden Standard}' },
+      { kind: 'directive', name: 'meta', text: '{meta: x_version_type alternate}' },
+      {
+        kind: 'directive',
+        name: 'meta',
+        text: "{meta: x_version_notes From Ryan Schindler's Golden Standard bluegrass fakebook}",
+      },
       { kind: 'section', label: 'Verse 1' },
       {
         kind: 'pair',

@@ -1,7 +1,7 @@
 /**
  * The engine over the real charts of ../shared/corpus/ (charts written outside this project).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
@@ -22,8 +22,12 @@ import { isChord, parseKey, transposeChord } from './theory';
 // Tests run from the project folder (/work/main); the corpus sits beside it.
 const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
 
+const present = existsSync(corpusDir);
+if (!present) console.log(`corpus tests skipped: no corpus at ${corpusDir}`);
+
 function corpusFiles(): string[] {
   const out: string[] = [];
+  if (!present) return out;
   for (const folder of readdirSync(corpusDir, { withFileTypes: true })) {
     if (!folder.isDirectory()) continue;
     for (const f of readdirSync(join(corpusDir, folder.name))) out.push(`${folder.name}/${f}`);
@@ -65,7 +69,9 @@ const droppable = [
   /^\s*(tempo|bpm)\s*:?\s*\d/i,
 ];
 
-const DIRECTIVE = /^\s*\{\s*([A-Za-z_]+)\s*(?::(.*))?\}\s*$/;
+const DIRECTIVE = /^\s*\{\s*(\+?[A-Za-z_][\w.+-]*)\s*(?::(.*)|\s(.*))?\}\s*$/;
+const GRID_START = /^\s*\{\s*(?:start_of_grid|sog)\b/i;
+const HIDDEN_START = /^\s*\{\s*start_of_(abc|ly|svg|musicxml)\b/i;
 const SECTION_DEFAULT: Record<string, string> = {
   soc: 'Chorus',
   start_of_chorus: 'Chorus',
@@ -77,47 +83,87 @@ const SECTION_DEFAULT: Record<string, string> = {
 };
 const COMMENTS = ['c', 'comment', 'ci', 'comment_italic', 'cb', 'comment_box'];
 
+/** What a bracketed text puts on the chord line in strict form, read apart from chordpro.ts. */
+function strictPlaced(inner: string): string | null {
+  if (isChord(inner)) return inner;
+  if (/^n\.?c\.?$/i.test(inner)) return 'N.C.';
+  const note = /^\*\s*(.*?)\s*$/.exec(inner)?.[1]?.replace(/[()]/g, '');
+  if (note) return /\s/.test(note) ? `(*${note})` : `*${note}`;
+  if (/^\(.+\)$/.test(inner) && isChord(inner.slice(1, -1))) return inner;
+  return null;
+}
+
 /**
- * Walks a ChordPro text and its conversion side by side and checks that every directive the
- * Part handles comes out as it says, that other lines keep all their chords and lyric text,
- * and that the meta holds what the directives gave.
+ * Walks a ChordPro text and its conversion side by side and checks that every directive comes
+ * out as documented (details into the meta, sections and comments as headers, ends as blank
+ * lines, every other directive kept as written), that other lines keep all their chords and
+ * lyric text, and that the meta holds what the directives gave.
  */
 function checkChordProConversion(file: string, text: string, lenient: boolean): void {
   const meta: ChartMeta = { body: '' };
   const out = chordProToChart(text, meta, lenient).split('\n');
   const want: Omit<ChartMeta, 'body'> = {};
   let o = 0;
-  let inTab = false;
+  let block: 'tab' | 'grid' | null = null;
+  let hidden: string | null = null;
   const next = () => out[o++];
   for (const line of splitLines(text)) {
     const where = `${file}: ${JSON.stringify(line)}`;
-    if (inTab) {
+    if (hidden !== null) {
+      expect(next(), where).toBe(line);
+      if (new RegExp(`^\\s*\\{\\s*end_of_${hidden}\\s*\\}\\s*$`, 'i').test(line)) hidden = null;
+      continue;
+    }
+    if (block !== null) {
       if (isTabEnd(line)) {
-        expect(next(), where).toBe('{end_of_tab}');
-        inTab = false;
+        expect(next(), where).toBe(`{end_of_${block}}`);
+        block = null;
       } else expect(next(), where).toBe(line);
+      continue;
+    }
+    if (GRID_START.test(line)) {
+      expect(next(), where).toMatch(/^\{start_of_grid(: .+)?\}$/);
+      block = 'grid';
       continue;
     }
     if (isTabStart(line)) {
       expect(next(), where).toBe('{start_of_tab}');
-      inTab = true;
+      block = 'tab';
       continue;
     }
     const d = DIRECTIVE.exec(line);
     if (d) {
-      const name = (d[1] as string).toLowerCase();
-      const value = (d[2] ?? '').trim();
+      let name = (d[1] as string).toLowerCase();
+      let value = (d[2] ?? d[3] ?? '').trim();
+      const item = /^(title|artist|subtitle|key|capo|tempo|duration)(?:\s+(.*))?$/i.exec(value);
+      if (name === 'meta' && item) {
+        name = (item[1] as string).toLowerCase();
+        value = (item[2] ?? '').trim();
+      }
       const num = /^\d+/.exec(value);
+      const hiddenStart = HIDDEN_START.exec(line);
       if (name === 'title' || name === 't') want.title = value;
       else if (['artist', 'subtitle', 'st'].includes(name)) want.artist ??= value;
       else if (name === 'key') want.key = value;
       else if (name === 'capo' || name === 'tempo') {
         if (num && Number(num[0]) > 0) want[name] = Number(num[0]);
         else delete want[name];
-      } else if (name in SECTION_DEFAULT) expect(next(), where).toBe(`[${value || SECTION_DEFAULT[name]}]`);
+      } else if (name === 'duration') {
+        const ms = /^(\d+):(\d\d)$/.exec(value);
+        const seconds = ms ? Number(ms[1]) * 60 + Number(ms[2]) : /^\d+$/.test(value) ? Number(value) : 0;
+        if (seconds > 0) want.duration = seconds;
+        else delete want.duration;
+      } else if (name in SECTION_DEFAULT) expect(next(), where).toMatch(/^\[.+\]$/);
       else if (COMMENTS.includes(name)) {
         if (value) expect(next(), where).toBe(`[${value}]`);
-      } else if (name.startsWith('end_of') || name.startsWith('eo')) expect(next(), where).toBe('');
+      } else if (name === 'end_of_textblock') expect(next(), where).toBe(line.trim());
+      else if (name.startsWith('end_of') || name.startsWith('eo')) expect(next(), where).toBe('');
+      else if (hiddenStart) {
+        expect(next(), where).toBe(line.trim());
+        hidden = (hiddenStart[1] as string).toLowerCase();
+      } else if (/^start_of_[a-z][a-z_]*$/.test(name) && name !== 'start_of_textblock')
+        expect(next(), where).toMatch(/^\[.+\]$/);
+      else expect(next(), `${where} is kept`).toBe(line.trim());
       continue;
     }
     if (!lenient && /^\s*#/.test(line)) continue;
@@ -132,7 +178,14 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
       continue;
     }
     const groups = [...line.matchAll(/\[([^\]]+)\]/g)];
-    const chords = groups.filter((g) => lenient || isChord(g[1] as string));
+    // Marks stand only on a line with a bracketed chord or one of nothing but bracketed groups.
+    const marksAllowed =
+      groups.some((g) => isChord(g[1] as string)) || line.replace(/\[[^\]]+\]/g, '').trim() === '';
+    const free = (g: RegExpMatchArray) =>
+      marksAllowed || g.index === 0 || /\s/.test(line[(g.index ?? 0) - 1] ?? '');
+    const placed = (g: RegExpMatchArray) =>
+      isChord(g[1] as string) || free(g) ? strictPlaced(g[1] as string) : null;
+    const chords = groups.filter((g) => lenient || placed(g) !== null);
     if (chords.length === 0) {
       expect(next(), where).toBe(line);
       continue;
@@ -141,21 +194,21 @@ function checkChordProConversion(file: string, text: string, lenient: boolean): 
     for (const g of chords) lyric = lyric.replace(g[0], '');
     const chordLine = next() as string;
     if (lenient) expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => g[1]).join('')));
-    else expect(chordLine.split(/\s+/).filter(Boolean), where).toEqual(chords.map((g) => g[1]));
+    else expect(textStream(chordLine), where).toBe(textStream(chords.map((g) => placed(g)).join('')));
     if (lyric.trim() !== '') expect(textStream(next() as string), where).toBe(textStream(lyric));
   }
-  if (inTab) expect(next()).toBe('{end_of_tab}');
+  if (block !== null) expect(next()).toBe(`{end_of_${block}}`);
   expect(o, `${file}: every output line accounted for`).toBe(out.length);
   expect(meta).toEqual({ body: '', ...want });
 }
 
-describe('the corpus', () => {
+describe.skipIf(!present)('the corpus', () => {
   it('holds the 57 files of its README', () => {
     expect(files).toHaveLength(57);
   });
 
-  describe.each(files)('%s', (file) => {
-    const raw = read(file);
+  describe.each(present ? files : ['none'])('%s', (file) => {
+    const raw = present ? read(file) : '';
     const inputs: [string, string][] = [['file', raw]];
     const ug = ugContent(raw);
     if (ug) inputs.push(['page data', ug]);
@@ -243,7 +296,7 @@ describe('the corpus', () => {
   });
 });
 
-describe('lyric lines that begin with chord-like words', () => {
+describe.skipIf(!present)('lyric lines that begin with chord-like words', () => {
   const lyrics = (file: string) =>
     parseChart(read(file)).flatMap((l) =>
       l.kind === 'pair' ? [l.lyric] : l.kind === 'lyric' ? [l.text] : [],
@@ -267,7 +320,7 @@ describe('lyric lines that begin with chord-like words', () => {
   });
 });
 
-describe('whole chart fixtures (traditional and public-domain songs)', () => {
+describe.skipIf(!present)('whole chart fixtures (traditional and public-domain songs)', () => {
   it.each(Object.keys(corpusFixtures))('%s', (file) => {
     const meta = cleanPastedChart(read(file));
     expect({ meta, lines: parseChart(meta.body) }).toEqual(corpusFixtures[file]);

@@ -2,8 +2,11 @@
  * The chart text conventions and the parser that reads a chart into typed lines.
  * (The ChordPro conversion lives in chordpro.ts.)
  */
+
+import { closesHiddenBlock, gridStart, hiddenBlockOf, readDirective, transposeValue } from './directives';
 import {
   chordFlagsOf,
+  isChordMark,
   isChordRange,
   isChordTokenRange,
   isSpaceCode,
@@ -17,6 +20,9 @@ export interface ChordToken {
   col: number;
   text: string;
   chord: boolean;
+  /** Semitones a `{transpose}` line above moves this chord by, and its spelling; absent when none. */
+  shift?: number;
+  shiftFlats?: boolean;
 }
 
 /** One parsed line of a chart. */
@@ -26,7 +32,11 @@ export type ChartLine =
   | { kind: 'chords'; items: ChordToken[] }
   | { kind: 'pair'; items: ChordToken[]; lyric: string }
   | { kind: 'tab'; text: string }
-  | { kind: 'lyric'; text: string };
+  | { kind: 'lyric'; text: string }
+  /** A row of a chord grid: bar lines, chords and beat marks. */
+  | { kind: 'grid'; items: ChordToken[] }
+  /** A ChordPro directive (or a line of a block in another notation), kept but never drawn. */
+  | { kind: 'directive'; name: string; text: string };
 
 export type ChartLineKind = ChartLine['kind'];
 
@@ -38,6 +48,8 @@ export interface ChartMeta {
   key?: string;
   capo?: number;
   tempo?: number;
+  /** The song's length in seconds. */
+  duration?: number;
 }
 
 export const sectionWords: readonly string[] = [
@@ -150,11 +162,30 @@ export function isTabLineIn(text: string, first: number, end: number): boolean {
   return isTabRange(text, first, b);
 }
 
-/** `isTabLine` of the trimmed line a..b. */
+// The next "|" of the text last looked at, at or after `barFrom`; -1 when there is none.
+let barText = '';
+let barFrom = 0;
+let barAt = -1;
+
+/**
+ * Whether a text holds "|" between `a` and `b`. Lines of one text are looked at in order, so
+ * the next "|" found is kept and the text is searched once over, not once per line.
+ */
+function holdsBar(text: string, a: number, b: number): boolean {
+  if (text !== barText || a < barFrom) {
+    barText = text;
+    barAt = text.indexOf('|', a);
+  } else if (barAt !== -1 && barAt < a) barAt = text.indexOf('|', a);
+  barFrom = a;
+  return barAt !== -1 && barAt < b;
+}
+
+/** `isTabLine` of the trimmed line a..b (of a line, or of a whole text: only a..b is looked at). */
 function isTabRange(t: string, a: number, b: number): boolean {
   if (b - a < 4) return false;
-  const bar = t.indexOf('|', a);
-  if (bar < 0 || bar >= b) {
+  // Within a line the native search is bounded by the line; in a whole text, by a..b.
+  const bar = b === t.length ? t.indexOf('|', a) >= 0 : holdsBar(t, a, b);
+  if (!bar) {
     // A string name: a letter A to G, an optional accidental, then "-" or "+".
     const c0 = t.charCodeAt(a) | 32;
     if (c0 < 97 || c0 > 103) return false;
@@ -163,12 +194,6 @@ function isTabRange(t: string, a: number, b: number): boolean {
     if (acc === 35 || acc === 98) k++;
     const sign = t.charCodeAt(k);
     if (k >= b || (sign !== 45 && sign !== 43)) return false;
-  }
-  // At least four "-" are needed; found natively before any counting.
-  let d = a - 1;
-  for (let k = 0; k < 4; k++) {
-    d = t.indexOf('-', d + 1);
-    if (d < 0 || d >= b) return false;
   }
   let dashes = 0;
   let tabChars = 0;
@@ -241,19 +266,66 @@ function isTabMarkerAt(line: string, first: number): boolean {
   return line.charCodeAt(first) === 123 && (isTabStart(line) || isTabEnd(line));
 }
 
+const ANNOTATION_TOKEN_RE = /^\(?\*[\p{L}\p{N}]/u;
+
+/**
+ * The tokens of a line of annotations ("*Coda", "(*let ring)") with no words, where no chord need
+ * stand, else nothing.
+ */
+function annotationRow(line: string): ChordToken[] | null {
+  if (!line.includes('*')) return null;
+  const items = chordTokens(line);
+  let notes = 0;
+  for (const t of items) {
+    if (t.chord) continue;
+    if (ANNOTATION_TOKEN_RE.test(t.text)) notes++;
+    else if (!isChordMark(t.text)) return null;
+  }
+  return notes > 0 ? items : null;
+}
+
+/** A chord-line reading of a line: a line of chords, or a line of annotations; else nothing. */
+function chordRowOf(line: string): ChordToken[] | null {
+  return chordLineTokens(line) ?? annotationRow(line);
+}
+
+/** The chart's transposition state: a stack of `{transpose}` values. */
+interface Shift {
+  stack: { semitones: number; flats: boolean }[];
+}
+
+function shifted(items: ChordToken[], shift: Shift): ChordToken[] {
+  const top = shift.stack[shift.stack.length - 1];
+  if (!top || top.semitones % 12 === 0) return items;
+  for (const t of items) {
+    if (!t.chord) continue;
+    t.shift = top.semitones;
+    t.shiftFlats = top.flats;
+  }
+  return items;
+}
+
+/** Whether a line whose first non-white-space character is at `first` is a directive line. */
+function isDirectiveAt(line: string, first: number): boolean {
+  return line.charCodeAt(first) === 123 && readDirective(line) !== null;
+}
+
 /** Reads a chart text into typed lines. */
 export function parseChart(text: string): ChartLine[] {
   const lines = splitLines(text);
   const n = lines.length;
   const out: ChartLine[] = [];
   // Blank lines are collapsed on the way: none at the start, none after another blank line;
-  // one left at the end is dropped afterwards.
+  // one left at the end is dropped afterwards. Directive lines are not drawn and count for nothing.
   let lastBlank = true;
   // The chord-line tokens of the line after a chord line, kept for when that line is read on
   // its own: `aheadAt` is its index, -1 when none is kept.
   let aheadAt = -1;
   let ahead: ChordToken[] | null = null;
   let inTab = false;
+  let inGrid = false;
+  let hidden: string | null = null;
+  const shift: Shift = { stack: [] };
   for (let i = 0; i < n; i++) {
     const line = (lines[i] as string).trimEnd();
     const first = firstNonSpace(line);
@@ -266,11 +338,47 @@ export function parseChart(text: string): ChartLine[] {
       }
       continue;
     }
-    if (brace && isTabStart(line)) {
-      inTab = true;
+    if (inGrid) {
+      if (brace && isTabEnd(line)) inGrid = false;
+      else if (first >= 0) {
+        out.push({ kind: 'grid', items: shifted(chordTokens(line), shift) });
+        lastBlank = false;
+      }
       continue;
     }
-    if (brace && isTabEnd(line)) continue;
+    if (hidden !== null) {
+      const d = brace ? readDirective(line) : null;
+      out.push({ kind: 'directive', name: d?.name ?? '', text: line });
+      if (d && closesHiddenBlock(d.name, hidden)) hidden = null;
+      continue;
+    }
+    if (brace) {
+      const grid = gridStart(line);
+      if (grid !== null) {
+        inGrid = true;
+        if (grid !== '') {
+          out.push({ kind: 'section', label: grid });
+          lastBlank = false;
+        }
+        continue;
+      }
+      if (isTabStart(line)) {
+        inTab = true;
+        continue;
+      }
+      if (isTabEnd(line)) continue;
+      const d = readDirective(line);
+      if (d) {
+        out.push({ kind: 'directive', name: d.name, text: line });
+        if (d.name === 'transpose') {
+          const v = transposeValue(d.value);
+          if (v) shift.stack.push(v);
+          else shift.stack.pop();
+        }
+        hidden = hiddenBlockOf(d.name);
+        continue;
+      }
+    }
     if (first < 0) {
       if (!lastBlank) out.push({ kind: 'blank' });
       lastBlank = true;
@@ -287,7 +395,7 @@ export function parseChart(text: string): ChartLine[] {
       const items = hc ? chordLineTokens(hc.chords) : null;
       if (hc && items) {
         out.push({ kind: 'section', label: hc.header });
-        out.push({ kind: 'chords', items });
+        out.push({ kind: 'chords', items: shifted(items, shift) });
         continue;
       }
     }
@@ -295,15 +403,15 @@ export function parseChart(text: string): ChartLine[] {
       out.push({ kind: 'tab', text: line });
       continue;
     }
-    const items = aheadAt === i ? ahead : chordLineTokens(line);
+    const items = aheadAt === i ? ahead : chordRowOf(line);
     if (items) {
       if (i + 1 < n) {
         const next = (lines[i + 1] as string).trimEnd();
         const nf = firstNonSpace(next);
-        if (nf >= 0 && !isTabMarkerAt(next, nf)) {
-          const nextItems = chordLineTokens(next);
+        if (nf >= 0 && !isTabMarkerAt(next, nf) && !isDirectiveAt(next, nf)) {
+          const nextItems = chordRowOf(next);
           if (!nextItems && sectionLabelAt(next, nf) === null && !isTabRange(next, nf, next.length)) {
-            out.push({ kind: 'pair', items, lyric: next });
+            out.push({ kind: 'pair', items: shifted(items, shift), lyric: next });
             i++;
             continue;
           }
@@ -311,16 +419,23 @@ export function parseChart(text: string): ChartLine[] {
           ahead = nextItems;
         }
       }
-      out.push({ kind: 'chords', items });
+      out.push({ kind: 'chords', items: shifted(items, shift) });
       continue;
     }
     out.push({ kind: 'lyric', text: line });
   }
-  if (out.length > 0 && (out[out.length - 1] as ChartLine).kind === 'blank') out.pop();
+  dropEndingBlank(out);
   return out;
+}
+
+/** Drops the blank line that ends the drawn lines (directive lines after it stay). */
+function dropEndingBlank(out: ChartLine[]): void {
+  let k = out.length - 1;
+  while (k >= 0 && (out[k] as ChartLine).kind === 'directive') k--;
+  if (k >= 0 && (out[k] as ChartLine).kind === 'blank') out.splice(k, 1);
 }
 
 /** Whether a chart holds at least one chord line outside tab blocks. */
 export function hasChords(text: string): boolean {
-  return parseChart(text).some((l) => l.kind === 'chords' || l.kind === 'pair');
+  return parseChart(text).some((l) => l.kind === 'chords' || l.kind === 'pair' || l.kind === 'grid');
 }

@@ -204,11 +204,46 @@ function firstNonSpace(line: string): number {
   return -1;
 }
 
+const HEADING_TEST_RE = /^#{1,6}[ \t]+\S/m;
+const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
+const FENCE_RE = /^```/m;
+const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
+const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
+
+/**
+ * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
+ * title, every other heading a section header, and code fences go. Only in a text that is Markdown:
+ * one with headings and either no ChordPro directive or a code fence (in plain ChordPro a line
+ * starting with "#" is a comment).
+ */
+export function markdownHeadings(text: string, meta: ChartMeta): string {
+  if (!HEADING_TEST_RE.test(text)) return text;
+  if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
+  const out: string[] = [];
+  let content = false;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('```')) continue;
+    const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
+    const heading = m?.[2];
+    // "# title: Song" is a collector's note of a field, not a heading.
+    if (m && heading && !FIELD_NOTE_RE.test(heading)) {
+      if (m[1] === '#' && !content && meta.title === undefined) meta.title = heading;
+      else out.push(heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading);
+      content = true;
+      continue;
+    }
+    if (line.trim() !== '') content = true;
+    out.push(line);
+  }
+  return out.join('\n');
+}
+
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
   let t = normaliseChartText(text);
   if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
+  if (t.includes('#')) t = markdownHeadings(t, meta);
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
   // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
   // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.

@@ -22,6 +22,9 @@ export function expectedParseStream(text: string): string {
       continue;
     }
     if (isTabStart(line)) {
+      // A grid's label is drawn as a section header.
+      const grid = /^\s*\{\s*(?:start_of_grid|sog)\s*:([^}]*)\}\s*$/i.exec(line);
+      if (grid) out += textStream(grid[1] as string);
       inTab = true;
       continue;
     }
@@ -48,8 +51,12 @@ export function typedStream(lines: readonly ChartLine[]): string {
         for (const t of l.items) out += textStream(t.text);
         out += textStream(l.lyric);
         break;
+      case 'grid':
+        for (const t of l.items) out += textStream(t.text);
+        break;
       case 'tab':
       case 'lyric':
+      case 'directive':
         out += textStream(l.text);
         break;
     }
@@ -70,6 +77,7 @@ export function drawLines(lines: readonly ChartLine[]): string[] {
     else if (l.kind === 'section') out.push(`[${l.label}]`);
     else if (l.kind === 'chords') out.push(chordRow(l.items));
     else if (l.kind === 'pair') out.push(chordRow(l.items), l.lyric);
+    else if (l.kind === 'grid') out.push(chordRow(l.items));
     else out.push(l.text);
   }
   return out;

@@ -374,6 +374,41 @@ const isMarkStart = (c: number): boolean => (c < 128 ? MARK_START[c] === 1 : c =
 // Whether each token of the last `scanChordLine` holds a chord (1) or not (0).
 let chordFlags = new Uint8Array(128);
 
+// How the first character of a run of non-white-space characters bounds what the run can be:
+// 1 it may be a chord token (a root or a lead), 2 it is a word whatever follows, 0 anything else
+// (a mark may start so, and so may a word).
+const RUN_START = new Uint8Array(128);
+for (let c = 33; c < 127; c++) RUN_START[c] = 2;
+for (const ch of 'ABCDEFG|([') RUN_START[ch.charCodeAt(0)] = 1;
+for (const ch of ':xXnN0123456789-</*.%)>') RUN_START[ch.charCodeAt(0)] = 0;
+
+/**
+ * A quick look that rules out most lines that are not chord lines, without tokenising: in a line
+ * without "(", tokens are the runs of non-white-space characters, so the runs that may be chords
+ * bound the chords from above and the runs that can only be words bound the words from below.
+ * False only when the line cannot be a chord line.
+ */
+function mayBeChordLine(line: string): boolean {
+  const n = line.length;
+  let chords = 0;
+  let words = 0;
+  let inRun = false;
+  for (let i = 0; i < n; i++) {
+    const c = line.charCodeAt(i);
+    if (c === 32 || (c < 128 ? c >= 9 && c <= 13 : isSpaceCode(c))) {
+      inRun = false;
+      continue;
+    }
+    if (c === OPEN_PAREN) return true;
+    if (inRun) continue;
+    inRun = true;
+    const kind = c < 128 ? RUN_START[c] : c === 0x2192 || c === 0x2190 ? 0 : 2;
+    if (kind === 1) chords++;
+    else if (kind === 2) words++;
+  }
+  return chords > 0 && (words === 0 || (chords >= 2 && chords >= 2 * words));
+}
+
 /**
  * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it
  * is (their bounds in `tokenBoundsOf`, their chord flags in `chordFlagsOf`), else -1. Stops as
@@ -381,6 +416,7 @@ let chordFlags = new Uint8Array(128);
  * right after a group) takes at least two characters.
  */
 export function scanChordLine(line: string): number {
+  if (!mayBeChordLine(line)) return -1;
   const n = line.length;
   closeAt = -2;
   let count = 0;

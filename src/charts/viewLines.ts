@@ -13,19 +13,33 @@ export function chordSpell(transpose: number, flats: boolean, numbersKey?: strin
   return { transpose, flats, numbers: numbersKey ? parseKey(numbersKey) : null };
 }
 
-/** A token as drawn: chords moved and respelled inside their brackets and bars, marks as written. */
+const ANNOTATION_RE = /^\(\*(.+)\)$|^\*(.+)$/;
+
+/** The text of an annotation token ("*Coda", "(*let ring)"), or nothing for any other token. */
+export function annotationText(token: ChordToken): string | null {
+  if (token.chord) return null;
+  const m = ANNOTATION_RE.exec(token.text);
+  return m ? ((m[1] ?? m[2]) as string) : null;
+}
+
+/**
+ * A token as drawn: chords moved (first by the chart's own `{transpose}`, then as asked) and
+ * respelled inside their brackets and bars, annotations without their mark, marks as written.
+ */
 export function drawChordToken(token: ChordToken, spell: ChordSpell): string {
   const parts = splitChordToken(token.text);
-  if (!parts) return token.text;
-  const moved = transposeChord(parts.core, spell.transpose, spell.flats);
+  if (!parts) return annotationText(token) ?? token.text;
+  const own = token.shift ? transposeChord(parts.core, token.shift, token.shiftFlats ?? false) : parts.core;
+  const moved = transposeChord(own, spell.transpose, spell.flats);
   const core = spell.numbers ? toNashville(moved, spell.numbers) : moved;
   return parts.lead + core + parts.trail;
 }
 
-/** The parsed lines with every run of tab lines made one block. */
+/** The parsed lines with every run of tab lines made one block, and no directive lines. */
 export function linesToDraw(lines: readonly ChartLine[]): ChartLine[] {
   const out: ChartLine[] = [];
   for (const line of lines) {
+    if (line.kind === 'directive') continue;
     const last = out[out.length - 1];
     if (line.kind === 'tab' && last?.kind === 'tab') {
       out[out.length - 1] = { kind: 'tab', text: `${last.text}\n${line.text}` };
@@ -45,6 +59,13 @@ export function chordLineText(tokens: readonly ChordToken[], spell: ChordSpell):
   return text;
 }
 
+/** Whether a token is drawn as an annotation or as an optional chord in parentheses. */
+export function tokenNote(token: ChordToken): 'annotation' | 'optional' | undefined {
+  if (annotationText(token) !== null) return 'annotation';
+  if (token.chord && token.text.startsWith('(') && token.text.endsWith(')')) return 'optional';
+  return undefined;
+}
+
 /** The words of a pair when chords are hidden. */
 export function singleSpaced(lyric: string): string {
   return lyric.replace(/\s{2,}/g, ' ').trim();
@@ -57,6 +78,8 @@ export interface PairPiece {
   chord?: string;
   /** The token is a mark (bar line, repeat count), not a chord. */
   mark: boolean;
+  /** The token is an annotation ("*Coda") or an optional chord ("(E)"). */
+  note?: 'annotation' | 'optional';
   /** The chord stands over a longer stretch and takes no width of its own. */
   float: boolean;
 }
@@ -92,6 +115,8 @@ export function pairSegments(tokens: readonly ChordToken[], lyric: string, spell
       if (i === 0 && stretch.token && drawn !== undefined) {
         piece.chord = drawn;
         piece.mark = !stretch.token.chord;
+        const note = tokenNote(stretch.token);
+        if (note) piece.note = note;
         piece.float = stretch.text.length > drawn.length;
       }
       // A chord inside a word keeps the word's pieces together.

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { ChartLine } from './parse';
+import { GridRow } from './viewGrid';
 import {
   type ChordSpell,
   chordLineText,
@@ -16,6 +17,7 @@ function Chord({ piece }: { piece: PairPiece }) {
   let className = 'sl-chord sl-chord-text';
   if (piece.mark) className += ' sl-filler';
   if (piece.float) className += ' sl-float';
+  if (piece.note) className += ` sl-${piece.note}`;
   return <span className={className}>{piece.chord}</span>;
 }
 
@@ -95,7 +97,11 @@ export const SheetLine = memo(function SheetLine({ line, spell, showChords }: Sh
           {line.text}
         </pre>
       ) : null;
+    case 'grid':
+      return showChords ? <GridRow items={line.items} spell={spell} /> : null;
     case 'blank':
       return <div className="sl-blank" />;
+    case 'directive':
+      return null;
   }
 });

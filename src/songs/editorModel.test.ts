@@ -67,6 +67,11 @@ describe('applyCleaned', () => {
     );
   });
 
+  it('fills the length from a pasted ChordPro {duration}, unless one is typed', () => {
+    expect(applyCleaned(form(), { body: '', duration: 222 }).duration).toBe('3:42');
+    expect(applyCleaned(form({ duration: '4:00' }), { body: '', duration: 222 }).duration).toBe('4:00');
+  });
+
   it('leaves details that were not found empty', () => {
     expect(applyCleaned(form({ body: 'x' }), { body: '' })).toEqual(form());
   });

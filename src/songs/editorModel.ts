@@ -61,6 +61,7 @@ export function applyCleaned(form: SongForm, meta: ChartMeta): SongForm {
     key: form.key || (meta.key ?? ''),
     capo: form.capo || digits(meta.capo),
     tempo: form.tempo || digits(meta.tempo),
+    duration: form.duration || formatDuration(meta.duration),
   };
 }
 

@@ -46,7 +46,7 @@ function closesAtBlank(lines: readonly ChartLine[], from: number): boolean {
   for (let i = from; i < lines.length; i++) {
     const kind = (lines[i] as ChartLine).kind;
     if (kind === 'blank') return true;
-    if (kind === 'section' || kind === 'tab') return false;
+    if (kind === 'section' || kind === 'tab' || kind === 'grid') return false;
   }
   return true;
 }
@@ -105,7 +105,10 @@ function headerWithChords(lines: readonly ChartLine[], i: number): string | unde
   if (section?.kind !== 'section' || chords?.kind !== 'chords') return undefined;
   if (next?.kind !== 'lyric' && headerWithChords(lines, i + 2) === undefined) return undefined;
   const line = `${section.label}: ${chordRow(chords.items)}`;
-  return JSON.stringify(parseChart(line)) === JSON.stringify([section, chords]) ? line : undefined;
+  // The chart's own transposition is not part of the line, only of where it stands.
+  const plain = (value: unknown) =>
+    JSON.stringify(value, (k, v) => (k === 'shift' || k === 'shiftFlats' ? undefined : v));
+  return plain(parseChart(line)) === plain([section, chords]) ? line : undefined;
 }
 
 /**
@@ -123,15 +126,17 @@ function bodyLines(body: string): string[] {
   const out: string[] = needsTabGuard(lines) ? ['{start_of_tab}', '{end_of_tab}'] : [];
   let open: string | undefined; // the environment a blank line will close
   let inTab = false;
+  let inGrid = false;
   const closeTab = () => {
-    if (!inTab) return;
-    out.push('{end_of_tab}');
+    if (inTab) out.push('{end_of_tab}');
+    if (inGrid) out.push('{end_of_grid}');
     inTab = false;
+    inGrid = false;
   };
   let skip = -1; // a line already written with the one before it
   lines.forEach((line, i) => {
     if (i === skip) return;
-    if (line.kind !== 'tab') closeTab();
+    if ((line.kind !== 'tab' && inTab) || (line.kind !== 'grid' && inGrid)) closeTab();
     switch (line.kind) {
       case 'blank':
         if (open) out.push(`{end_of_${open}}`);
@@ -166,6 +171,15 @@ function bodyLines(body: string): string[] {
       case 'tab':
         if (!inTab) out.push('{start_of_tab}');
         inTab = true;
+        out.push(line.text);
+        break;
+      case 'grid':
+        if (!inGrid) out.push('{start_of_grid}');
+        inGrid = true;
+        out.push(chordRow(line.items));
+        break;
+      case 'directive':
+        // Kept as the chart holds it: the directives this app does not act on go back out.
         out.push(line.text);
         break;
       case 'lyric':

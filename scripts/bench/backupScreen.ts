@@ -1,0 +1,139 @@
+// Restoring a backup the way a user does, on the built app: the Backup box of Settings, a file
+// chosen, the preview, Restore, the restored notice. Into an empty store and into a full one, each
+// against a raw IndexedDB write of the same records in the same page (the least a restore can
+// take). 10,000 songs and 500 sets.
+import type { Page } from '@playwright/test';
+import { type BenchLibrary, benchLibrary, writeBenchLibrary } from './library';
+import { median, startBenchApp } from './serve';
+
+const SONGS = Number(process.env.BENCH_SONGS ?? 10_000);
+const SETS = SONGS / 20;
+const RUNS = 3;
+const TARGET = 1.5;
+
+// Strings, not functions: the runner's transform would wrap named helpers the page lacks.
+// The moment a file is chosen, the moment the preview's Restore button is there, the press on
+// Restore, and the frame after the restored notice appears.
+const watchRestore = `
+  window.restoreTimes = {};
+  document.addEventListener('change', (e) => {
+    if (e.target instanceof HTMLInputElement && e.target.type === 'file') window.restoreTimes.chosen = performance.now();
+  }, true);
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('button') : null;
+    if (b && b.textContent.trim() === 'Restore') window.restoreTimes.pressed = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    const t = window.restoreTimes;
+    if (t.chosen !== undefined && t.preview === undefined &&
+        [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Restore'))
+      requestAnimationFrame(() => { t.preview = performance.now(); });
+    if (t.pressed !== undefined && t.restored === undefined && /Restored/.test(document.body.textContent))
+      requestAnimationFrame(() => { t.restored = performance.now(); });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+interface Times {
+  chosen: number;
+  preview: number;
+  pressed: number;
+  restored: number;
+}
+
+function backupText(library: BenchLibrary): string {
+  return JSON.stringify(
+    {
+      format: 'vantrel-backup',
+      version: 1,
+      app: 'Vantrel',
+      exportedAt: new Date(1_735_000_000_000).toISOString(),
+      ...library,
+    },
+    null,
+    1,
+  );
+}
+
+async function restoreOnce(
+  page: Page,
+  base: string,
+  file: Buffer,
+  stored: BenchLibrary,
+  mode: 'Add to what’s here' | 'Replace everything',
+): Promise<{ times: Times; raw: number }> {
+  await page.goto(`${base}#/settings/backup`);
+  await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
+  // The raw write of the backup's records, then the store as the case wants it.
+  const backup = JSON.parse(file.toString('utf8')) as BenchLibrary;
+  const raw = await writeBenchLibrary(page, backup);
+  await writeBenchLibrary(page, stored);
+  await page.reload();
+  await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore from a backup file' }).click();
+  await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: file });
+  await page.getByRole('button', { name: 'Restore', exact: true }).waitFor({ timeout: 60_000 });
+  if (mode === 'Replace everything') await page.getByText(mode, { exact: true }).click();
+  await page.getByRole('button', { name: 'Restore', exact: true }).click();
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { restoreTimes: Partial<Times> }).restoreTimes.restored,
+      undefined,
+      { timeout: 120_000 },
+    );
+  } catch (error) {
+    throw new Error(`no restored notice; the box says: ${await page.locator('main').innerText()}`, {
+      cause: error,
+    });
+  }
+  const times = (await page.evaluate(
+    () => (window as unknown as { restoreTimes: Times }).restoreTimes,
+  )) as Times;
+  return { times, raw };
+}
+
+export async function benchBackupScreen(): Promise<void> {
+  const app = await startBenchApp();
+  try {
+    const library = benchLibrary(SONGS, SETS, 1_800_000_000_000);
+    const file = Buffer.from(backupText(library), 'utf8');
+    const empty: BenchLibrary = { songs: [], setlists: [] };
+    // A full store: the same songs and sets, written earlier (older), so that adding updates them all.
+    const full = benchLibrary(SONGS, SETS);
+    console.log(
+      `restoring through the Backup box (built app, Chromium): ${SONGS.toLocaleString('en')} songs, ${SETS} sets, file ${(file.length / 1e6).toFixed(1)} MB, medians of ${RUNS} runs`,
+    );
+    const cases: [string, BenchLibrary, 'Add to what’s here' | 'Replace everything'][] = [
+      ['into an empty store, "Add to what’s here"', empty, 'Add to what’s here'],
+      ['into a full store, "Add to what’s here" (every record newer)', full, 'Add to what’s here'],
+      ['into a full store, "Replace everything"', full, 'Replace everything'],
+    ];
+    for (const [name, stored, mode] of cases) {
+      const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+      const page = await context.newPage();
+      page.on('dialog', (d) => void d.accept());
+      await page.addInitScript(watchRestore);
+      const reads: number[] = [];
+      const restores: number[] = [];
+      const raws: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        const { times, raw } = await restoreOnce(page, app.url, file, stored, mode);
+        reads.push(times.preview - times.chosen);
+        restores.push(times.restored - times.pressed);
+        raws.push(raw);
+      }
+      await context.close();
+      const ratio = median(restores) / median(raws);
+      console.log(`  ${name}`);
+      console.log(`    file chosen → preview shown: ${median(reads).toFixed(0)} ms`);
+      console.log(
+        `    Restore pressed → restored notice: ${median(restores).toFixed(0)} ms; raw write of the same records ${median(raws).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
+      );
+      console.log(
+        `    file chosen → restored notice, less the wait before the press: ${(median(reads) + median(restores)).toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await app.stop();
+  }
+}
