@@ -1,5 +1,6 @@
 import { db, NOT_FOUND } from './db';
 import type { Setlist, SmartList, Song } from './records';
+import type { SetRow, SongRow } from './rows';
 import { isCue } from './setRules';
 import { lastPlayedMap, type PlayedContext, todayText } from './smartLists';
 import { useWatch } from './useWatch';
@@ -10,9 +11,32 @@ import { useWatch } from './useWatch';
 const allSongs = () => db.songs.toArray();
 const allSets = () => db.setlists.toArray();
 const allSmartLists = () => db.smartLists.toArray();
+const allSongRows = () => db.songRows.toArray();
+const allSetRows = () => db.setRows.toArray();
 
 export function useSongs(): Song[] | undefined {
   return useWatch(allSongs);
+}
+
+/** What the lists show of every song: no charts (see rows.ts). */
+export function useSongRows(): SongRow[] | undefined {
+  return useWatch(allSongRows);
+}
+
+/** What the set cards show of every set: no song copies. */
+export function useSetRows(): SetRow[] | undefined {
+  return useWatch(allSetRows);
+}
+
+/** Song rows and set rows read together, so a card's length never shows half-read. */
+export function useSongAndSetRows(): { songs: SongRow[]; sets: SetRow[] } | undefined {
+  return useWatch(async () => ({ songs: await allSongRows(), sets: await allSetRows() }));
+}
+
+/** Whole songs, read once when an action needs them (a new set, a full copy); missing ones left out. */
+export async function readSongs(ids: readonly string[]): Promise<Song[]> {
+  const found = await db.songs.bulkGet([...ids]);
+  return found.filter((song): song is Song => song !== undefined);
 }
 
 export function useSong(id: string): Song | typeof NOT_FOUND | undefined {
@@ -51,9 +75,9 @@ export function useSetAndSongs(
   }, [setId]);
 }
 
-// Only the dates matter here, so the sets are boiled down inside the read and not kept.
+// Only the dates matter here: the set rows hold them without the song copies.
 const readPlayed = () =>
-  allSets().then((sets): PlayedContext => {
+  allSetRows().then((sets): PlayedContext => {
     const today = todayText();
     return { played: lastPlayedMap(sets, today), today };
   });

@@ -5,7 +5,7 @@ import { setInfoForSongs } from '../core/labelStore';
 import { collectLabelValues, type InfoField } from '../core/labels';
 import { blankInfoForm, formToInfo, type InfoForm } from '../core/labelsForm';
 import { usePageTitle } from '../core/pageTitle';
-import { usePlayed } from '../core/queries';
+import { readSongs, usePlayed } from '../core/queries';
 import type { SmartListRules } from '../core/records';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
@@ -25,6 +25,7 @@ import {
   searchSongs,
   songCountLine,
 } from './songFilter';
+import { useChartTexts } from './useChartTexts';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';
@@ -56,10 +57,12 @@ export function SongsScreen() {
   const labelValues = useMemo(() => collectLabelValues(all), [all]);
   const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
   const entries = useMemo(() => searchEntries(all), [all]);
+  // The first key typed starts the reading of the charts if idle time has not already.
+  const charts = useChartTexts(songs, search.trim() !== '');
   const shown = useMemo(() => {
-    const found = searchSongs(entries, query);
+    const found = searchSongs(entries, query, charts);
     return rules > 0 ? filterSongs(found, filter, played) : found;
-  }, [entries, query, filter, played, rules]);
+  }, [entries, query, charts, filter, played, rules]);
   const lists = smartLists ?? [];
   const counts = useMemo(
     () => new Map(lists.map(({ list, rules: r }) => [list.id, filterSongs(all, r, played).length])),
@@ -108,7 +111,8 @@ export function SongsScreen() {
   async function makeSet() {
     const name = inUse?.list.name || defaultRulesName(filter) || NEW_SET_NAME;
     try {
-      const id = await addSetFromSongs(name, shown);
+      // The list holds rows only; the set's copies need the whole songs, in the shown order.
+      const id = await addSetFromSongs(name, await readSongs(shown.map((s) => s.id)));
       navigate(`/setlists/${encodeURIComponent(id)}`);
     } catch {
       // No set was made; stay here.

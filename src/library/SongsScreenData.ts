@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { useSmartLists, useSongs } from '../core/queries';
-import type { SmartList, SmartListRules, Song } from '../core/records';
+import { useSmartLists, useSongRows } from '../core/queries';
+import type { SmartList, SmartListRules } from '../core/records';
+import type { SongRow } from '../core/rows';
 import { readRules } from '../core/smartLists';
 import { sortByTitle } from './songFilter';
 
@@ -12,8 +13,8 @@ export interface ShownSmartList {
 
 const nameCollator = new Intl.Collator();
 
-export function useSortedSongs(): Song[] | undefined {
-  const songs = useSongs();
+export function useSortedSongs(): SongRow[] | undefined {
+  const songs = useSongRows();
   return useMemo(() => (songs ? sortByTitle(songs) : undefined), [songs]);
 }
 

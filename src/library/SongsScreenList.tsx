@@ -1,10 +1,10 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { Song } from '../core/records';
+import type { SongRow as Row } from '../core/rows';
 import { SongRow } from './SongsScreenRow';
 
 export interface SongsListProps {
-  songs: readonly Song[];
+  songs: readonly Row[];
   /** The selected ids in selection mode; undefined outside it. */
   selection: ReadonlySet<string> | undefined;
   onToggle: (id: string) => void;

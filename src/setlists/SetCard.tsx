@@ -1,12 +1,12 @@
 import { CalendarDays, MapPin, Play } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatTotalDuration } from '../core/durations';
-import type { Setlist } from '../core/records';
+import type { SetRow } from '../core/rows';
 import { formatSetDate } from '../core/sets';
 import { songCountText } from '../core/setsText';
 
 /** One set on the Setlists screen: opens the editor, or plays it straight away. */
-export function SetCard({ set, songs, seconds }: { set: Setlist; songs: number; seconds: number }) {
+export function SetCard({ set, songs, seconds }: { set: SetRow; songs: number; seconds: number }) {
   const total = formatTotalDuration(seconds);
   return (
     <li className="set-card">
