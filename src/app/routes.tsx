@@ -3,13 +3,21 @@ import { UpdateNotice } from '../account/UpdateNotice';
 import { SharedTextIntake } from '../io/sharedtext/SharedTextIntake';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
-import { SongPage } from '../songs/SongPage';
-import { StageScreen } from '../stage/StageScreen';
-import { loadWhenShown } from '../ui/loadWhenShown';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
 import { OtherTabNotice } from './OtherTabNotice';
 import { ResumeGate } from './ResumeGate';
+import {
+  AiAssistant,
+  AiSetBuilder,
+  FindScreen,
+  SetlistEditor,
+  SettingsScreen,
+  SongEditor,
+  SongPage,
+  SongPreviewScreen,
+  StageScreen,
+} from './screens';
 import { AppSlots } from './slots';
 
 /** Above every screen: the intake of shared text, the notices, and the resume gate. */
@@ -27,19 +35,6 @@ function Frame() {
     </AppSlots>
   );
 }
-
-// Screens the start of the app does not need load when first opened.
-const AiSetBuilder = loadWhenShown(() => import('../ai/AiSetBuilder').then((m) => m.AiSetBuilder));
-const SetlistEditor = loadWhenShown(() => import('../setlists/SetlistEditor').then((m) => m.SetlistEditor));
-const FindScreen = loadWhenShown(() => import('../io/finder/FindScreen').then((m) => m.FindScreen));
-const SongPreviewScreen = loadWhenShown(() =>
-  import('../io/finder/SongPreviewScreen').then((m) => m.SongPreviewScreen),
-);
-const AiAssistant = loadWhenShown(() => import('../ai/AiAssistant').then((m) => m.AiAssistant));
-const SongEditor = loadWhenShown(() => import('../songs/SongEditor').then((m) => m.SongEditor));
-const SettingsScreen = loadWhenShown(() =>
-  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
-);
 
 // Fixed words win over parameters at the same place (songs/new, setlists/ai); the router ranks them so.
 export const shellRoutes: RouteObject[] = [
