@@ -5,6 +5,7 @@ import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
+import { benchScreens } from './bench/screens';
 import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
@@ -13,6 +14,7 @@ import { benchStage } from './bench/stage';
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
   ['songs search', benchSongsSearch],
+  ['screens', benchScreens],
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
