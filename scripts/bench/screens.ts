@@ -16,8 +16,9 @@ const RUNS = 5;
 // A string, not a function: the runner's transform would wrap named helpers the page lacks.
 // `timeTo(selector, act)` runs `act` and gives the ms until the frame that paints `selector`.
 const pageHelpers = `
-  window.timeTo = (selector, act) => new Promise((resolve) => {
+  window.timeTo = (selector, act) => new Promise((resolve, reject) => {
     const start = performance.now();
+    setTimeout(() => reject(new Error('never painted: ' + selector)), 20000);
     const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
     const observer = new MutationObserver(() => {
       if (!document.querySelector(selector)) return;
@@ -42,9 +43,13 @@ type BenchWindow = Window & {
 
 const SONG_ROW = '[aria-label="Songs"] a';
 const SET_CARD = '[aria-label="Sets"] li';
+// The bench's sets are filed in two folders, so the screen opens on the folders.
+const SETLISTS_SHOWN = '.folder-card, [aria-label="Sets"] li';
 
 async function reloadToList(page: Page): Promise<number> {
   await page.goto(`${new URL(page.url()).origin}/#/`);
+  // Otherwise the app resumes at the song opened last.
+  await page.evaluate(() => localStorage.removeItem('lastPlace'));
   await page.reload();
   await page.waitForFunction(() => (window as unknown as BenchWindow).firstListPaint, undefined, {
     timeout: 60_000,
@@ -82,6 +87,7 @@ interface Figures {
   listPaint: number;
   setlistsFirst: number;
   setlistsAgain: number;
+  folder: number;
   back: number;
   heap: number;
   lazyFirst: number;
@@ -96,6 +102,7 @@ async function measure(page: Page, songs: number, sets: number): Promise<Figures
   const firsts: number[] = [];
   const agains: number[] = [];
   const backs: number[] = [];
+  const folders: number[] = [];
   const lazies: number[] = [];
   let heap = 0;
   for (let run = 0; run < RUNS; run++) {
@@ -104,18 +111,19 @@ async function measure(page: Page, songs: number, sets: number): Promise<Figures
     if (run === 0) heap = await heapMb(page);
     // A screen whose code loads after the start: Settings, its first open in this page.
     lazies.push(await timeClick(page, 'a[href="#/settings"]', '[data-screen="SettingsScreen"] h1'));
-    firsts.push(await timeClick(page, 'a[href="#/setlists"]', SET_CARD));
-    backs.push(await timeBack(page, SONG_ROW));
-    await page.evaluate(() => history.forward());
-    await page.locator(SET_CARD).first().waitFor();
+    firsts.push(await timeClick(page, 'a[href="#/setlists"]', SETLISTS_SHOWN));
+    folders.push(await timeClick(page, '.folder-card', SET_CARD));
     await page.locator('a[href="#/"]').first().click();
-    await page.locator(SONG_ROW).first().waitFor();
-    agains.push(await timeClick(page, 'a[href="#/setlists"]', SET_CARD));
+    await page.locator(SONG_ROW).first().click();
+    await page.locator('[data-screen="SongPage"] h1').first().waitFor();
+    backs.push(await timeBack(page, SONG_ROW));
+    agains.push(await timeClick(page, 'a[href="#/setlists"]', SETLISTS_SHOWN));
   }
   return {
     listPaint: median(paints),
     setlistsFirst: median(firsts),
     setlistsAgain: median(agains),
+    folder: median(folders),
     back: median(backs),
     heap,
     lazyFirst: median(lazies),
@@ -141,7 +149,8 @@ export async function benchScreens(): Promise<void> {
       console.log(
         `  Setlists screen, first open: ${f.setlistsFirst.toFixed(0)} ms, again: ${f.setlistsAgain.toFixed(0)} ms`,
       );
-      console.log(`  back to the songs list: ${f.back.toFixed(0)} ms`);
+      console.log(`  a folder of ${Math.ceil(size.sets / 2)} sets opened: ${f.folder.toFixed(0)} ms`);
+      console.log(`  back from a song to the songs list: ${f.back.toFixed(0)} ms`);
       console.log(`  JS heap on the songs screen: ${f.heap.toFixed(1)} MB`);
       console.log(`  Settings (loaded after the start), first open: ${f.lazyFirst.toFixed(0)} ms`);
       await context.close();
@@ -151,9 +160,11 @@ export async function benchScreens(): Promise<void> {
     const list = ratio(large.listPaint, small.listPaint);
     const sets = ratio(large.setlistsFirst, small.setlistsFirst);
     const back = ratio(large.back, small.back);
+    const folder = ratio(large.folder, small.folder);
     console.log('  against the small library:');
     console.log(`    songs list first paint: ${list.toFixed(2)}× (target ≤ 1.5×: ${verdict(list <= 1.5)})`);
     console.log(`    Setlists first open: ${sets.toFixed(2)}× (target ≤ 2×: ${verdict(sets <= 2)})`);
+    console.log(`    a folder of sets opened: ${folder.toFixed(2)}× (target ≤ 2×: ${verdict(folder <= 2)})`);
     console.log(`    back to the songs list: ${back.toFixed(2)}× (target ≤ 2×: ${verdict(back <= 2)})`);
     console.log(
       `    JS heap at 10,000 songs: ${large.heap.toFixed(1)} MB (target ≤ 60 MB: ${verdict(large.heap <= 60)})`,
