@@ -27,6 +27,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // Some test ports (6000) are on Chromium's list of ports it refuses by default.
+        `--explicitly-allowed-ports=${port},${port + 100},${port + 200}`,
       ],
     },
   },

@@ -10,6 +10,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
@@ -22,6 +23,7 @@ const benches: [string, () => Promise<void>][] = [
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],
   ['service', benchService],
+  ['sync device', benchSyncDevice],
 ];
 
 const only = process.argv[2];

@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, unit and component tests, then the browser tests.
+// The whole check: typecheck, lint, the native projects, unit and component tests, then the
+// browser tests.
 // Ends with one line of totals over every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -32,11 +33,13 @@ function readJson(path: string): Record<string, unknown> | undefined {
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
 
-// A failed typecheck, lint or import check counts as one failure each, so the totals never read green.
+// A failed typecheck, lint, import check or native-project check counts as one failure each, so the
+// totals never read green.
 for (const [label, args] of [
   ['typecheck', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['biome', 'check', '--error-on-warnings', '.']],
   ['imports run downward', ['tsx', 'scripts/checkImports.ts']],
+  ['native projects (npx cap sync, plugins, share intent, app id)', ['tsx', 'scripts/native/check.ts']],
 ] as const) {
   if (run(label, 'npx', [...args])) passed += 1;
   else failed += 1;

@@ -1,8 +1,12 @@
 import type { CookieSettings } from './http/http';
 import type { SmtpSettings } from './mail/mailer';
 
-/** Updates larger than this close the connection (8 MiB unless `MAX_UPDATE_BYTES` says otherwise). */
-export const DEFAULT_MAX_UPDATE_BYTES = 8 * 1024 * 1024;
+/**
+ * Updates larger than this close the connection (64 MiB unless `MAX_UPDATE_BYTES` says otherwise).
+ * A device's first sync sends its whole library as one update: 10,000 songs of real charts are
+ * about 23 MiB, and a library that size must still arrive.
+ */
+export const DEFAULT_MAX_UPDATE_BYTES = 64 * 1024 * 1024;
 
 /** The web views of the native shells: always let in, as the app inside them is ours. */
 export const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost'];

@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { accountStore } from './account/accountStore';
 import { createAppRouter } from './app/routes';
 import { db, openLibrary } from './core/db';
 import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
 import { requestPersistentStorage } from './platform/persist';
+import type { Ticket } from './sync/syncState';
 import './ui/theme.css';
 import './ui/base.css';
 
@@ -16,11 +18,38 @@ startTheme();
 void requestPersistentStorage();
 // 3. The native app writes a backup file a few seconds after every change.
 if (isNativeApp) void import('./io/backup/autoBackup').then((m) => m.armAutoBackup());
+// Text shared from other apps arrives in the address, as it does in the browser build.
+if (isNativeApp) void import('./io/sharedtext/nativeShares').then((m) => m.receiveShares());
 // A frozen page lets go of the store; the next read or write opens it again.
 subscribeFreeze(() => db.close({ disableAutoOpen: false }));
 void openLibrary();
+// 4. A signed-in device with sync on keeps its library in step with the account. Nothing of sync loads
+//    before someone signs in.
+const startSync = () =>
+  void import('./sync/syncControl').then(({ syncControl }) =>
+    syncControl.attach({
+      signedIn: () => accountStore.get() !== undefined,
+      subscribe: accountStore.subscribe,
+      fetchTicket: async () => {
+        const { accountClient } = await import('./account/accountClient');
+        const answer = await accountClient.accountRequest('POST', '/api/sync/ticket', {});
+        if (typeof answer.ticket !== 'string' || typeof answer.document !== 'string') {
+          throw new Error('no ticket in the answer');
+        }
+        return { ticket: answer.ticket, document: answer.document } satisfies Ticket;
+      },
+    }),
+  );
+if (accountStore.get()) startSync();
+else {
+  const stopWaiting = accountStore.subscribe(() => {
+    if (!accountStore.get()) return;
+    stopWaiting();
+    startSync();
+  });
+}
 
-// 4. The screens.
+// 5. The screens.
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

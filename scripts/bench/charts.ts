@@ -5,7 +5,8 @@
  * - ChordPro → convert → parse: `convertImportedChordPro`, then `parseChart` (a SongbookPro import);
  * - stored chart → parse: `parseChart` of a body already cleaned (opening a song).
  * Texts come from the corpus (../shared/corpus from the repository root), by kind: ~10 KB texts
- * each made of different files, and a ~1 MB text of the kind's files one after another. Each
+ * each made of different files, and a ~1 MB text of the kind's files one after another; linearity
+ * is taken on the 10 KB texts against the same texts written out to 1 MB. Each
  * figure is set against the floor (one pass that splits lines and runs one chord pattern per line)
  * timed right beside it on the same texts. MB are 10^6 bytes. It is never a timed test.
  */
@@ -78,16 +79,21 @@ function timeBeside(f: Subject, texts: readonly string[]): { subject: number; fl
   return { subject: median(subject), floor: median(floors), share: median(shares) };
 }
 
-/** Per-byte time on the long text over that on the short texts, in alternating rounds. */
-function linearity(f: Subject, small: readonly string[], large: string): number {
-  const smallBytes = small.reduce((a, t) => a + Buffer.byteLength(t, 'utf8'), 0);
-  const largeBytes = Buffer.byteLength(large, 'utf8');
+/**
+ * Per-byte time at 1 MB over that at 10 KB, in alternating rounds, on the same content: (up to
+ * four of) the 10 KB texts, and each of them written out again and again to 1 MB. (A text joined
+ * from many files can read as another kind as a whole, ChordPro say, and so take other work.)
+ */
+function linearity(f: Subject, texts: readonly string[]): number {
+  const small = texts.slice(0, 4);
+  const large = small.map((t) => `${t}\n\n`.repeat(Math.ceil(LARGE / Buffer.byteLength(t, 'utf8'))));
+  const bytesOf = (xs: readonly string[]) => xs.reduce((a, t) => a + Buffer.byteLength(t, 'utf8'), 0);
   timePasses(f, small, BATCH_MS);
-  timePasses(f, [large], BATCH_MS);
+  timePasses(f, large, BATCH_MS);
   const ratios: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
-    const perByteSmall = timePasses(f, small, BATCH_MS) / smallBytes;
-    const perByteLarge = timePasses(f, [large], 2 * BATCH_MS) / largeBytes;
+    const perByteSmall = timePasses(f, small, BATCH_MS) / bytesOf(small);
+    const perByteLarge = timePasses(f, large, 2 * BATCH_MS) / bytesOf(large);
     ratios.push(perByteLarge / perByteSmall);
   }
   return median(ratios);
@@ -122,7 +128,7 @@ export async function benchCharts(): Promise<void> {
       const lb = Buffer.byteLength(long, 'utf8');
       const s = timeBeside(f, texts);
       const l = timeBeside(f, [long]);
-      const lin = linearity(f, texts, long);
+      const lin = linearity(f, texts);
       const ok = s.share >= SHARE_TARGET && l.share >= SHARE_TARGET;
       if (!ok || lin > LINEAR_TARGET) missed++;
       console.log(`  ${name}`);

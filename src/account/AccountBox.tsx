@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { askConfirm } from '../platform/dialogs';
+import { NoteRow } from '../ui/rows/NoteRow';
+import { useKeystoreMissing } from '../ui/useKeystoreMissing';
 import { AccountSignedIn } from './AccountSignedIn';
 import { AccountSignedOut, type SignInStep } from './AccountSignedOut';
-import { type AccountClient, accountClient } from './accountClient';
+import { type AccountClient, accountClient, TOKEN_KEY } from './accountClient';
 import { accountErrorText } from './accountError';
 import { emailOf } from './accountStore';
 import { useSignedInUser } from './useAccount';
@@ -17,6 +19,7 @@ export function AccountBox({ client = accountClient }: { client?: AccountClient 
   const [busy, setBusy] = useState(false);
   const [alert, setAlert] = useState('');
   const [notice, setNotice] = useState('');
+  const plainToken = useKeystoreMissing(TOKEN_KEY);
 
   useEffect(() => {
     void client.refreshAccount();
@@ -90,6 +93,12 @@ export function AccountBox({ client = accountClient }: { client?: AccountClient 
           onSignIn={() => void signIn()}
           onDifferentEmail={() => setStep('email')}
         />
+      )}
+      {plainToken && (
+        <NoteRow>
+          This device offers no secure key storage, so your sign-in is kept unencrypted in the app's own
+          storage.
+        </NoteRow>
       )}
       {alert && (
         <p className="setting-row notice notice-alert account-alert" role="alert">

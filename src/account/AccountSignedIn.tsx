@@ -28,8 +28,8 @@ export function AccountSignedIn({
         </span>
       </p>
       <NoteRow>
-        Your songs and sets are still kept on this device. Syncing them between your devices and backing them
-        up online is coming next, and will use this account.
+        Your songs and sets are still kept on this device. With “Sync this device” on, they stay the same on
+        every device signed in to this account. Backing them up online is coming next.
       </NoteRow>
       <div className="setting-row account-actions">
         <button type="button" className="button" disabled={busy} onClick={onSignOut}>

@@ -42,9 +42,9 @@ export function AccountSignedOut({
   return (
     <>
       <NoteRow>
-        Optional. Vantrel works fully without one, and your songs stay on this device. An account is what
-        syncing between your devices and online backups will use, once they arrive. No password: we email you
-        a code.
+        Optional. Vantrel works fully without one, and your songs stay on this device. With an account your
+        songs and sets stay the same on all your devices; online backups will use it too, once they arrive. No
+        password: we email you a code.
       </NoteRow>
       {step === 'email' ? (
         <form

@@ -5,7 +5,7 @@ import { readSecret, removeSecret, saveSecret } from '../platform/secrets';
 import { AccountError, unreachableText } from './accountError';
 import { type AccountStore, accountStore, isAccountUser } from './accountStore';
 
-const TOKEN_KEY = 'accountToken';
+export const TOKEN_KEY = 'accountToken';
 
 export interface AccountDeps {
   fetch: HttpRequest;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
+import { useKeystoreMissing } from '../ui/useKeystoreMissing';
 import { ApiKeyPanel } from './ApiKeyPanel';
-import { maskApiKey, readApiKey, removeApiKey } from './apiKey';
+import { API_KEY_SECRET, maskApiKey, readApiKey, removeApiKey } from './apiKey';
 import { ModelPicker } from './ModelPicker';
 import { type AiTier, readTier } from './tiers';
 
@@ -8,6 +9,7 @@ import { type AiTier, readTier } from './tiers';
 export function AiSettingsSection() {
   const [apiKey, setApiKey] = useState<string>();
   const [tier, setTier] = useState<AiTier>(readTier);
+  const plainKey = useKeystoreMissing(API_KEY_SECRET);
   useEffect(() => {
     let live = true;
     void readApiKey().then((key) => live && setApiKey(key));
@@ -22,6 +24,12 @@ export function AiSettingsSection() {
         Ask AI and Build with AI use your own Claude API key. It's kept only on this device and never goes
         into a backup. Only song titles and details are sent, never lyrics or chords.
       </p>
+      {plainKey && (
+        <p className="muted">
+          This device offers no secure key storage, so your Claude key is kept unencrypted in the app's own
+          storage.
+        </p>
+      )}
       {apiKey === undefined ? null : apiKey ? (
         <p>
           Key saved: <code>{maskApiKey(apiKey)}</code>{' '}

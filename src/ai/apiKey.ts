@@ -1,6 +1,8 @@
 import { readSecret, removeSecret, saveSecret } from '../platform/secrets';
 
-const KEY = 'claudeApiKey';
+/** Where the key is kept: the device's protected storage, else PrefsStore. */
+export const API_KEY_SECRET = 'claudeApiKey';
+const KEY = API_KEY_SECRET;
 
 /** The stored Claude key, or the empty text when there is none. */
 export async function readApiKey(): Promise<string> {

@@ -1,5 +1,6 @@
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { UpdateNotice } from '../account/UpdateNotice';
+import { useSignedInEmail } from '../account/useAccount';
 import { SharedTextIntake } from '../io/sharedtext/SharedTextIntake';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
@@ -20,13 +21,18 @@ import {
 } from './screens';
 import { AppSlots } from './slots';
 
+// Sync's notice loads only on a signed-in device, with the rest of sync.
+const CameBackNotice = loadWhenShown(() => import('../sync/CameBackNotice').then((m) => m.CameBackNotice));
+
 /** Above every screen: the intake of shared text, the notices, and the resume gate. */
 function Frame() {
+  const signedIn = useSignedInEmail() !== undefined;
   return (
     <AppSlots>
       <SharedTextIntake />
       <OtherTabNotice />
       <UpdateNotice />
+      {signedIn && <CameBackNotice />}
       <DbFailureNotice>
         <ResumeGate>
           <Outlet />

@@ -9,6 +9,7 @@ export const AiSettingsSection = loadWhenShown(() =>
   import('../ai/AiSettingsSection').then((m) => m.AiSettingsSection),
 );
 export const BackupBox = loadWhenShown(() => import('../io/backup/BackupBox').then((m) => m.BackupBox));
+export const SyncBox = loadWhenShown(() => import('../sync/SyncBox').then((m) => m.SyncBox));
 export const SbpImportBox = loadWhenShown(() =>
   import('../io/songbookpro/SbpImportBox').then((m) => m.SbpImportBox),
 );

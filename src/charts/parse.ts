@@ -155,36 +155,27 @@ export function isTabLineFrom(line: string, first: number): boolean {
   return first >= 0 && isTabLineIn(line, first, line.length);
 }
 
-/** `isTabLine` of the line of a text from `first` (its first non-white-space character) to `end`. */
-export function isTabLineIn(text: string, first: number, end: number): boolean {
+/**
+ * `isTabLine` of the line of a text from `first` (its first non-white-space character) to `end`.
+ * A caller going through a whole text line by line passes `nextBar`, the place of the first "|"
+ * at or after `first` (-1 for none), which it keeps from line to line, so that the text is
+ * searched for bars once over rather than once a line.
+ */
+export function isTabLineIn(text: string, first: number, end: number, nextBar?: number): boolean {
   let b = end;
   while (b > first && isSpaceCode(text.charCodeAt(b - 1))) b--;
-  return isTabRange(text, first, b);
-}
-
-// The next "|" of the text last looked at, at or after `barFrom`; -1 when there is none.
-let barText = '';
-let barFrom = 0;
-let barAt = -1;
-
-/**
- * Whether a text holds "|" between `a` and `b`. Lines of one text are looked at in order, so
- * the next "|" found is kept and the text is searched once over, not once per line.
- */
-function holdsBar(text: string, a: number, b: number): boolean {
-  if (text !== barText || a < barFrom) {
-    barText = text;
-    barAt = text.indexOf('|', a);
-  } else if (barAt !== -1 && barAt < a) barAt = text.indexOf('|', a);
-  barFrom = a;
-  return barAt !== -1 && barAt < b;
+  return isTabRange(text, first, b, nextBar);
 }
 
 /** `isTabLine` of the trimmed line a..b (of a line, or of a whole text: only a..b is looked at). */
-function isTabRange(t: string, a: number, b: number): boolean {
+function isTabRange(t: string, a: number, b: number, nextBar?: number): boolean {
   if (b - a < 4) return false;
-  // Within a line the native search is bounded by the line; in a whole text, by a..b.
-  const bar = b === t.length ? t.indexOf('|', a) >= 0 : holdsBar(t, a, b);
+  const bar =
+    nextBar !== undefined
+      ? nextBar !== -1 && nextBar < b
+      : b === t.length
+        ? t.indexOf('|', a) >= 0
+        : t.slice(a, b).includes('|');
   if (!bar) {
     // A string name: a letter A to G, an optional accidental, then "-" or "+".
     const c0 = t.charCodeAt(a) | 32;
@@ -194,6 +185,14 @@ function isTabRange(t: string, a: number, b: number): boolean {
     if (acc === 35 || acc === 98) k++;
     const sign = t.charCodeAt(k);
     if (k >= b || (sign !== 45 && sign !== 43)) return false;
+  }
+  if (b === t.length) {
+    // Within a line, the four "-" needed are looked for natively before any counting.
+    let d = a - 1;
+    for (let k = 0; k < 4; k++) {
+      d = t.indexOf('-', d + 1);
+      if (d < 0) return false;
+    }
   }
   let dashes = 0;
   let tabChars = 0;

@@ -256,6 +256,7 @@ export function cleanPastedChart(text: string): ChartMeta {
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
+  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
   const n = t.length;
   for (let start = 0; start <= n; ) {
     let end = t.indexOf('\n', start);
@@ -286,7 +287,8 @@ export function cleanPastedChart(text: string): ChartMeta {
     onlyBlankSoFar = false;
     if (nonBlank === 0 && t.charCodeAt(first) === 123 && isTabStart(t.slice(lineStart, end))) inBlock = true;
     nonBlank++;
-    if (!inBlock && isTabLineIn(t, first, end)) tab++;
+    if (barAt !== -1 && barAt < first) barAt = t.indexOf('|', first);
+    if (!inBlock && isTabLineIn(t, first, end, barAt)) tab++;
   }
   if (lastBlank && runs.length > 0) {
     // Drop the blank line that ends the kept lines.

@@ -389,25 +389,30 @@ for (const ch of ':xXnN0123456789-</*.%)>') RUN_START[ch.charCodeAt(0)] = 0;
  * False only when the line cannot be a chord line.
  */
 function mayBeChordLine(line: string): boolean {
+  // Runs are found from space to space by the native search; a line holding any other white
+  // space, or a "(", is left to the full scan.
+  if (OTHER_SPACE_OR_PAREN_RE.test(line)) return true;
   const n = line.length;
   let chords = 0;
   let words = 0;
-  let inRun = false;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0; i < n; ) {
     const c = line.charCodeAt(i);
-    if (c === 32 || (c < 128 ? c >= 9 && c <= 13 : isSpaceCode(c))) {
-      inRun = false;
+    if (c === 32) {
+      i++;
       continue;
     }
-    if (c === OPEN_PAREN) return true;
-    if (inRun) continue;
-    inRun = true;
     const kind = c < 128 ? RUN_START[c] : c === 0x2192 || c === 0x2190 ? 0 : 2;
     if (kind === 1) chords++;
     else if (kind === 2) words++;
+    const space = line.indexOf(' ', i + 1);
+    if (space < 0) break;
+    i = space + 1;
   }
   return chords > 0 && (words === 0 || (chords >= 2 && chords >= 2 * words));
 }
+
+// White space other than the plain space (tabs, no-break spaces and the like), or a "(".
+const OTHER_SPACE_OR_PAREN_RE = /[^\S ]|\(/;
 
 /**
  * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it

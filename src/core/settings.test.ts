@@ -131,7 +131,7 @@ describe('loadSettings', () => {
       ['an input that is not a text', { midiInput: 7 }],
       ['an empty input', { midiInput: '' }],
       ['a pedal map that is a list', { midiMap: [pedal] }],
-      ['a pedal map with nothing usable', { midiMap: { next: { kind: 'note', channel: 0, number: 1 } } }],
+      ['a pedal map with nothing usable', { midiMap: { next: { kind: 'bend', channel: 0, number: 1 } } }],
     ])('drop %s', (_name, damage) => {
       storeSettings({ v: 3, ...damage });
       const loaded = loadSettings();
@@ -153,6 +153,8 @@ describe('loadSettings', () => {
         next: pedal,
         pageDown: { kind: 'pc', channel: 15, number: 127 },
       });
+      storeSettings({ v: 3, midiMap: { next: { kind: 'note', channel: 9, number: 36 } } });
+      expect(loadSettings().midiMap).toEqual({ next: { kind: 'note', channel: 9, number: 36 } });
     });
   });
 

@@ -11,11 +11,11 @@ export type Instrument = (typeof instruments)[number];
 export const pedalActions = ['next', 'previous', 'pageDown', 'pageUp'] as const;
 export type PedalAction = (typeof pedalActions)[number];
 
-/** A MIDI message a pedal sends: a program change or a control change, on one channel (0 to 15). */
+/** A MIDI message a pedal sends: a program change, a control change or a note, on one channel (0 to 15). */
 export interface MidiBinding {
-  readonly kind: 'pc' | 'cc';
+  readonly kind: 'pc' | 'cc' | 'note';
   readonly channel: number;
-  /** The program or controller number, 0 to 127. */
+  /** The program, controller or note number, 0 to 127. */
   readonly number: number;
 }
 export type MidiMap = Readonly<Partial<Record<PedalAction, MidiBinding>>>;
@@ -109,7 +109,7 @@ function readMidiMap(value: unknown): MidiMap | undefined {
   const map: Partial<Record<PedalAction, MidiBinding>> = {};
   for (const action of pedalActions) {
     const b = value[action];
-    if (!isRecord(b) || (b.kind !== 'pc' && b.kind !== 'cc')) continue;
+    if (!isRecord(b) || (b.kind !== 'pc' && b.kind !== 'cc' && b.kind !== 'note')) continue;
     if (!byte(b.channel, 15) || !byte(b.number, 127)) continue;
     map[action] = Object.freeze({ kind: b.kind, channel: b.channel, number: b.number });
   }

@@ -2,19 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { parseChart } from '../charts/parse';
 import type { SetItem, Song } from './records';
 import { capoPatch, chordsPatch, songView } from './songView';
+import { makeSong } from './testing';
 
 const settings = { stageFontSize: 24, showChords: true };
-const song = (fields: Partial<Song>, id = 's'): Song => ({
-  id,
-  title: 'T',
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: 'G C\nwords here',
-  createdAt: 0,
-  updatedAt: 0,
-  ...fields,
-});
+const song = (fields: Partial<Song>): Song =>
+  makeSong('s', { title: 'T', body: 'G C\nwords here', ...fields });
 const entry = (s: Song, extra: Partial<SetItem> = {}): SetItem => {
   const { id: _i, createdAt: _c, updatedAt: _u, ...copy } = s;
   return { id: `e-${s.id}`, songId: s.id, transpose: null, copy, ...extra };

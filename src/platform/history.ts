@@ -26,3 +26,11 @@ export function addressFragment(): string {
 export function reloadApp(): void {
   window.location.reload();
 }
+
+/** Starts the app afresh at its first screen with `query` (`?text=…`) as the address's query part. */
+export function reopenWithQuery(query: string): void {
+  // the simulated shell, chosen in the address, stays on across the new start
+  const simulated = new URLSearchParams(window.location.search).get('shell') === 'simulated';
+  const next = simulated ? `${query}${query.includes('?') ? '&' : '?'}shell=simulated` : query;
+  window.location.replace(`${window.location.pathname}${next}`);
+}

@@ -9,8 +9,11 @@ export interface MidiInputInfo {
 /** The device's MIDI inputs, once the user has allowed them. */
 export interface MidiAccess {
   inputs(): MidiInputInfo[];
-  /** Calls `onMessage` with the bytes of every message the input sends. */
-  listen(inputId: string, onMessage: (data: readonly number[]) => void): Unsubscribe;
+  /**
+   * Calls `onMessage` with the bytes of every message the input sends and the time it arrived
+   * (milliseconds on the page's clock), which may be earlier than the call when the page is busy.
+   */
+  listen(inputId: string, onMessage: (data: readonly number[], at: number) => void): Unsubscribe;
   /** Calls `onChange` when inputs are plugged in or taken away. */
   watchInputs(onChange: () => void): Unsubscribe;
 }
@@ -31,7 +34,7 @@ function webMidiAccess(access: MIDIAccess): MidiAccess {
       // Inputs that come back after a replug are new objects, so the listener follows the id.
       let current: MIDIInput | undefined;
       const onMidi = (event: MIDIMessageEvent) => {
-        if (event.data) onMessage([...event.data]);
+        if (event.data) onMessage([...event.data], event.timeStamp);
       };
       const attach = () => {
         const input = byId().find((i) => i.id === inputId);
@@ -75,7 +78,7 @@ export function midiAsked(): boolean {
 export class FakeMidi implements MidiAccess {
   private readonly devices = new Map<
     string,
-    { name: string; listeners: Set<(d: readonly number[]) => void> }
+    { name: string; listeners: Set<(d: readonly number[], at: number) => void> }
   >();
   private readonly watchers = new Set<() => void>();
 
@@ -87,13 +90,13 @@ export class FakeMidi implements MidiAccess {
     this.devices.delete(id);
     for (const w of [...this.watchers]) w();
   }
-  send(id: string, data: readonly number[]): void {
-    for (const l of [...(this.devices.get(id)?.listeners ?? [])]) l(data);
+  send(id: string, data: readonly number[], at = 0): void {
+    for (const l of [...(this.devices.get(id)?.listeners ?? [])]) l(data, at);
   }
   inputs(): MidiInputInfo[] {
     return [...this.devices].map(([id, d]) => ({ id, name: d.name }));
   }
-  listen(inputId: string, onMessage: (data: readonly number[]) => void): Unsubscribe {
+  listen(inputId: string, onMessage: (data: readonly number[], at: number) => void): Unsubscribe {
     const device = this.devices.get(inputId);
     device?.listeners.add(onMessage);
     return () => {

@@ -9,6 +9,7 @@ export type {
   PageMessage,
   SecretRead,
   SecretStore,
+  SharedContent,
   StatusBarStyle,
   Unsubscribe,
 } from './nativeShell';
@@ -75,6 +76,7 @@ const webShell: NativeShell = {
     set: async () => false,
     remove: async () => false,
   },
+  onShare: notAvailable,
 };
 
 // The Capacitor code is fetched on first use so that the browser build's start bundle never
@@ -122,6 +124,7 @@ function lazyCapacitorShell(): NativeShell {
           () => false,
         ),
     },
+    onShare: async (listener) => (await shell()).onShare(listener),
   };
 }
 

@@ -55,6 +55,13 @@ export interface SecretStore {
   remove(key: string): Promise<boolean>;
 }
 
+/** Text handed to the app from another app's share sheet. */
+export interface SharedContent {
+  /** The share's subject or title; often the page title when a link is shared. */
+  title: string;
+  texts: string[];
+}
+
 export interface NativeShell {
   readonly isNative: boolean;
   readonly documents: DocumentStore;
@@ -63,4 +70,6 @@ export interface NativeShell {
   setStatusBarStyle(style: StatusBarStyle): Promise<void>;
   readonly browser: InAppBrowserView;
   readonly secrets: SecretStore;
+  /** Shares from other apps, including the one the app was opened with. */
+  onShare(listener: (share: SharedContent) => void): Promise<Unsubscribe>;
 }

@@ -24,3 +24,13 @@ export async function removeSecret(key: string): Promise<void> {
   await getNativeShell().secrets.remove(key);
   PrefsStore.remove(key);
 }
+
+/**
+ * Whether, on the native app, this device has no protected storage, so a secret under `key` is
+ * kept in plain PrefsStore instead. The browser build never has one and is not asked.
+ */
+export async function keystoreMissing(key: string): Promise<boolean> {
+  const shell = getNativeShell();
+  if (!shell.isNative) return false;
+  return !(await shell.secrets.get(key)).available;
+}

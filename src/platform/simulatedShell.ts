@@ -6,6 +6,7 @@ import type {
   PageMessage,
   SecretRead,
   SecretStore,
+  SharedContent,
   StatusBarStyle,
   Unsubscribe,
 } from './nativeShell';
@@ -86,6 +87,9 @@ export class SimulatedShell implements NativeShell {
   private readonly urlChanged = listeners<string>();
   private readonly closed = listeners<undefined>();
   private readonly messages = listeners<PageMessage>();
+  private readonly shares = listeners<SharedContent>();
+  /** Shares that came before anyone listened; the first listener gets them, as on the device. */
+  private readonly heldShares: SharedContent[] = [];
 
   /** Makes every later call of `operation` reject with `message`, until `succeed` is called. */
   fail(operation: SimulatedOperation, message = `Simulated ${operation} failure`): void {
@@ -192,6 +196,18 @@ export class SimulatedShell implements NativeShell {
     },
   };
 
+  async onShare(listener: (share: SharedContent) => void): Promise<Unsubscribe> {
+    const unsubscribe = this.shares.add(listener);
+    for (const share of this.heldShares.splice(0)) listener(share);
+    return unsubscribe;
+  }
+
+  /** Another app shared text to this one. */
+  fireShare(share: SharedContent): void {
+    if (this.shares.size === 0) this.heldShares.push(share);
+    else this.shares.fire(share);
+  }
+
   /**
    * Makes the in-app browser show its pages in a frame over the app. The frame loads each address
    * from `base` followed by the whole address (`base` must be of the app's own origin, so that the
@@ -250,7 +266,8 @@ export class SimulatedShell implements NativeShell {
     this.scriptsRun.length = 0;
     this.plainOpens.length = 0;
     this.failures.clear();
-    for (const set of [this.loaded, this.urlChanged, this.closed, this.messages]) set.clear();
+    for (const set of [this.loaded, this.urlChanged, this.closed, this.messages, this.shares]) set.clear();
+    this.heldShares.length = 0;
   }
   private showFrame(options: BrowserOpenOptions): void {
     const base = this.pageBase;

@@ -2,20 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { parseChart } from '../charts/parse';
 import type { Song } from '../core/records';
 import { songView } from '../core/songView';
+import { makeSong } from '../core/testing';
 import { capoPatch, chordsPatch, songSubLine } from './SongPageModel';
 
 const settings = { showChords: true, stageFontSize: 24 };
-const song = (fields: Partial<Song>): Song => ({
-  id: 's',
-  title: 'T',
-  artist: '',
-  key: '',
-  transpose: 0,
-  body: 'G C\nwords here',
-  createdAt: 0,
-  updatedAt: 0,
-  ...fields,
-});
+const song = (fields: Partial<Song>): Song =>
+  makeSong('s', { title: 'T', body: 'G C\nwords here', ...fields });
 
 describe('songSubLine', () => {
   it.each([

@@ -5,7 +5,7 @@ import { hasWebMidi } from '../platform/midi';
 import { NoteRow } from '../ui/rows/NoteRow';
 import { SettingGroup } from '../ui/rows/SettingGroup';
 import { SettingRow } from '../ui/rows/SettingRow';
-import { bindingText, forgetPedal, learnPedal, pedalPress } from './midiMap';
+import { bindingText, forgetPedal, learnPedal, pedalPress, unusableMessage } from './midiMap';
 import { useMidiAccess } from './useMidiPedals';
 
 const pedalRows: readonly { action: PedalAction; label: string }[] = [
@@ -36,6 +36,8 @@ function MidiControls() {
   const [asked, setAsked] = useState(false);
   const { access, inputs, refused } = useMidiAccess(asked || settings.midiInput !== undefined);
   const [learning, setLearning] = useState<PedalAction>();
+  // Why the last message heard while learning could not be used.
+  const [unusable, setUnusable] = useState<string>();
   const selectId = useId();
   const input = settings.midiInput;
 
@@ -44,9 +46,14 @@ function MidiControls() {
     if (!access || !input || !learning) return;
     return access.listen(input, (data) => {
       const press = pedalPress(data);
-      if (!press) return;
+      if (!press) {
+        const why = unusableMessage(data);
+        if (why) setUnusable(why);
+        return;
+      }
       update({ midiMap: learnPedal(settings.midiMap, learning, press) });
       setLearning(undefined);
+      setUnusable(undefined);
     });
   }, [access, input, learning, settings.midiMap, update]);
 
@@ -79,6 +86,7 @@ function MidiControls() {
             value={input ?? ''}
             onChange={(event) => {
               setLearning(undefined);
+              setUnusable(undefined);
               update({ midiInput: event.target.value || undefined });
             }}
           >
@@ -102,7 +110,10 @@ function MidiControls() {
                 type="button"
                 className={now ? 'button primary' : 'button'}
                 aria-label={now ? `Press the pedal now for ${label}` : `Learn a pedal for ${label}`}
-                onClick={() => setLearning(now ? undefined : action)}
+                onClick={() => {
+                  setUnusable(undefined);
+                  setLearning(now ? undefined : action);
+                }}
               >
                 {now ? 'Press the pedal now' : 'Learn'}
               </button>
@@ -119,6 +130,11 @@ function MidiControls() {
             </SettingRow>
           );
         })}
+      {learning && unusable && (
+        <p className="setting-row setting-note" role="status">
+          {unusable}
+        </p>
+      )}
     </>
   );
 }

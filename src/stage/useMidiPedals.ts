@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MidiMap } from '../core/settings';
 import { type MidiAccess, type MidiInputInfo, midiAsked, openMidi } from '../platform/midi';
 import type { KeyAction } from './keys';
-import { pedalAction, pedalKeyAction } from './midiMap';
+import { pedalAction, pedalKeyAction, pressReader } from './midiMap';
 
 /** The MIDI access once given (asking for it only when `ask`), and the inputs it offers, live. */
 export function useMidiAccess(ask: boolean): {
@@ -46,9 +46,10 @@ export function useMidiPedals(
   const { access } = useMidiAccess(inputId !== undefined);
   useEffect(() => {
     if (!access || !inputId) return;
-    return access.listen(inputId, (data) => {
+    const readPress = pressReader();
+    return access.listen(inputId, (data, at) => {
       const { map: now, drawerOpen: open, onAction: act } = latest.current;
-      const action = pedalAction(now, data);
+      const action = pedalAction(now, readPress(data, at));
       if (action && !open) act(pedalKeyAction[action]);
     });
   }, [access, inputId]);

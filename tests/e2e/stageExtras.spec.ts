@@ -18,6 +18,8 @@ test.use({ viewport: { width: 1100, height: 800 } });
 const steady = longSong('steady', 200, { title: 'Steady', tempo: 120, duration: 240 });
 const waltz = song('waltz', { title: 'Free time' });
 const set = setlist('set', { name: 'Click set', items: [entry(steady), entry(waltz)] });
+const reel = song('reel', { title: 'Reel' });
+const threeSongs = setlist('three', { name: 'Three', items: [entry(steady), entry(waltz), entry(reel)] });
 
 /** Stops the page's clock flowing on its own, so only `runFor` moves it (and the audio clock). */
 async function holdClock(page: Page): Promise<void> {
@@ -169,6 +171,52 @@ test.describe('MIDI foot controllers', () => {
     await drawer.expectClosed();
     await sendMidi(page, 'fs-1', [0xb0, 80, 127]);
     await stage.expectAt(1);
+  });
+
+  test('a pedal that sends notes is learned, and one press is one move', async ({ page }) => {
+    await page.addInitScript(midiStub);
+    const stage = await openStage(page, threeSongs, [steady, waltz, reel], 0);
+    const drawer = await stageSettings(page);
+    await drawer.dialog.getByRole('button', { name: 'Find controllers' }).click();
+    await drawer.dialog.getByRole('combobox', { name: /Controller/ }).selectOption({ label: 'FS-6 Pedal' });
+    await drawer.dialog.getByRole('button', { name: 'Learn a pedal for Next song' }).click();
+    const waiting = drawer.dialog.getByRole('button', { name: 'Press the pedal now for Next song' });
+
+    // A message no pedal can be set to is named, with what to send instead; learning goes on.
+    await sendMidi(page, 'fs-1', [0xe0, 0, 64]);
+    await expect(drawer.dialog.getByRole('status').filter({ hasText: 'That pedal' })).toHaveText(
+      'That pedal sent pitch bend, which can’t turn pages. Set the pedal to send a note, a program change or a control change (CC), then press it again.',
+    );
+    await sendMidi(page, 'fs-1', [0x80, 36, 0]);
+    await expect(waiting).toBeVisible();
+    await sendMidi(page, 'fs-1', [0x99, 36, 100]);
+    await sendMidi(page, 'fs-1', [0x89, 36, 0]);
+    await expect(drawer.dialog.getByText('Note 36 on channel 10')).toBeVisible();
+    await expect(waiting).toHaveCount(0);
+    await expect(drawer.dialog.getByText(/can’t turn pages/)).toHaveCount(0);
+    expect(await drawer.storedSettings()).toMatchObject({
+      midiMap: { next: { kind: 'note', channel: 9, number: 36 } },
+    });
+
+    await page.keyboard.press('m');
+    await drawer.expectClosed();
+    // The pedal repeats its note while held, every 60 ms, then lets go: one move, not three,
+    // however late the busy page handles each message.
+    const t0 = await page.evaluate(() => performance.now());
+    for (const [n, bytes] of [
+      [0x99, 36, 100],
+      [0x99, 36, 100],
+      [0x99, 36, 100],
+      [0x89, 36, 0],
+    ].entries()) {
+      await sendMidi(page, 'fs-1', bytes, t0 + n * 60);
+      await page.waitForTimeout(100);
+    }
+    await expect(page.getByRole('heading', { name: 'Free time' })).toBeVisible();
+    await stage.expectAt(1);
+    // The next press, after the let-go, moves again.
+    await sendMidi(page, 'fs-1', [0x99, 36, 100]);
+    await stage.expectAt(2);
   });
 
   test('without Web MIDI the setting says so and the keys still work', async ({ page }) => {

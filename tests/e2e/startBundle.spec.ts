@@ -14,7 +14,9 @@ const markFirstListPaint = `
   observer.observe(document, { childList: true, subtree: true });
 `;
 
-test('the start of the app loads neither the Claude client nor the native shell', async ({ page }) => {
+test('the start of the app loads neither the Claude client, the native shell nor the sync client', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() === 'script') scripts.push(await response.text());
@@ -28,6 +30,11 @@ test('the start of the app loads neither the Claude client nor the native shell'
   expect(loaded).not.toContain('anthropic-dangerous-direct-browser-access');
   expect(loaded).not.toContain('x-stainless');
   expect(loaded).not.toContain('KeepAwake');
+  // the shared-document library, the sync provider and the bridge load only when sync is on
+  expect(loaded).not.toContain('Yjs was already imported');
+  expect(loaded).not.toContain('messageReconnectTimeout');
+  expect(loaded).not.toContain('vantrel-sync:');
+  expect(loaded).not.toContain('syncThisDevice');
 });
 
 test('the JavaScript loaded before the first list paint stays within its gzipped budget', async ({ page }) => {

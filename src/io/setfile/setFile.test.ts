@@ -106,16 +106,84 @@ describe('parseSetFile', () => {
     ]);
   });
 
+  it('gives records without an id new ones, and entries follow their song', () => {
+    const text = JSON.stringify({
+      format: 'vantrel-set',
+      version: 1,
+      setlist: {
+        id: ' ',
+        name: 'S',
+        items: [
+          { id: '', songId: '', copy: { title: 'Two', body: '' } },
+          { id: 'c', songId: '', cue: 'Break' },
+          { id: 'i', songId: '', copy: { title: 'One', body: '' } },
+          { id: 'k', songId: 'kept' },
+        ],
+      },
+      songs: [
+        { id: '', title: 'One', body: '' },
+        { id: '', title: 'Two', body: '' },
+        { id: 'kept', title: 'Kept', body: '' },
+      ],
+    });
+    const result = parseSetFile(text);
+    if (!result.ok) throw new Error(result.message);
+    const { setlist: set, songs } = result.value;
+    const [one, two, kept] = songs.map((s) => s.id);
+    expect(new Set([one, two, set.id, set.items[0]?.id]).size).toBe(4);
+    for (const id of [one, two, set.id, set.items[0]?.id]) expect(id).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(kept).toBe('kept');
+    expect(set.items.map((item) => item.songId)).toEqual([two, '', one, 'kept']);
+  });
+
+  it('links an entry without a song id to the one song without an id, whatever its copy says', () => {
+    const text = fileWith((f) => {
+      f.songs = [{ ...grace, id: '' }];
+      f.setlist = { ...friday, items: [{ id: 'e', songId: '', copy: { title: 'Renamed', body: '' } }] };
+    });
+    const result = parseSetFile(text);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.value.setlist.items[0]?.songId).toBe(result.value.songs[0]?.id);
+    expect(result.value.songs[0]?.id).not.toBe('');
+  });
+
   it('never throws, whatever the file holds', () => {
     const anyJson = fc.jsonValue().map((v) => JSON.stringify(v));
     const damagedFile = fc
       .record({ setlist: fc.jsonValue(), songs: fc.jsonValue(), version: fc.jsonValue() })
       .map((parts) => JSON.stringify({ format: 'vantrel-set', ...parts }));
+    const someId = fc.constantFrom('', ' ', 'a', 'b', '\t');
+    const idsFile = fc
+      .record({
+        set: someId,
+        songs: fc.array(someId, { maxLength: 4 }),
+        items: fc.array(fc.record({ id: someId, songId: someId, cue: fc.option(fc.string()) }), {
+          maxLength: 5,
+        }),
+      })
+      .map(({ set, songs, items }) =>
+        JSON.stringify({
+          format: 'vantrel-set',
+          version: 1,
+          setlist: {
+            id: set,
+            name: 'S',
+            items: items.map(({ cue, ...i }) => (cue === null ? i : { ...i, cue })),
+          },
+          songs: songs.map((id, n) => ({ id, title: `T${n}`, body: '' })),
+        }),
+      );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), anyJson, damagedFile), (text) => {
+      fc.property(fc.oneof(fc.string(), anyJson, damagedFile, idsFile), (text) => {
         const result = parseSetFile(text);
-        if (result.ok) expect(Array.isArray(result.value.setlist.items)).toBe(true);
-        else expect(Object.values(setFileMessages)).toContain(result.message);
+        if (result.ok) {
+          expect(Array.isArray(result.value.setlist.items)).toBe(true);
+          const { setlist: set, songs } = result.value;
+          for (const id of [set.id, ...set.items.map((i) => i.id), ...songs.map((s) => s.id)])
+            expect(id.trim()).not.toBe('');
+          const sent = JSON.parse(text) as { setlist: { items: unknown[] }; songs: unknown[] };
+          expect([set.items.length, songs.length]).toEqual([sent.setlist.items.length, sent.songs.length]);
+        } else expect(Object.values(setFileMessages)).toContain(result.message);
       }),
     );
   });

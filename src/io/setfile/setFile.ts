@@ -3,6 +3,7 @@
  * snapshots and cue cards, and the library songs its entries name.
  */
 import Ajv from 'ajv';
+import { newId } from '../../core/ids';
 import type { SetItem, Setlist, Song } from '../../core/records';
 import { isCue } from '../../core/setRules';
 import type { ReadResult } from '../backup/backupFile';
@@ -89,6 +90,35 @@ function readItem(raw: JsonObject): SetItem {
   } as unknown as SetItem;
 }
 
+const blank = (id: string) => id.trim() === '';
+
+/**
+ * Records without an id get one, so that no row leads to an address without one: a set or entry
+ * a new id, a song a new id that its entries follow. Entries without a song id are matched to
+ * such a song by their copy's title, or to the only one there is.
+ */
+function giveIds(set: Setlist, songs: Song[]): { set: Setlist; songs: Song[] } {
+  const unnamed = songs.filter((s) => blank(s.id)).map((song) => ({ song, id: newId() }));
+  const songFor = (item: SetItem) =>
+    (
+      unnamed.find((u) => u.song.title === item.copy?.title) ??
+      (unnamed.length === 1 ? unnamed[0] : undefined)
+    )?.id;
+  const items = set.items.map((item) => {
+    const out = blank(item.id) ? { ...item, id: newId() } : item;
+    if (isCue(item) || !blank(item.songId)) return out;
+    const songId = songFor(item);
+    return songId ? { ...out, songId } : out;
+  });
+  return {
+    set: { ...set, id: blank(set.id) ? newId() : set.id, items },
+    songs: songs.map((song) => {
+      const given = unnamed.find((u) => u.song === song);
+      return given ? { ...song, id: given.id } : song;
+    }),
+  };
+}
+
 /** Checks a chosen file's text and fills in the defaults. Writes nothing. */
 export function parseSetFile(text: string, now: number = Date.now()): ReadResult<SetFile> {
   const fail = (message: string): ReadResult<SetFile> => ({ ok: false, message });
@@ -105,7 +135,16 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
   if (typeof value.version !== 'number' || !(value.version <= setFileVersion))
     return fail(setFileMessages.newer);
   if (!isSetFileShape(value)) return fail(setFileMessages.damaged);
-  const set = value.setlist as JsonObject;
+  const raw = value.setlist as JsonObject;
+  const { set, songs } = giveIds(
+    {
+      ...raw,
+      items: (raw.items as JsonObject[]).map(readItem),
+      createdAt: time(raw.createdAt, now),
+      updatedAt: time(raw.updatedAt, now),
+    } as unknown as Setlist,
+    (value.songs as JsonObject[]).map((s) => readSong(s, now)),
+  );
   return {
     ok: true,
     value: {
@@ -113,13 +152,8 @@ export function parseSetFile(text: string, now: number = Date.now()): ReadResult
       version: value.version,
       app: 'Vantrel',
       exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
-      setlist: {
-        ...set,
-        items: (set.items as JsonObject[]).map(readItem),
-        createdAt: time(set.createdAt, now),
-        updatedAt: time(set.updatedAt, now),
-      } as unknown as Setlist,
-      songs: (value.songs as JsonObject[]).map((s) => readSong(s, now)),
+      setlist: set,
+      songs,
     },
   };
 }

@@ -47,3 +47,25 @@ export function deleteRow(page: Page, table: 'songs' | 'setlists', id: string): 
     [table, id] as const,
   );
 }
+
+/** Writes one record into a table of the app's store, as if the app had stored it. */
+export function putRow(page: Page, table: 'songs' | 'setlists', row: StoredRow): Promise<void> {
+  return page.evaluate(
+    ([name, record]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(name, 'readwrite');
+          tx.objectStore(name).put(record);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [table, row] as const,
+  );
+}

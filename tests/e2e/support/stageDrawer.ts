@@ -108,8 +108,9 @@ export const midiStub = `
   };
   const inputs = new Map([['fs-1', input('fs-1', 'FS-6 Pedal')], ['piano', input('piano', 'Stage Piano')]]);
   window.__midi = {
-    send(id, bytes) {
-      for (const l of [...inputs.get(id).listeners]) l({ data: new Uint8Array(bytes) });
+    send(id, bytes, at) {
+      const event = { data: new Uint8Array(bytes), timeStamp: at ?? performance.now() };
+      for (const l of [...inputs.get(id).listeners]) l(event);
     },
   };
   Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', {
@@ -123,10 +124,15 @@ export const noMidiStub = `
   Object.defineProperty(Navigator.prototype, 'requestMIDIAccess', { configurable: true, value: undefined });
 `;
 
-export function sendMidi(page: Page, input: string, bytes: number[]): Promise<void> {
+/** Sends a message from a fake input; `at` is when it arrived on the page's clock (now if left out). */
+export function sendMidi(page: Page, input: string, bytes: number[], at?: number): Promise<void> {
   return page.evaluate(
-    ([id, data]) =>
-      (window as unknown as { __midi: { send(i: string, b: number[]): void } }).__midi.send(id, data),
-    [input, bytes] as [string, number[]],
+    ([id, data, time]) =>
+      (window as unknown as { __midi: { send(i: string, b: number[], t?: number): void } }).__midi.send(
+        id,
+        data,
+        time ?? undefined,
+      ),
+    [input, bytes, at ?? null] as [string, number[], number | null],
   );
 }

@@ -1,0 +1,207 @@
+import type * as Y from 'yjs';
+import type { LibraryDb } from '../core/db';
+import type { Song } from '../core/records';
+import {
+  cameBack,
+  isAlive,
+  type LibraryRecord,
+  readAnyRecord,
+  readRecord,
+  sameValue,
+  type TableName,
+  tableMap,
+  tables,
+  writeChange,
+} from './docShape';
+import { isUntouchedSample } from './sample';
+import { type RecordChange, watchStore } from './storeWatch';
+
+/** The origin of document changes that came from this device's store. */
+export const FROM_STORE = Symbol('from-store');
+
+export type JoinMode = 'merge' | 'replace';
+
+export interface BridgeOptions {
+  now?: () => number;
+  /** Told the titles of songs deleted here that came back because they were edited elsewhere later. */
+  onCameBack?: (titles: string[]) => void;
+  /** Told when a write into the store failed; the document keeps the change and it is tried again. */
+  onError?: (error: unknown) => void;
+}
+
+type Ids = Map<TableName, Set<string>>;
+
+const key = (table: TableName, id: string) => `${table}\u0000${id}`;
+
+/**
+ * Keeps the device's store and the shared document in step. Committed store writes go into the
+ * document field by field (under `FROM_STORE`); document changes from anywhere else go into the store
+ * in one quiet transaction each, which the store watcher does not report, so nothing echoes.
+ */
+export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions = {}) {
+  const now = options.now ?? Date.now;
+  let joined = false;
+  let stopped = false;
+  const incoming: Ids = new Map();
+  // Records whose store write is on its way; a local commit to one meanwhile asks for another pass.
+  const writing = new Set<string>();
+  const again = new Set<string>();
+  const goneHere = new Set<string>();
+  let flushing: Promise<void> | undefined;
+
+  const watcher = watchStore(db, (changes: RecordChange[]) => {
+    if (!joined || stopped || changes.length === 0) return;
+    doc.transact(() => {
+      for (const change of changes) {
+        writeChange(doc, change.table, change.id, change.before, change.after, now());
+        if (change.table === 'songs' && !change.after) goneHere.add(change.id);
+        if (writing.has(key(change.table, change.id))) again.add(key(change.table, change.id));
+      }
+    }, FROM_STORE);
+  });
+
+  const mark = (table: TableName, id: string) => {
+    let ids = incoming.get(table);
+    if (!ids) {
+      ids = new Set();
+      incoming.set(table, ids);
+    }
+    ids.add(id);
+  };
+
+  const observers = tables.map((table) => {
+    const observer = (events: Y.YEvent<Y.AbstractType<unknown>>[], tx: Y.Transaction) => {
+      if (tx.origin === FROM_STORE) return;
+      const root = tableMap(doc, table);
+      for (const event of events) {
+        if (event.target === root) for (const id of event.changes.keys.keys()) mark(table, id);
+        else if (typeof event.path[0] === 'string') mark(table, event.path[0]);
+      }
+      if (joined) schedule();
+    };
+    tableMap(doc, table).observeDeep(observer);
+    return () => tableMap(doc, table).unobserveDeep(observer);
+  });
+
+  function schedule(): void {
+    if (flushing || stopped || incoming.size === 0) return;
+    const run = (async () => {
+      // Let the rest of this document change arrive before writing.
+      await Promise.resolve();
+      try {
+        while (incoming.size > 0 && !stopped) await writeBatch();
+      } catch (error) {
+        options.onError?.(error);
+      }
+    })();
+    flushing = run;
+    void run.finally(() => {
+      if (flushing === run) flushing = undefined;
+    });
+  }
+
+  async function writeBatch(): Promise<void> {
+    const batch: Ids = new Map(incoming);
+    incoming.clear();
+    for (const [table, ids] of batch) for (const id of ids) writing.add(key(table, id));
+    const back: string[] = [];
+    try {
+      await watcher.writeQuietly(async () => {
+        for (const [table, idSet] of batch) {
+          const ids = [...idSet];
+          const store = db.table<LibraryRecord, string>(table);
+          const stored = await store.bulkGet(ids);
+          const puts: LibraryRecord[] = [];
+          const deletes: string[] = [];
+          ids.forEach((id, i) => {
+            const record = readRecord(doc, table, id);
+            const here = stored[i];
+            if (!record) {
+              if (here) deletes.push(id);
+              if (table === 'songs') goneHere.add(id);
+            } else if (!here || !sameValue(here, record)) {
+              puts.push(record);
+              const map = tableMap(doc, table).get(id);
+              if (!here && table === 'songs' && goneHere.has(id) && map && cameBack(map)) {
+                back.push((record as Song).title || 'Untitled');
+              }
+              goneHere.delete(id);
+            }
+          });
+          if (deletes.length > 0) await store.bulkDelete(deletes);
+          if (puts.length > 0) await store.bulkPut(puts);
+        }
+      });
+    } catch (error) {
+      // Nothing was written: the same records are tried again with the next change.
+      for (const [table, ids] of batch) for (const id of ids) mark(table, id);
+      throw error;
+    } finally {
+      for (const [table, ids] of batch) for (const id of ids) writing.delete(key(table, id));
+    }
+    for (const k of again) {
+      const [table, id] = k.split('\u0000') as [TableName, string];
+      mark(table, id);
+    }
+    again.clear();
+    if (back.length > 0) options.onCameBack?.(back);
+  }
+
+  /**
+   * Joins the store to the document. `merge` is the backup merge rule: a record only on one side is
+   * kept, a record on both keeps the copy with the larger `updatedAt` (the document's on a tie), and
+   * nothing is deleted. `replace` makes the store an exact copy of the document.
+   */
+  async function join(mode: JoinMode): Promise<void> {
+    await watcher.writeQuietly(async () => {
+      const local = await Promise.all(tables.map((t) => db.table<LibraryRecord, string>(t).toArray()));
+      const docHasSongs = [...tableMap(doc, 'songs').values()].some((map) => isAlive(map));
+      // A new device's untouched sample songs are not the user's: the account's library replaces them.
+      const takeLocal = mode === 'merge' && !(docHasSongs && isUntouchedSample(local));
+      if (takeLocal) {
+        doc.transact(() => {
+          tables.forEach((table, i) => {
+            for (const record of local[i] ?? []) {
+              const there = readRecord(doc, table, record.id);
+              if (!there)
+                writeChange(doc, table, record.id, readAnyRecord(doc, table, record.id), record, now());
+              else if (record.updatedAt > there.updatedAt)
+                writeChange(doc, table, record.id, there, record, now());
+            }
+          });
+        }, FROM_STORE);
+      }
+      joined = true;
+      for (const [i, table] of tables.entries()) {
+        const store = db.table<LibraryRecord, string>(table);
+        const here = new Map((local[i] ?? []).map((record) => [record.id, record]));
+        const puts: LibraryRecord[] = [];
+        for (const id of tableMap(doc, table).keys()) {
+          const record = readRecord(doc, table, id);
+          if (record && !sameValue(here.get(id), record)) puts.push(record);
+          if (record) here.delete(id);
+        }
+        // What is left is only on this device: kept by a merge, dropped by a replace.
+        if (!takeLocal && here.size > 0) await store.bulkDelete([...here.keys()]);
+        if (puts.length > 0) await store.bulkPut(puts);
+      }
+    });
+    incoming.clear();
+    schedule();
+  }
+
+  return {
+    join,
+    /** Done when every document change seen so far is in the store. */
+    async settled(): Promise<void> {
+      while (flushing) await flushing;
+    },
+    stop(): void {
+      stopped = true;
+      watcher.stop();
+      for (const unobserve of observers) unobserve();
+    },
+  };
+}
+
+export type Bridge = ReturnType<typeof createBridge>;
