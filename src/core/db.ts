@@ -70,7 +70,7 @@ export class LibraryDb extends Dexie {
     this.version(2).stores(v1).upgrade(snapshotAllSets);
     this.version(3).stores({ ...v1, smartLists: 'id' });
     this.version(5)
-      .stores({ ...v1, smartLists: 'id', songRows: 'id', setRows: 'id' })
+      .stores({ ...v1, smartLists: 'id', songRows: 'id, sortKey', setRows: 'id' })
       .upgrade(refillRows);
     addRowMirrors(this, mirrors);
     this.on('ready', healRows);

@@ -2,6 +2,7 @@ import { db, NOT_FOUND } from './db';
 import type { Setlist, SmartList, Song } from './records';
 import type { SetRow, SongRow } from './rows';
 import { isCue } from './setRules';
+import { rowSetLength } from './sets';
 import { lastPlayedMap, type PlayedContext, todayText } from './smartLists';
 import { useWatch } from './useWatch';
 
@@ -23,14 +24,40 @@ export function useSongRows(): SongRow[] | undefined {
   return useWatch(allSongRows);
 }
 
+/**
+ * The first `count` rows in title order and how many songs there are, for the list's first
+ * paint: a small read that does not grow with the library.
+ */
+export function useFirstSongRows(count: number): { rows: SongRow[]; total: number } | undefined {
+  return useWatch(
+    async () =>
+      count > 0
+        ? {
+            rows: await db.songRows.orderBy('sortKey').limit(count).toArray(),
+            total: await db.songRows.count(),
+          }
+        : undefined,
+    [count],
+  );
+}
+
 /** What the set cards show of every set: no song copies. */
 export function useSetRows(): SetRow[] | undefined {
   return useWatch(allSetRows);
 }
 
-/** Song rows and set rows read together, so a card's length never shows half-read. */
-export function useSongAndSetRows(): { songs: SongRow[]; sets: SetRow[] } | undefined {
-  return useWatch(async () => ({ songs: await allSongRows(), sets: await allSetRows() }));
+/**
+ * A set's length for its card: the entries' own lengths, and the library's for the rest, read
+ * for this set's songs only.
+ */
+export function useSetRowLength(set: SetRow): number | undefined {
+  return useWatch(async () => {
+    const ids = set.items.filter((i) => !i.cue && i.copy?.duration === undefined).map((i) => i.songId);
+    const rows = ids.length > 0 ? await db.songRows.bulkGet([...new Set(ids)]) : [];
+    const byId = new Map<string, SongRow>();
+    for (const row of rows) if (row) byId.set(row.id, row);
+    return rowSetLength(set, byId);
+  }, [set]);
 }
 
 /** Whole songs, read once when an action needs them (a new set, a full copy); missing ones left out. */

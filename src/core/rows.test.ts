@@ -89,7 +89,15 @@ describe('list rows follow every kind of write', () => {
 
   it('rows hold no chart text and no song copies', async () => {
     const row = await db.songRows.get('a');
-    expect(row).toEqual({ id: 'a', title: 'Alpha', artist: '', keyName: 'G', genre: 'Rock', updatedAt: 1 });
+    expect(row).toEqual({
+      id: 'a',
+      title: 'Alpha',
+      sortKey: 'alpha',
+      artist: '',
+      keyName: 'G',
+      genre: 'Rock',
+      updatedAt: 1,
+    });
     expect(await db.setRows.get('s')).toEqual({
       id: 's',
       name: 's',

@@ -9,6 +9,8 @@ import { songKeyName } from './smartLists';
 export interface SongRow {
   id: string;
   title: string;
+  /** The title without case or accents: an index that puts the list's first rows in reach. */
+  sortKey: string;
   artist: string;
   /** The key the song is shown in, worked out once per write (it can mean parsing the chart). */
   keyName: string;
@@ -45,6 +47,11 @@ function put<T extends object, K extends keyof T>(target: T, key: K, value: T[K]
   if (value !== undefined && value !== null && value !== '') target[key] = value;
 }
 
+/** Close to the library's title order (case and accents ignored) in the store's own key order. */
+export function titleSortKey(title: string): string {
+  return title.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 export function songRowOf(song: Song): SongRow {
   let keyName = '';
   try {
@@ -52,9 +59,11 @@ export function songRowOf(song: Song): SongRow {
   } catch {
     // A chart the parser cannot read still lists, without a key.
   }
+  const title = typeof song.title === 'string' ? song.title : '';
   const row: SongRow = {
     id: song.id,
-    title: typeof song.title === 'string' ? song.title : '',
+    title,
+    sortKey: titleSortKey(title),
     artist: typeof song.artist === 'string' ? song.artist : '',
     keyName,
     updatedAt: song.updatedAt,

@@ -5,7 +5,7 @@ import { setInfoForSongs } from '../core/labelStore';
 import { collectLabelValues, type InfoField } from '../core/labels';
 import { blankInfoForm, formToInfo, type InfoForm } from '../core/labelsForm';
 import { usePageTitle } from '../core/pageTitle';
-import { readSongs, usePlayed } from '../core/queries';
+import { readSongs, useFirstSongRows, usePlayed } from '../core/queries';
 import type { SmartListRules } from '../core/records';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
@@ -24,11 +24,14 @@ import {
   searchEntries,
   searchSongs,
   songCountLine,
+  sortByTitle,
 } from './songFilter';
 import { useChartTexts } from './useChartTexts';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';
+// Enough rows to fill a tall window.
+const FIRST_ROWS = 40;
 
 /** The library: every song, searched, filtered by rules, and picked several at a time. */
 export function SongsScreen() {
@@ -133,6 +136,9 @@ export function SongsScreen() {
   }
 
   const loaded = songs !== undefined;
+  // Until every row is in, the top of the list is drawn from a small read of its first rows.
+  const first = useFirstSongRows(loaded ? 0 : FIRST_ROWS);
+  const preview = useMemo(() => (first ? sortByTitle(first.rows) : []), [first]);
   const filtered = rules > 0;
   return (
     <section className="screen songs-screen" data-screen="SongsScreen">
@@ -207,7 +213,10 @@ export function SongsScreen() {
         />
       )}
 
-      {!loaded && <p className="songs-message">Loading your songs…</p>}
+      {!loaded && preview.length === 0 && <p className="songs-message">Loading your songs…</p>}
+      {!loaded && preview.length > 0 && (
+        <SongsList songs={preview} selection={undefined} onToggle={toggleSelected} />
+      )}
       {loaded && all.length === 0 && (
         <div className="songs-empty">
           <h2>Your library is empty</h2>

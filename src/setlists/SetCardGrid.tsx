@@ -3,12 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { SetRow } from '../core/rows';
 import { SetCard } from './SetCard';
 
-export interface ShownSet {
-  set: SetRow;
-  songs: number;
-  seconds: number;
-}
-
 const ROW_ESTIMATE = 104;
 
 // The grid's own track count, as the stylesheet's auto-fill lays it out at this width.
@@ -21,7 +15,7 @@ function columnsOf(list: HTMLElement): number {
  * The set cards, a grid whose rows near the window are in the page and the rest stand in as
  * padding, so hundreds of sets open as quickly as a few.
  */
-export function SetCardGrid({ shown }: { shown: readonly ShownSet[] }) {
+export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
   const listRef = useRef<HTMLUListElement>(null);
   const [columns, setColumns] = useState(1);
   const [rowHeight, setRowHeight] = useState(ROW_ESTIMATE);
@@ -74,8 +68,8 @@ export function SetCardGrid({ shown }: { shown: readonly ShownSet[] }) {
       aria-label="Sets"
       style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
     >
-      {shown.slice(from, to).map(({ set, songs, seconds }) => (
-        <SetCard key={set.id} set={set} songs={songs} seconds={seconds} />
+      {shown.slice(from, to).map((set) => (
+        <SetCard key={set.id} set={set} />
       ))}
     </ul>
   );

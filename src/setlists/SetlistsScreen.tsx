@@ -2,16 +2,14 @@ import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Sparkles, Trash2 } from 'l
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { usePageTitle } from '../core/pageTitle';
-import { useSongAndSetRows } from '../core/queries';
+import { useSetRows } from '../core/queries';
 import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from '../core/setStore';
 import {
   folderSummaries,
   pickFolderName,
   renamedFolder,
-  rowSetLength,
   sameFolder,
   setsInFolder,
-  songCount,
   sortSets,
 } from '../core/sets';
 import {
@@ -40,21 +38,12 @@ export function SetlistsScreen() {
   const [adding, setAdding] = useState(false);
   usePageTitle(folder ?? 'Setlists');
 
-  const data = useSongAndSetRows();
+  const sets = useSetRows();
   const view = useMemo(() => {
-    if (!data) return undefined;
-    const songsById = new Map(data.songs.map((s) => [s.id, s]));
-    const sorted = sortSets(data.sets);
-    return {
-      sorted,
-      folders: folderSummaries(sorted),
-      shown: setsInFolder(sorted, folder).map((set) => ({
-        set,
-        songs: songCount(set),
-        seconds: rowSetLength(set, songsById),
-      })),
-    };
-  }, [data, folder]);
+    if (!sets) return undefined;
+    const sorted = sortSets(sets);
+    return { sorted, folders: folderSummaries(sorted), shown: setsInFolder(sorted, folder) };
+  }, [sets, folder]);
 
   // Every change of the viewed folder is its own history step, so Back returns to the last view.
   const viewFolder = (name: string | undefined) => setParams(name ? { folder: name } : {});

@@ -37,7 +37,9 @@ test('the start of the app loads neither the Claude client, the native shell nor
   expect(loaded).not.toContain('syncThisDevice');
 });
 
-test('the JavaScript loaded before the first list paint stays within its gzipped budget', async ({ page }) => {
+test('the JavaScript loaded before the first list paint stays within its gzipped budget', async ({
+  page,
+}) => {
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) bodies.set(response.url(), response.body());
