@@ -14,14 +14,15 @@ const allSets = () => db.setlists.toArray();
 const allSmartLists = () => db.smartLists.toArray();
 const allSongRows = () => db.songRows.toArray();
 const allSetRows = () => db.setRows.toArray();
+const nothing = () => undefined;
 
 export function useSongs(): Song[] | undefined {
   return useWatch(allSongs);
 }
 
 /** What the lists show of every song: no charts (see rows.ts). */
-export function useSongRows(): SongRow[] | undefined {
-  return useWatch(allSongRows);
+export function useSongRows(enabled = true): SongRow[] | undefined {
+  return useWatch(enabled ? allSongRows : nothing, [enabled]);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Search } from 'lucide-react';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { setInfoForSongs } from '../core/labelStore';
 import { collectLabelValues, type InfoField } from '../core/labels';
@@ -37,7 +37,10 @@ const FIRST_ROWS = 40;
 export function SongsScreen() {
   usePageTitle('Songs');
   const navigate = useNavigate();
-  const songs = useSortedSongs();
+  // The first rows are read and drawn before the whole list is asked for, so they are not
+  // queued behind it.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const songs = useSortedSongs(firstDrawn);
   const smartLists = useShownSmartLists();
   const playedRead = usePlayed();
 
@@ -139,6 +142,9 @@ export function SongsScreen() {
   // Until every row is in, the top of the list is drawn from a small read of its first rows.
   const first = useFirstSongRows(loaded ? 0 : FIRST_ROWS);
   const preview = useMemo(() => (first ? sortByTitle(first.rows) : []), [first]);
+  useEffect(() => {
+    if (first !== undefined) setFirstDrawn(true);
+  }, [first]);
   const filtered = rules > 0;
   return (
     <section className="screen songs-screen" data-screen="SongsScreen">

@@ -13,8 +13,9 @@ export interface ShownSmartList {
 
 const nameCollator = new Intl.Collator();
 
-export function useSortedSongs(): SongRow[] | undefined {
-  const songs = useSongRows();
+/** Every row in title order, read once `start` says so. */
+export function useSortedSongs(start: boolean): SongRow[] | undefined {
+  const songs = useSongRows(start);
   return useMemo(() => (songs ? sortByTitle(songs) : undefined), [songs]);
 }
 
