@@ -1,4 +1,5 @@
 import { whenIdle } from '../platform/idle';
+import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
 
 // Screens the start of the app does not need load when first opened, or before: on a sign of
@@ -44,7 +45,7 @@ export function preloadInIdleTime(): () => void {
     if (!screen || stopped) return;
     cancel = whenIdle(() => void screen.preload().then(() => next(i + 1)));
   };
-  cancel = whenIdle(() => next(0));
+  cancel = idleAfterFirstPaint(() => next(0));
   return () => {
     stopped = true;
     cancel();

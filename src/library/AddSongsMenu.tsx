@@ -25,10 +25,15 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
   if (DropdownMenu && stand.current && stand.current === stand.current.ownerDocument.activeElement) {
     keepFocus.current = true;
   }
+  const [open, setOpen] = useState(false);
   useLayoutEffect(() => {
     if (DropdownMenu && keepFocus.current) trigger.current?.focus();
     keepFocus.current = false;
-  }, [DropdownMenu]);
+    if (!DropdownMenu || !openAtOnce) return;
+    // One frame for the real button to be laid out, so the menu is placed against it.
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [DropdownMenu, openAtOnce]);
 
   async function pasteSong(): Promise<void> {
     // A refused or empty clipboard still opens the editor, just empty.
@@ -61,7 +66,6 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
         aria-haspopup="menu"
         aria-expanded={false}
         onPointerEnter={loadMenu}
-        onFocus={loadMenu}
         onClick={() => {
           setOpenAtOnce(true);
           loadMenu();
@@ -72,7 +76,7 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
     );
   }
   return (
-    <DropdownMenu.Root defaultOpen={openAtOnce}>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger ref={trigger} className={buttonClass} aria-label="Add songs">
         {face}
       </DropdownMenu.Trigger>

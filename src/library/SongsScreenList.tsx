@@ -1,6 +1,7 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SongRow as Row } from '../core/rows';
+import { markFirstPaint } from '../ui/afterFirstPaint';
 import { SongRow } from './SongsScreenRow';
 
 export interface SongsListProps {
@@ -21,6 +22,10 @@ export function SongsList({ songs, selection, onToggle }: SongsListProps) {
     const top = (listRef.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
     if (Math.abs(top - offset) > 0.5) setOffset(top);
   });
+  // Passive effects run after the browser has painted the rows.
+  useEffect(() => {
+    if (songs.length > 0) markFirstPaint();
+  }, [songs.length]);
   const virtualizer = useWindowVirtualizer({
     count: songs.length,
     estimateSize: () => ROW_ESTIMATE,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { readSongs } from '../core/queries';
 import type { SongRow } from '../core/rows';
-import { whenIdle } from '../platform/idle';
+import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { type ChartTexts, chartText } from './songFilter';
 
 const PAGE = 400;
@@ -20,7 +20,7 @@ export function useChartTexts(rows: readonly SongRow[] | undefined, wanted: bool
   const known = useRef(new Map<string, Known>());
   const [texts, setTexts] = useState<{ map: ChartTexts }>();
   const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
+  useEffect(() => idleAfterFirstPaint(() => setIdle(true)), []);
   const start = wanted || idle;
 
   useEffect(() => {
