@@ -2,7 +2,7 @@ import { whenIdle } from '../platform/idle';
 
 // Work that can wait (preloading screens and menus) starts once the first screen has drawn its
 // content, so it never delays that; a start on a screen that never says so waits this long.
-const FALLBACK_MS = 3000;
+const FALLBACK_MS = 10_000;
 
 let painted = false;
 const waiting = new Set<() => void>();

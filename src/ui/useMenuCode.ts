@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { idleAfterFirstPaint } from './afterFirstPaint';
+import { whenIdle } from '../platform/idle';
 
 export type MenuCode = typeof import('@radix-ui/react-dropdown-menu');
 
@@ -29,6 +29,6 @@ export function useMenuCode(): [MenuCode | undefined, () => void] {
   const load = useCallback(() => {
     loadMenuCode().then(setMenu, () => undefined);
   }, []);
-  useEffect(() => (menu ? undefined : idleAfterFirstPaint(load)), [menu, load]);
+  useEffect(() => (menu ? undefined : whenIdle(load)), [menu, load]);
   return [menu, load];
 }

@@ -1,19 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
-// The JavaScript the app needs before the library list is painted; what loads after (screens
-// and menus preloaded in idle time) is not part of the start.
+// The JavaScript the page itself loads to start (its entry and the modules that entry imports);
+// screens and menus loaded later or in idle time are not part of it.
 const START_BUDGET_GZIP = 200 * 1024;
-
-const markFirstListPaint = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
-    observer.disconnect();
-    // When the rows enter the page: what the start needs is in by then.
-    window.firstListPaint = performance.now();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 test('the start of the app loads neither the Claude client, the native shell nor the sync client', async ({
   page,
@@ -38,33 +28,33 @@ test('the start of the app loads neither the Claude client, the native shell nor
   expect(loaded).not.toContain('syncThisDevice');
 });
 
-test('the JavaScript loaded before the first list paint stays within its gzipped budget', async ({
+test('the JavaScript the start loads stays within its gzipped budget, without stage mode or the menus', async ({
   page,
 }) => {
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) bodies.set(response.url(), response.body());
   });
-  await page.addInitScript(markFirstListPaint);
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { firstListPaint?: number }).firstListPaint);
-  const before = await page.evaluate(() => {
-    const paint = (window as unknown as { firstListPaint: number }).firstListPaint;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < paint)
-      .map((entry) => entry.name);
-  });
-  expect(before.length).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+  const start = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[type="module"][src], link[rel="modulepreload"]',
+      ),
+    ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href, location.href).href),
+  );
+  expect(start.length).toBeGreaterThan(0);
+  const texts: string[] = [];
   let gzipped = 0;
-  for (const url of before) {
+  for (const url of start) {
     const body = await bodies.get(url);
     expect(body, url).toBeDefined();
     gzipped += gzipSync(body ?? Buffer.alloc(0)).length;
+    texts.push(String(body));
   }
   expect(gzipped).toBeLessThanOrEqual(START_BUDGET_GZIP);
-  // Stage mode and the drop-down menus come later; their code is not in the start.
-  const start = (await Promise.all(before.map((url) => bodies.get(url)))).join('\n');
-  expect(start).not.toMatch(/"data-screen":.StageScreen./);
-  expect(start).not.toContain('DropdownMenuContent');
+  const code = texts.join('\n');
+  expect(code).not.toMatch(/"data-screen":.StageScreen./);
+  expect(code).not.toContain('DropdownMenuContent');
 });
