@@ -6,6 +6,7 @@ import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
 import { benchPdf } from './bench/pdf';
+import { benchScreens } from './bench/screens';
 import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
@@ -15,6 +16,7 @@ import { benchSyncDevice } from './bench/syncDevice';
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
   ['songs search', benchSongsSearch],
+  ['screens', benchScreens],
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],

@@ -75,7 +75,10 @@ export function writeBenchLibrary(page: Page, library: BenchLibrary): Promise<nu
         open.onsuccess = () => {
           const db = open.result;
           const start = performance.now();
-          const tx = db.transaction(['songs', 'setlists', 'smartLists'], 'readwrite');
+          // The app's list rows, where it keeps them, are cleared too: it rebuilds them at its next open.
+          const rows = ['songRows', 'setRows'].filter((name) => db.objectStoreNames.contains(name));
+          const tx = db.transaction(['songs', 'setlists', 'smartLists', ...rows], 'readwrite');
+          for (const name of rows) tx.objectStore(name).clear();
           tx.objectStore('songs').clear();
           tx.objectStore('setlists').clear();
           tx.objectStore('smartLists').clear();

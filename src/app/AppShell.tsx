@@ -1,6 +1,8 @@
 import { ListMusic, Music, Search, Settings, Sparkles } from 'lucide-react';
+import { useEffect } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { AddSongsMenu } from '../library/AddSongsMenu';
+import { preloadForLink, preloadInIdleTime } from './screens';
 
 const links = [
   { to: '/', label: 'Songs', icon: Music, end: true },
@@ -12,6 +14,7 @@ const links = [
 
 /** The frame of every screen but stage mode: a side bar on wide windows, a bottom bar on narrow ones. */
 export function AppShell() {
+  useEffect(() => preloadInIdleTime(), []);
   return (
     <div className="shell">
       <nav className="nav" aria-label="Main">
@@ -22,7 +25,14 @@ export function AppShell() {
         <ul className="nav-links">
           {links.map(({ to, label, icon: Icon, end }) => (
             <li key={to}>
-              <NavLink to={to} end={end} className="nav-link">
+              <NavLink
+                to={to}
+                end={end}
+                className="nav-link"
+                onPointerEnter={() => preloadForLink(to)}
+                onPointerDown={() => preloadForLink(to)}
+                onFocus={() => preloadForLink(to)}
+              >
                 <Icon aria-hidden="true" size={20} />
                 <span>{label}</span>
               </NavLink>

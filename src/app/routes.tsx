@@ -5,8 +5,6 @@ import { useSignedInEmail } from '../account/useAccount';
 import { SharedTextIntake } from '../io/sharedtext/SharedTextIntake';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
-import { SongPage } from '../songs/SongPage';
-import { StageScreen } from '../stage/StageScreen';
 import { loadWhenShown } from '../ui/loadWhenShown';
 import { AppShell } from './AppShell';
 import { DbFailureNotice } from './DbFailureNotice';
@@ -14,6 +12,17 @@ import { OtherTabNotice } from './OtherTabNotice';
 import { RestoredElsewhereNotice } from './RestoredElsewhereNotice';
 import { ResumeGate } from './ResumeGate';
 import { ScreenFailure, type ScreenFailureProps } from './ScreenFailure';
+import {
+  AiAssistant,
+  AiSetBuilder,
+  FindScreen,
+  SetlistEditor,
+  SettingsScreen,
+  SongEditor,
+  SongPage,
+  SongPreviewScreen,
+  StageScreen,
+} from './screens';
 import { AppSlots } from './slots';
 
 // Sync's notice loads only on a signed-in device, with the rest of sync.
@@ -37,19 +46,6 @@ function Frame() {
     </AppSlots>
   );
 }
-
-// Screens the start of the app does not need load when first opened.
-const AiSetBuilder = loadWhenShown(() => import('../ai/AiSetBuilder').then((m) => m.AiSetBuilder));
-const SetlistEditor = loadWhenShown(() => import('../setlists/SetlistEditor').then((m) => m.SetlistEditor));
-const FindScreen = loadWhenShown(() => import('../io/finder/FindScreen').then((m) => m.FindScreen));
-const SongPreviewScreen = loadWhenShown(() =>
-  import('../io/finder/SongPreviewScreen').then((m) => m.SongPreviewScreen),
-);
-const AiAssistant = loadWhenShown(() => import('../ai/AiAssistant').then((m) => m.AiAssistant));
-const SongEditor = loadWhenShown(() => import('../songs/SongEditor').then((m) => m.SongEditor));
-const SettingsScreen = loadWhenShown(() =>
-  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
-);
 
 // Each screen fails on its own: the frame and its navigation stay, and no input reaches the
 // router's default error page.

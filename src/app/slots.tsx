@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
 import { useSignedInEmail } from '../account/useAccount';
-import type { Song } from '../core/records';
-import { ChordProExportButton } from '../io/export/ChordProExportButton';
-import { PrintSongButton } from '../io/export/PrintSongButton';
 import { TermsLink } from '../io/finder/FinderTermsLink';
 import { OpenSetFileButton } from '../io/setfile/SetFileOpenButton';
 import { type SetlistSlots, SetlistSlotsContext } from '../setlists/setlistSlots';
-import { SettingsNavigator } from '../settings/SettingsNavigator';
-import { findSettingsSection } from '../settings/sectionList';
 import { type SettingsSlots, SettingsSlotsContext } from '../settings/settingsSlots';
 import { type SongSlots, SongSlotsContext } from '../songs/songSlots';
 import { type StageSettingsProps, type StageSlots, StageSlotsContext } from '../stage/stageSlots';
@@ -28,16 +23,10 @@ const settingsSlots: SettingsSlots = Object.freeze({
   useSignedInEmail,
 });
 
-function SongFileButtons({ song, keyName }: { song: Song; keyName: string }) {
-  return (
-    <>
-      <PrintSongButton keyName={keyName} />
-      <ChordProExportButton song={song} />
-    </>
-  );
-}
-
-const songSlots: SongSlots = Object.freeze({ SongFileButtons });
+// The song page and the stage load after the start; what they show of other rooms loads with them.
+const songSlots: SongSlots = Object.freeze({
+  SongFileButtons: loadWhenShown(() => import('./SongFileButtons').then((m) => m.SongFileButtons)),
+});
 
 // The set editor loads when first opened; what it shows of the set file and print rooms loads with it.
 const setlistSlots: SetlistSlots = Object.freeze({
@@ -46,11 +35,11 @@ const setlistSlots: SetlistSlots = Object.freeze({
   OpenSetFileButton,
 });
 
-function StageSettings({ section, onOpen }: StageSettingsProps) {
-  return <SettingsNavigator section={findSettingsSection(section)?.id} onOpen={onOpen} split={false} />;
-}
-
-const stageSlots: StageSlots = Object.freeze({ StageSettings });
+const stageSlots: StageSlots = Object.freeze({
+  StageSettings: loadWhenShown<StageSettingsProps>(() =>
+    import('./StageSettings').then((m) => m.StageSettings),
+  ),
+});
 
 export function AppSlots({ children }: { children: ReactNode }) {
   return (

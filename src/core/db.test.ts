@@ -2,6 +2,7 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LibraryDb } from './db';
 import type { Setlist, Song } from './records';
+import { setRowOf, songRowOf } from './rows';
 import { snapshotOf, songNumbers } from './setRules';
 import { makeSong } from './testing';
 
@@ -105,7 +106,7 @@ describe('upgrades', () => {
     const db = new LibraryDb(name);
     expect(await db.setlists.get('set1')).toEqual(oldSet);
     await db.smartLists.add({ id: 'l', name: 'L', rules: {}, createdAt: 1, updatedAt: 1 });
-    expect(db.verno).toBe(4);
+    expect(db.verno).toBe(5);
     db.close();
   });
 
@@ -129,7 +130,52 @@ describe('upgrades', () => {
     const hash = 'a'.repeat(64);
     await db.pdfs.put({ hash, blob: new Blob(['%PDF-1.4']), pages: 1, text: '', size: 8 });
     expect((await db.pdfs.get(hash))?.pages).toBe(1);
-    expect(db.verno).toBe(4);
+    expect(db.verno).toBe(5);
+    db.close();
+  });
+
+  it.each([1, 2, 3] as const)(
+    'from version %i fills the list rows from every stored song and set',
+    async (version) => {
+      const name = freshName();
+      const many = Array.from({ length: 1203 }, (_, i) =>
+        song(`s${String(i).padStart(4, '0')}`, { body: '[Verse]\nAm  F\nla' }),
+      );
+      const withKey = song('k', { key: 'D', transpose: 2, tempo: 120, duration: 200, tags: ['slow'] });
+      await buildOld(name, version, [...many, withKey], [oldSet]);
+      const db = new LibraryDb(name);
+      expect(await db.songRows.count()).toBe(1204);
+      expect(await db.songRows.get('s0000')).toEqual(songRowOf(many[0]!));
+      expect(await db.songRows.get('k')).toMatchObject({
+        keyName: 'E',
+        tempo: 120,
+        duration: 200,
+        tags: ['slow'],
+      });
+      expect(await db.songRows.get('k')).not.toHaveProperty('body');
+      const row = await db.setRows.get('set1');
+      expect(row).toEqual(setRowOf((await db.setlists.get('set1'))!));
+      expect(row!.items.map((i) => i.songId)).toEqual(['s1', '', 'gone']);
+      db.close();
+    },
+  );
+
+  it('rebuilds rows at open when the store was written around the app', async () => {
+    const name = freshName();
+    const first = new LibraryDb(name);
+    await first.open();
+    first.close();
+    const raw = new Dexie(name);
+    await raw.open();
+    // Straight into the tables, as a test harness does: no rows follow.
+    await raw.table('songs').bulkPut([song('x'), song('y')]);
+    await raw.table('setlists').clear();
+    raw.close();
+    const db = new LibraryDb(name);
+    expect((await db.songRows.toArray()).map((r) => r.id).sort()).toEqual(
+      (await db.songs.toCollection().primaryKeys()).sort(),
+    );
+    expect(await db.setRows.count()).toBe(0);
     db.close();
   });
 });

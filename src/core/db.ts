@@ -1,5 +1,7 @@
 import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
 import type { PdfFile, Setlist, SmartList, Song } from './records';
+import { type SetRow, type SongRow, setRowOf, songRowOf } from './rows';
+import { addRowMirrors, type RowMirror } from './rowsMiddleware';
 import { sampleData } from './seed';
 import { fillSnapshots, needsSnapshots } from './setRules';
 
@@ -18,11 +20,50 @@ async function snapshotAllSets(tx: Transaction): Promise<void> {
   }
 }
 
+const mirrors: RowMirror[] = [
+  { source: 'songs', target: 'songRows', project: songRowOf },
+  { source: 'setlists', target: 'setRows', project: setRowOf },
+];
+
+const PAGE = 500;
+
+/** Writes every mirror's rows afresh from its source, a page at a time to keep memory low. */
+async function refillRows(tx: Pick<Dexie, 'table'>): Promise<void> {
+  for (const { source, target, project } of mirrors) {
+    const from = tx.table<{ id: string }, string>(source);
+    const to = tx.table(target);
+    const make = project as (value: unknown) => unknown;
+    await to.clear();
+    let last: string | undefined;
+    for (;;) {
+      const page = await (last === undefined ? from.orderBy(':id') : from.where(':id').above(last))
+        .limit(PAGE)
+        .toArray();
+      if (page.length === 0) break;
+      await to.bulkPut(page.map(make));
+      last = page[page.length - 1]?.id;
+    }
+  }
+}
+
+/**
+ * Rows that lost step with their records (the store written by something other than this app,
+ * such as a test harness or an older copy's bug) are rebuilt once at open.
+ */
+async function healRows(vip: Dexie): Promise<void> {
+  const stores = mirrors.flatMap((m) => [m.source, m.target]);
+  const counts = await Promise.all(stores.map((name) => vip.table(name).count()));
+  const inStep = mirrors.every((_, i) => counts[2 * i] === counts[2 * i + 1]);
+  if (!inStep) await vip.transaction('rw', stores, () => refillRows(vip));
+}
+
 export class LibraryDb extends Dexie {
   songs!: Table<Song, string>;
   setlists!: Table<Setlist, string>;
   smartLists!: Table<SmartList, string>;
   pdfs!: Table<PdfFile, string>;
+  songRows!: Table<SongRow, string>;
+  setRows!: Table<SetRow, string>;
 
   constructor(name: string = DB_NAME) {
     super(name);
@@ -31,6 +72,11 @@ export class LibraryDb extends Dexie {
     this.version(3).stores({ ...v1, smartLists: 'id' });
     // PDF charts, addressed by their content hash; songs name theirs in `pdf`.
     this.version(4).stores({ ...v1, smartLists: 'id', pdfs: 'hash' });
+    this.version(5)
+      .stores({ ...v1, smartLists: 'id', pdfs: 'hash', songRows: 'id, sortKey', setRows: 'id' })
+      .upgrade(refillRows);
+    addRowMirrors(this, mirrors);
+    this.on('ready', healRows);
     this.on('populate', (tx) => {
       const { songs, setlist } = sampleData(Date.now());
       tx.table('songs').bulkAdd(songs);

@@ -1,6 +1,8 @@
 import { db, NOT_FOUND } from './db';
 import type { Setlist, SmartList, Song } from './records';
+import type { SetRow, SongRow } from './rows';
 import { isCue } from './setRules';
+import { rowSetLength } from './sets';
 import { lastPlayedMap, type PlayedContext, todayText } from './smartLists';
 import { useWatch } from './useWatch';
 
@@ -10,9 +12,59 @@ import { useWatch } from './useWatch';
 const allSongs = () => db.songs.toArray();
 const allSets = () => db.setlists.toArray();
 const allSmartLists = () => db.smartLists.toArray();
+const allSongRows = () => db.songRows.toArray();
+const allSetRows = () => db.setRows.toArray();
+const nothing = () => undefined;
 
 export function useSongs(): Song[] | undefined {
   return useWatch(allSongs);
+}
+
+/** What the lists show of every song: no charts (see rows.ts). */
+export function useSongRows(enabled = true): SongRow[] | undefined {
+  return useWatch(enabled ? allSongRows : nothing, [enabled]);
+}
+
+/**
+ * The first `count` rows in title order and how many songs there are, for the list's first
+ * paint: a small read that does not grow with the library.
+ */
+export function useFirstSongRows(count: number): { rows: SongRow[]; total: number } | undefined {
+  return useWatch(
+    async () =>
+      count > 0
+        ? {
+            rows: await db.songRows.orderBy('sortKey').limit(count).toArray(),
+            total: await db.songRows.count(),
+          }
+        : undefined,
+    [count],
+  );
+}
+
+/** What the set cards show of every set: no song copies. */
+export function useSetRows(): SetRow[] | undefined {
+  return useWatch(allSetRows);
+}
+
+/**
+ * A set's length for its card: the entries' own lengths, and the library's for the rest, read
+ * for this set's songs only.
+ */
+export function useSetRowLength(set: SetRow): number | undefined {
+  return useWatch(async () => {
+    const ids = set.items.filter((i) => !i.cue && i.copy?.duration === undefined).map((i) => i.songId);
+    const rows = ids.length > 0 ? await db.songRows.bulkGet([...new Set(ids)]) : [];
+    const byId = new Map<string, SongRow>();
+    for (const row of rows) if (row) byId.set(row.id, row);
+    return rowSetLength(set, byId);
+  }, [set]);
+}
+
+/** Whole songs, read once when an action needs them (a new set, a full copy); missing ones left out. */
+export async function readSongs(ids: readonly string[]): Promise<Song[]> {
+  const found = await db.songs.bulkGet([...ids]);
+  return found.filter((song): song is Song => song !== undefined);
 }
 
 export function useSong(id: string): Song | typeof NOT_FOUND | undefined {
@@ -51,9 +103,9 @@ export function useSetAndSongs(
   }, [setId]);
 }
 
-// Only the dates matter here, so the sets are boiled down inside the read and not kept.
+// Only the dates matter here: the set rows hold them without the song copies.
 const readPlayed = () =>
-  allSets().then((sets): PlayedContext => {
+  allSetRows().then((sets): PlayedContext => {
     const today = todayText();
     return { played: lastPlayedMap(sets, today), today };
   });

@@ -1,5 +1,5 @@
 import { newId } from './ids';
-import { changeLabels, infoSearchText } from './labels';
+import { changeLabels, infoSearchText, type SongInfo } from './labels';
 import { type CueColor, cueColors, type SetItem, type Song } from './records';
 import { entrySong, isCue } from './setRules';
 
@@ -65,7 +65,10 @@ export function moveItemById(items: readonly SetItem[], movedId: string, toId: s
 const titleOrder = new Intl.Collator();
 
 /** Library songs whose title, artist and labels hold the search, by title. */
-export function pickerSongs(songs: readonly Song[], search: string): Song[] {
+export function pickerSongs<T extends Pick<Song, 'title' | 'artist'> & SongInfo>(
+  songs: readonly T[],
+  search: string,
+): T[] {
   const find = search.trim().toLowerCase();
   const found = find
     ? songs.filter((s) => `${s.title} ${s.artist} ${infoSearchText(s)}`.toLowerCase().includes(find))

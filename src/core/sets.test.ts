@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SetItem, Setlist, Song } from './records';
+import { setRowOf, songRowOf } from './rows';
 import {
   folderSummaries,
   formatSetDate,
   pickFolderName,
   renamedFolder,
+  rowSetLength,
   sameFolder,
   setLength,
   setsInFolder,
@@ -162,6 +164,25 @@ describe('songCount and setLength', () => {
   it('gives 0 songs and no length for a set of cue cards', () => {
     const cues = set('cues', { items: [items[1] as SetItem] });
     expect([songCount(cues), setLength(cues, library)]).toEqual([0, 0]);
+  });
+
+  it('gives the same count and length from the set’s row and the library’s rows', () => {
+    const { copy: _copy, ...noCopy } = items[0] as SetItem;
+    const { duration: _d, ...copyWithoutLength } = copyOf1;
+    const cases = [
+      set('gig', { items }),
+      set('cues', { items: [items[1] as SetItem] }),
+      set('no copy', { items: [noCopy, ...items.slice(2)] }),
+      set('copy without a length', { items: [{ ...(items[0] as SetItem), copy: copyWithoutLength }] }),
+    ];
+    const rows = new Map([...library.values()].map((s) => [s.id, songRowOf(s)]));
+    for (const whole of cases) {
+      const row = setRowOf(whole);
+      expect([songCount(row), rowSetLength(row, rows)], whole.name).toEqual([
+        songCount(whole),
+        setLength(whole, library),
+      ]);
+    }
   });
 });
 

@@ -1,5 +1,10 @@
 import { sameLabel, tidyLabel } from './labels';
 import type { Setlist, Song } from './records';
+import type { SetRow } from './rows';
+
+/** What ordering and filing look at, shared by whole sets and their rows. */
+type Filed = Pick<Setlist, 'date' | 'folder' | 'updatedAt'>;
+
 import { entrySong, isCue } from './setRules';
 
 /** A folder is the `folder` text its sets share; it exists while a set names it. */
@@ -12,7 +17,7 @@ export interface FolderSummary {
 }
 
 /** Newest gig first; undated sets after the dated ones; ties go to the latest edit. */
-export function sortSets(sets: readonly Setlist[]): Setlist[] {
+export function sortSets<T extends Filed>(sets: readonly T[]): T[] {
   return [...sets].sort((a, b) => {
     if (a.date && b.date && a.date !== b.date) return a.date < b.date ? 1 : -1;
     if (Boolean(a.date) !== Boolean(b.date)) return a.date ? -1 : 1;
@@ -26,7 +31,7 @@ export function sameFolder(a: string | undefined, b: string | undefined): boolea
 
 const folderCollator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
 
-export function folderSummaries(sets: readonly Setlist[]): FolderSummary[] {
+export function folderSummaries(sets: readonly Filed[]): FolderSummary[] {
   const summaries: FolderSummary[] = [];
   for (const set of sets) {
     if (!set.folder) continue;
@@ -42,7 +47,7 @@ export function folderSummaries(sets: readonly Setlist[]): FolderSummary[] {
 }
 
 /** With no folder: the sets outside every folder. The given order is kept. */
-export function setsInFolder(sets: readonly Setlist[], folder: string | undefined): Setlist[] {
+export function setsInFolder<T extends Filed>(sets: readonly T[], folder: string | undefined): T[] {
   if (!folder) return sets.filter((set) => !set.folder);
   return sets.filter((set) => sameFolder(set.folder, folder));
 }
@@ -83,8 +88,8 @@ export function formatSetDate(date: string, locale?: string): string {
 }
 
 /** Song entries only; cue cards do not count. */
-export function songCount(set: Setlist): number {
-  return set.items.filter((item) => !isCue(item)).length;
+export function songCount(set: Setlist | SetRow): number {
+  return set.items.filter((item) => item.cue === undefined).length;
 }
 
 /** Seconds: each entry's own length, else its library song's; songs without one count 0. */
@@ -93,6 +98,17 @@ export function setLength(set: Setlist, songsById: ReadonlyMap<string, Song>): n
   for (const item of set.items) {
     if (isCue(item)) continue;
     const duration = entrySong(item, songsById.get(item.songId))?.duration;
+    if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) total += duration;
+  }
+  return total;
+}
+
+/** The same length from a set's row and the library's rows: a copy's own length, else the song's. */
+export function rowSetLength(set: SetRow, songsById: ReadonlyMap<string, Pick<Song, 'duration'>>): number {
+  let total = 0;
+  for (const item of set.items) {
+    if (item.cue) continue;
+    const duration = item.copy?.duration ?? songsById.get(item.songId)?.duration;
     if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) total += duration;
   }
   return total;

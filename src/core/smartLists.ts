@@ -1,7 +1,7 @@
 import { shownKey } from '../charts/songKey';
 import { energyNames, isEnergy } from './labels';
 import { labelRuleCount, matchesLabelRules } from './labelsRules';
-import type { Energy, LengthBucket, NotPlayed, Setlist, SmartListRules, Song, TempoBucket } from './records';
+import type { Energy, LengthBucket, NotPlayed, SmartListRules, Song, TempoBucket } from './records';
 
 export const lengthBuckets: readonly { id: LengthBucket; label: string }[] = [
   { id: 'short', label: 'Under 3 min' },
@@ -103,7 +103,10 @@ export function todayText(now: Date = new Date()): string {
 }
 
 /** Each song's latest set date, counting only sets dated today or earlier (later ones are plans). */
-export function lastPlayedMap(sets: readonly Setlist[], today: string = todayText()): Map<string, string> {
+export function lastPlayedMap(
+  sets: readonly { date?: string; items?: readonly { songId: string }[] }[],
+  today: string = todayText(),
+): Map<string, string> {
   const played = new Map<string, string>();
   for (const set of sets) {
     const date = set.date;
@@ -125,16 +128,23 @@ export function daysBetween(earlier: string, later: string): number {
 }
 
 /** The key name shown for a song at its own transposition; empty when no key can be found. */
-export function songKeyName(song: Pick<Song, 'key' | 'body' | 'transpose'>): string {
+export function songKeyName(song: Partial<Pick<Song, 'key' | 'body' | 'transpose'>>): string {
   return shownKey(song, song.transpose ?? 0).name;
 }
+
+/** What the rules look at; the key comes from `keyName` when the song has no chart at hand. */
+export type RuleSong = Pick<
+  Song,
+  'id' | 'duration' | 'tempo' | 'genre' | 'energy' | 'lead' | 'guitar' | 'tags'
+> &
+  Partial<Pick<Song, 'key' | 'body' | 'transpose'>>;
 
 /**
  * Whether a song passes every rule. `keyName` may be handed in by callers that have worked the
  * song's key out already (finding it can mean parsing the whole chart).
  */
 export function smartListMatches(
-  song: Song,
+  song: RuleSong,
   rules: SmartListRules,
   context: PlayedContext,
   keyName: () => string = () => songKeyName(song),

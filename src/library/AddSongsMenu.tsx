@@ -1,10 +1,11 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { ClipboardPaste, FilePlus, FileText, Globe, Plus, Upload } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { addPdfFiles } from '../core/pdfImportState';
 import { savePendingImport } from '../core/pendingChart';
 import { readClipboardText } from '../platform/clipboard';
 import { useFileChoice } from '../ui/useFileChoice';
+import { useMenuCode } from '../ui/useMenuCode';
 import '../ui/menu.css';
 
 export interface AddSongsMenuProps {
@@ -16,6 +17,25 @@ export interface AddSongsMenuProps {
 /** The way into making songs: write one, paste one, find one online, or import a backup. */
 export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProps) {
   const navigate = useNavigate();
+  const [DropdownMenu, loadMenu] = useMenuCode();
+  // Pressed before the menu code was in: the menu opens as soon as it arrives.
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  const stand = useRef<HTMLButtonElement>(null);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const keepFocus = useRef(false);
+  // The stand-in is still in the page while the real menu is first drawn: hand its focus over.
+  if (DropdownMenu && stand.current && stand.current === stand.current.ownerDocument.activeElement) {
+    keepFocus.current = true;
+  }
+  const [open, setOpen] = useState(false);
+  useLayoutEffect(() => {
+    if (DropdownMenu && keepFocus.current) trigger.current?.focus();
+    keepFocus.current = false;
+    if (!DropdownMenu || !openAtOnce) return;
+    // One frame for the real button to be laid out, so the menu is placed against it.
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, [DropdownMenu, openAtOnce]);
 
   async function pasteSong(): Promise<void> {
     // A refused or empty clipboard still opens the editor, just empty.
@@ -44,13 +64,38 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
     { label: 'Import SongbookPro backup', icon: Upload, run: () => navigate('/settings/backup') },
   ];
 
+  const buttonClass = `button primary ${className ?? ''}`.trim();
+  const face = (
+    <>
+      <Plus aria-hidden="true" size={18} />
+      <span>Add</span>
+    </>
+  );
+  if (!DropdownMenu) {
+    return (
+      <button
+        ref={stand}
+        type="button"
+        className={buttonClass}
+        aria-label="Add songs"
+        aria-haspopup="menu"
+        aria-expanded={false}
+        onPointerEnter={loadMenu}
+        onClick={() => {
+          setOpenAtOnce(true);
+          loadMenu();
+        }}
+      >
+        {face}
+      </button>
+    );
+  }
   return (
     <>
       <input {...pdfChooser.input} />
-      <DropdownMenu.Root>
-        <DropdownMenu.Trigger className={`button primary ${className ?? ''}`.trim()} aria-label="Add songs">
-          <Plus aria-hidden="true" size={18} />
-          <span>Add</span>
+      <DropdownMenu.Root open={open} onOpenChange={setOpen}>
+        <DropdownMenu.Trigger ref={trigger} className={buttonClass} aria-label="Add songs">
+          {face}
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
           <DropdownMenu.Content

@@ -1,11 +1,11 @@
 import { Search } from 'lucide-react';
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { setInfoForSongs } from '../core/labelStore';
 import { collectLabelValues, type InfoField } from '../core/labels';
 import { blankInfoForm, formToInfo, type InfoForm } from '../core/labelsForm';
 import { usePageTitle } from '../core/pageTitle';
-import { usePlayed } from '../core/queries';
+import { readSongs, useFirstSongRows, usePlayed } from '../core/queries';
 import type { SmartListRules } from '../core/records';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
@@ -25,17 +25,24 @@ import {
   searchEntries,
   searchSongs,
   songCountLine,
+  sortByTitle,
 } from './songFilter';
+import { useChartTexts } from './useChartTexts';
 import { usePdfDrop } from './usePdfDrop';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';
+// Enough rows to fill a tall window.
+const FIRST_ROWS = 40;
 
 /** The library: every song, searched, filtered by rules, and picked several at a time. */
 export function SongsScreen() {
   usePageTitle('Songs');
   const navigate = useNavigate();
-  const songs = useSortedSongs();
+  // The first rows are read and drawn before the whole list is asked for, so they are not
+  // queued behind it.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const songs = useSortedSongs(firstDrawn);
   const smartLists = useShownSmartLists();
   const playedRead = usePlayed();
   const pdfTexts = usePdfTexts();
@@ -60,10 +67,12 @@ export function SongsScreen() {
   const labelValues = useMemo(() => collectLabelValues(all), [all]);
   const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
   const entries = useMemo(() => searchEntries(all, pdfTexts), [all, pdfTexts]);
+  // The first key typed starts the reading of the charts if idle time has not already.
+  const charts = useChartTexts(songs, search.trim() !== '');
   const shown = useMemo(() => {
-    const found = searchSongs(entries, query);
+    const found = searchSongs(entries, query, charts);
     return rules > 0 ? filterSongs(found, filter, played) : found;
-  }, [entries, query, filter, played, rules]);
+  }, [entries, query, charts, filter, played, rules]);
   const lists = smartLists ?? [];
   const counts = useMemo(
     () => new Map(lists.map(({ list, rules: r }) => [list.id, filterSongs(all, r, played).length])),
@@ -112,7 +121,8 @@ export function SongsScreen() {
   async function makeSet() {
     const name = inUse?.list.name || defaultRulesName(filter) || NEW_SET_NAME;
     try {
-      const id = await addSetFromSongs(name, shown);
+      // The list holds rows only; the set's copies need the whole songs, in the shown order.
+      const id = await addSetFromSongs(name, await readSongs(shown.map((s) => s.id)));
       navigate(`/setlists/${encodeURIComponent(id)}`);
     } catch {
       // No set was made; stay here.
@@ -133,6 +143,12 @@ export function SongsScreen() {
   }
 
   const loaded = songs !== undefined;
+  // Until every row is in, the top of the list is drawn from a small read of its first rows.
+  const first = useFirstSongRows(loaded ? 0 : FIRST_ROWS);
+  const preview = useMemo(() => (first ? sortByTitle(first.rows) : []), [first]);
+  useEffect(() => {
+    if (first !== undefined) setFirstDrawn(true);
+  }, [first]);
   const filtered = rules > 0;
   return (
     <section
@@ -213,7 +229,10 @@ export function SongsScreen() {
         />
       )}
 
-      {!loaded && <p className="songs-message">Loading your songs…</p>}
+      {!loaded && preview.length === 0 && <p className="songs-message">Loading your songs…</p>}
+      {!loaded && preview.length > 0 && (
+        <SongsList songs={preview} selection={undefined} onToggle={toggleSelected} />
+      )}
       {loaded && all.length === 0 && (
         <div className="songs-empty">
           <h2>Your library is empty</h2>

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { pdfTextsByHash } from '../core/pdfStore';
-import { useSmartLists, useSongs } from '../core/queries';
-import type { SmartList, SmartListRules, Song } from '../core/records';
+import { useSmartLists, useSongRows } from '../core/queries';
+import type { SmartList, SmartListRules } from '../core/records';
+import type { SongRow } from '../core/rows';
 import { readRules } from '../core/smartLists';
 import { useWatch } from '../core/useWatch';
 import { sortByTitle } from './songFilter';
@@ -14,8 +15,9 @@ export interface ShownSmartList {
 
 const nameCollator = new Intl.Collator();
 
-export function useSortedSongs(): Song[] | undefined {
-  const songs = useSongs();
+/** Every row in title order, read once `start` says so. */
+export function useSortedSongs(start: boolean): SongRow[] | undefined {
+  const songs = useSongRows(start);
   return useMemo(() => (songs ? sortByTitle(songs) : undefined), [songs]);
 }
 

@@ -1,10 +1,11 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { Song } from '../core/records';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { SongRow as Row } from '../core/rows';
+import { markFirstPaint } from '../ui/afterFirstPaint';
 import { SongRow } from './SongsScreenRow';
 
 export interface SongsListProps {
-  songs: readonly Song[];
+  songs: readonly Row[];
   /** The selected ids in selection mode; undefined outside it. */
   selection: ReadonlySet<string> | undefined;
   onToggle: (id: string) => void;
@@ -21,6 +22,10 @@ export function SongsList({ songs, selection, onToggle }: SongsListProps) {
     const top = (listRef.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
     if (Math.abs(top - offset) > 0.5) setOffset(top);
   });
+  // Passive effects run after the browser has painted the rows.
+  useEffect(() => {
+    if (songs.length > 0) markFirstPaint();
+  }, [songs.length]);
   const virtualizer = useWindowVirtualizer({
     count: songs.length,
     estimateSize: () => ROW_ESTIMATE,

@@ -1,19 +1,19 @@
 import { Check } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatDuration } from '../core/durations';
-import type { Song } from '../core/records';
-import { cachedKeyName, rowLabels } from './songFilter';
+import type { SongRow as Row } from '../core/rows';
+import { rowLabels } from './songFilter';
 
 export interface SongRowProps {
-  song: Song;
+  song: Row;
   /** Undefined outside selection mode; then the row links to the song. */
   selected?: boolean;
   onToggle?: (id: string) => void;
 }
 
-function RowBody({ song }: { song: Song }) {
+function RowBody({ song }: { song: Row }) {
   const labels = rowLabels(song);
-  const key = cachedKeyName(song);
+  const key = song.keyName;
   const length = formatDuration(song.duration);
   return (
     <>

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Song } from '../core/records';
+import { type SongRow, songRowOf } from '../core/rows';
 import { makeSong } from '../core/testing';
 import {
+  chartText,
   filterSongs,
   libraryKeyNames,
   noMatchText,
@@ -14,7 +16,9 @@ import {
 
 const song = (id: string, extra: Partial<Song> = {}): Song => makeSong(id, { ...extra });
 
-const ids = (songs: readonly Song[]) => songs.map((s) => s.id);
+const ids = (songs: readonly { id: string }[]) => songs.map((s) => s.id);
+const rows = (songs: readonly Song[]): SongRow[] => songs.map(songRowOf);
+const charts = (songs: readonly Song[]) => new Map(songs.map((s) => [s.id, chartText(s)]));
 
 describe('searchSongs', () => {
   const library = [
@@ -27,14 +31,21 @@ describe('searchSongs', () => {
     song('Café', { genre: 'Crème' }),
     song('Symbols', { body: 'a.*b <b>x</b> (c|d)' }),
   ];
-  const entries = searchEntries(library);
+  const entries = searchEntries(rows(library));
+  const texts = charts(library);
 
   it('lists title, artist and label matches before lyric-only matches, each song once', () => {
-    expect(ids(searchSongs(entries, 'love'))).toEqual(['Lovely Day', 'Night', 'Quiet', 'Slow', 'Bridge']);
+    expect(ids(searchSongs(entries, 'love', texts))).toEqual([
+      'Lovely Day',
+      'Night',
+      'Quiet',
+      'Slow',
+      'Bridge',
+    ]);
   });
 
   it('trims and lower-cases the search, and an empty one gives every song', () => {
-    expect(ids(searchSongs(entries, '  LOVELY  '))).toEqual(['Lovely Day']);
+    expect(ids(searchSongs(entries, '  LOVELY  ', texts))).toEqual(['Lovely Day']);
     expect(ids(searchSongs(entries, '   '))).toEqual(ids(library));
   });
 
@@ -43,21 +54,35 @@ describe('searchSongs', () => {
     ['café', ['Café']],
     ['crème', ['Café']],
   ])('does not fold accents: %s', (search, expected) => {
-    expect(ids(searchSongs(entries, search))).toEqual(expected);
+    expect(ids(searchSongs(entries, search, texts))).toEqual(expected);
   });
 
   it.each(['a.*b', '<b>x</b>', '(c|d)'])('matches %s literally', (search) => {
-    expect(ids(searchSongs(entries, search))).toEqual(['Symbols']);
+    expect(ids(searchSongs(entries, search, texts))).toEqual(['Symbols']);
+  });
+
+  it('finds title, artist and label matches before the charts are read, and chart matches once they are', () => {
+    expect(ids(searchSongs(entries, 'love'))).toEqual(['Lovely Day', 'Night', 'Quiet', 'Slow']);
+    expect(ids(searchSongs(entries, 'nothing'))).toEqual([]);
+    expect(ids(searchSongs(entries, 'nothing', texts))).toEqual(['Plain']);
   });
 
   it('does not search energy', () => {
-    expect(ids(searchSongs(searchEntries([song('x', { energy: 3 })]), 'high'))).toEqual([]);
+    expect(
+      ids(
+        searchSongs(
+          searchEntries(rows([song('x', { energy: 3 })])),
+          'high',
+          charts([song('x', { energy: 3 })]),
+        ),
+      ),
+    ).toEqual([]);
   });
 });
 
 describe('the library order and its key names', () => {
   it('sorts by title ignoring case and accents', () => {
-    const sorted = sortByTitle([
+    const sorted = sortByTitle<Song>([
       song('b', { title: 'beta' }),
       song('e', { title: 'Écho' }),
       song('a', { title: 'Alpha' }),
@@ -73,7 +98,7 @@ describe('the library order and its key names', () => {
       song('4', { key: 'G' }),
       song('5', { body: 'no chords' }),
     ];
-    expect(libraryKeyNames(songs)).toEqual(['Bb', 'Bm', 'G']);
+    expect(libraryKeyNames(rows(songs))).toEqual(['Bb', 'Bm', 'G']);
   });
 });
 
@@ -88,7 +113,7 @@ describe('filterSongs', () => {
     ['a key', { keys: ['E'] }, ['a', 'b']],
     ['not played in two weeks', { notPlayed: 14 }, ['b', 'c']],
   ])('%s', (_name, rules, expected) => {
-    expect(ids(filterSongs(songs, rules, context))).toEqual(expected);
+    expect(ids(filterSongs(rows(songs), rules, context))).toEqual(expected);
   });
 });
 
@@ -123,12 +148,15 @@ describe('row and header texts', () => {
 });
 
 describe('searching the text of PDF charts', () => {
-  const pdfSong = makeSong('p', { title: 'Horns', pdf: 'h1' });
-  const scan = makeSong('q', { title: 'Scan', pdf: 'h2' });
+  const pdfSong = songRowOf(makeSong('p', { title: 'Horns', pdf: 'h1' }));
+  const scan = songRowOf(makeSong('q', { title: 'Scan', pdf: 'h2' }));
   const texts = new Map([['h1', 'Trumpet in Bb, bars 17 to 24']]);
 
   it('finds a PDF song by its words, after the title matches, and a scan only by its title', () => {
-    const entries = searchEntries([pdfSong, scan, makeSong('t', { title: 'Trumpet Voluntary' })], texts);
+    const entries = searchEntries(
+      [pdfSong, scan, songRowOf(makeSong('t', { title: 'Trumpet Voluntary' }))],
+      texts,
+    );
     expect(searchSongs(entries, 'trumpet').map((s) => s.id)).toEqual(['t', 'p']);
     expect(searchSongs(entries, 'bars 17').map((s) => s.id)).toEqual(['p']);
     expect(searchSongs(entries, 'scan').map((s) => s.id)).toEqual(['q']);

@@ -1,81 +1,84 @@
-import { energyNames, hasInfo, infoSearchText } from '../core/labels';
+import { energyNames, hasInfo, infoSearchText, type SongInfo } from '../core/labels';
 import type { SmartListRules, Song } from '../core/records';
-import { type PlayedContext, ruleCount, smartListMatches, songKeyName } from '../core/smartLists';
+import type { SongRow } from '../core/rows';
+import { type PlayedContext, ruleCount, smartListMatches } from '../core/smartLists';
 
 const titleCollator = new Intl.Collator(undefined, { sensitivity: 'base' });
 
 /** The library's order: by title, case and accents ignored. */
-export function sortByTitle(songs: readonly Song[]): Song[] {
+export function sortByTitle<T extends { title: string }>(songs: readonly T[]): T[] {
   return [...songs].sort((a, b) => titleCollator.compare(a.title, b.title));
 }
 
-// Finding a key can mean parsing the whole chart, so each song object is worked out once; the
-// live query hands out new objects after every write, which drops stale names with them.
-const keyNames = new WeakMap<Song, string>();
-
-export function cachedKeyName(song: Song): string {
-  let name = keyNames.get(song);
-  if (name === undefined) {
-    name = songKeyName(song);
-    keyNames.set(song, name);
-  }
-  return name;
-}
-
 /** The distinct key names the library's songs show, sorted by UTF-16 code units. */
-export function libraryKeyNames(songs: readonly Song[]): string[] {
+export function libraryKeyNames(songs: readonly SongRow[]): string[] {
   const names = new Set<string>();
-  for (const song of songs) {
-    const name = cachedKeyName(song);
-    if (name) names.add(name);
-  }
+  for (const song of songs) if (song.keyName) names.add(song.keyName);
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export function filterSongs(songs: readonly Song[], rules: SmartListRules, context: PlayedContext): Song[] {
+export function filterSongs(
+  songs: readonly SongRow[],
+  rules: SmartListRules,
+  context: PlayedContext,
+): SongRow[] {
   if (ruleCount(rules) === 0) return [...songs];
-  return songs.filter((song) => smartListMatches(song, rules, context, () => cachedKeyName(song)));
+  return songs.filter((song) => smartListMatches(song, rules, context, () => song.keyName));
 }
 
-/** A song's searchable texts, lower-cased once so that each keystroke only compares. */
+/** A song's title, artist and labels, lower-cased once so that each keystroke only compares. */
 export interface SearchEntry {
-  song: Song;
+  song: SongRow;
   head: string;
-  body: string;
+  /** The text of the song's PDF chart, lower-cased, where it has one with text. */
+  pdf?: string;
 }
 
-/** `pdfTexts`: the text of each kept PDF by hash; a PDF song's text counts as its chart. */
-export function searchEntries(songs: readonly Song[], pdfTexts?: ReadonlyMap<string, string>): SearchEntry[] {
+/** Each song's chart text, lower-cased, by song id; read after the list is up (see useChartTexts). */
+export interface ChartTexts {
+  get(id: string): string | undefined;
+}
+
+export function chartText(song: Pick<Song, 'body'>): string {
+  return typeof song.body === 'string' ? song.body.toLowerCase() : '';
+}
+
+/** `pdfTexts`: the text of each kept PDF by hash; a PDF song's text is searched like its chart. */
+export function searchEntries(
+  songs: readonly SongRow[],
+  pdfTexts?: ReadonlyMap<string, string>,
+): SearchEntry[] {
   return songs.map((song) => {
     const pdfText = song.pdf ? pdfTexts?.get(song.pdf) : undefined;
-    const body = song.body ?? '';
-    return {
+    const entry: SearchEntry = {
       song,
       head: `${song.title ?? ''} ${song.artist ?? ''} ${infoSearchText(song)}`.toLowerCase(),
-      body: (pdfText ? `${body}\n${pdfText}` : body).toLowerCase(),
     };
+    if (pdfText) entry.pdf = pdfText.toLowerCase();
+    return entry;
   });
 }
 
 /**
  * Songs whose title, artist or labels hold the search, then those that hold it only in the
  * chart, each group in the given order. A literal substring test: nothing in the search is
- * read as a pattern.
+ * read as a pattern. Charts not read yet are not searched.
  */
-export function searchSongs(entries: readonly SearchEntry[], search: string): Song[] {
+export function searchSongs(entries: readonly SearchEntry[], search: string, charts?: ChartTexts): SongRow[] {
   const needle = search.trim().toLowerCase();
   if (!needle) return entries.map((e) => e.song);
-  const first: Song[] = [];
-  const second: Song[] = [];
+  const first: SongRow[] = [];
+  const second: SongRow[] = [];
   for (const entry of entries) {
     if (entry.head.includes(needle)) first.push(entry.song);
-    else if (entry.body.includes(needle)) second.push(entry.song);
+    else if (charts?.get(entry.song.id)?.includes(needle) || entry.pdf?.includes(needle))
+      second.push(entry.song);
   }
   return first.concat(second);
 }
 
 /** The labels line of a row: no "Lead:" or "Guitar:" prefixes, tags as #tag. */
-export function rowLabels(song: Song): string[] {
+export function rowLabels(song: SongInfo): string[] {
   if (!hasInfo(song)) return [];
   const parts: string[] = [];
   if (song.genre) parts.push(song.genre);

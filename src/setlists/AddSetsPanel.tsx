@@ -1,8 +1,8 @@
 import { Plus } from 'lucide-react';
-import type { Setlist } from '../core/records';
+import type { SetRow } from '../core/rows';
 import { formatSetDate } from '../core/sets';
 
-function rowDetail(set: Setlist): string {
+function rowDetail(set: SetRow): string {
   const parts: string[] = [];
   if (set.date) parts.push(formatSetDate(set.date));
   if (set.folder) parts.push(`in ${set.folder}`);
@@ -18,7 +18,7 @@ export function AddSetsPanel({
 }: {
   folder: string;
   /** The sets not in this folder, in set order. */
-  sets: readonly Setlist[];
+  sets: readonly SetRow[];
   onMove: (setId: string) => void;
   onDone: () => void;
 }) {

@@ -1,13 +1,15 @@
 import { CalendarDays, MapPin, Play } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatTotalDuration } from '../core/durations';
-import type { Setlist } from '../core/records';
-import { formatSetDate } from '../core/sets';
+import { useSetRowLength } from '../core/queries';
+import type { SetRow } from '../core/rows';
+import { formatSetDate, songCount } from '../core/sets';
 import { songCountText } from '../core/setsText';
 
 /** One set on the Setlists screen: opens the editor, or plays it straight away. */
-export function SetCard({ set, songs, seconds }: { set: Setlist; songs: number; seconds: number }) {
-  const total = formatTotalDuration(seconds);
+export function SetCard({ set }: { set: SetRow }) {
+  const songs = songCount(set);
+  const total = formatTotalDuration(useSetRowLength(set) ?? 0);
   return (
     <li className="set-card">
       <Link to={`/setlists/${encodeURIComponent(set.id)}`} className="set-card-body">

@@ -1,9 +1,10 @@
 import { Play, Plus, StickyNote } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Link, useParams } from 'react-router';
+import { NOT_FOUND } from '../core/db';
 import { formatTotalDuration } from '../core/durations';
 import { usePageTitle } from '../core/pageTitle';
-import { useSets, useSongs } from '../core/queries';
+import { readSongs, useSetAndSongs, useSetRows } from '../core/queries';
 import type { SetItem, Song } from '../core/records';
 import { moveItemById, newCueCard } from '../core/setItems';
 import { newSongEntry } from '../core/setRules';
@@ -20,6 +21,8 @@ import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistEditor.css';
 
+const noSongs: ReadonlyMap<string, Song> = new Map();
+
 /** One gig's running order: its fields, songs and cue cards, reordered by dragging. */
 export function SetlistEditor() {
   const id = useParams().id ?? '';
@@ -30,10 +33,10 @@ export function SetlistEditor() {
   // The order just dropped, shown until the store's next read brings it back.
   const [dropped, setDropped] = useState<SetItem[]>();
 
-  // One read per table; the set and the folder list both come from the sets.
-  const sets = useSets();
-  const songs = useSongs();
-  const set = sets ? (sets.find((s) => s.id === id) ?? null) : undefined;
+  // The set with the songs it holds; the folder names from the light rows of every set.
+  const read = useSetAndSongs(id);
+  const setRows = useSetRows();
+  const set = read === undefined ? undefined : read === NOT_FOUND ? null : read.set;
   usePageTitle(set?.name ?? '');
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for each set opened
@@ -47,8 +50,8 @@ export function SetlistEditor() {
   useEffect(() => setDropped(undefined), [storedItems]);
   const items = dropped ?? storedItems ?? [];
 
-  const songsById = useMemo(() => new Map((songs ?? []).map((s) => [s.id, s])), [songs]);
-  const folders = useMemo(() => folderSummaries(sortSets(sets ?? [])).map((f) => f.name), [sets]);
+  const songsById = read ? read.songs : noSongs;
+  const folders = useMemo(() => folderSummaries(sortSets(setRows ?? [])).map((f) => f.name), [setRows]);
   const inSet = useMemo(() => new Set(items.map((item) => item.songId)), [items]);
 
   const reorder = useCallback(
@@ -62,11 +65,14 @@ export function SetlistEditor() {
     (itemId: string) => void changeSetItems(id, (stored) => stored.filter((item) => item.id !== itemId)),
     [id],
   );
-  const addSong = (song: Song) => void changeSetItems(id, (stored) => [...stored, newSongEntry(song)]);
+  // The picker lists rows; the entry's copy needs the whole song, read as it is added.
+  const addSong = async (songId: string) => {
+    const [song] = await readSongs([songId]);
+    if (song) await changeSetItems(id, (stored) => [...stored, newSongEntry(song)]);
+  };
   const addCue = () => void changeSetItems(id, (stored) => [...stored, newCueCard()]);
 
-  if (set === undefined || songs === undefined)
-    return <section className="screen" data-screen="SetlistEditor" />;
+  if (set === undefined) return <section className="screen" data-screen="SetlistEditor" />;
   if (set === null) {
     return (
       <section className="screen" data-screen="SetlistEditor">
@@ -116,7 +122,12 @@ export function SetlistEditor() {
         </div>
       </div>
       {picking && (
-        <SongPicker songs={songs} inSet={inSet} search={search} onSearch={setSearch} onPick={addSong} />
+        <SongPicker
+          inSet={inSet}
+          search={search}
+          onSearch={setSearch}
+          onPick={(songId) => void addSong(songId).catch(() => undefined)}
+        />
       )}
       {items.length === 0 && !picking && (
         <EmptyBox

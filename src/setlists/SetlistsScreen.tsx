@@ -2,16 +2,14 @@ import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Sparkles, Trash2 } from 'l
 import { useMemo, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { usePageTitle } from '../core/pageTitle';
-import { useSongsAndSets } from '../core/queries';
+import { useSetRows } from '../core/queries';
 import { createSetlist, dissolveFolder, moveSetToFolder, renameFolder } from '../core/setStore';
 import {
   folderSummaries,
   pickFolderName,
   renamedFolder,
   sameFolder,
-  setLength,
   setsInFolder,
-  songCount,
   sortSets,
 } from '../core/sets';
 import {
@@ -25,7 +23,7 @@ import { askConfirm, askText } from '../platform/dialogs';
 import { AddSetsPanel } from './AddSetsPanel';
 import { EmptyBox } from './EmptyBox';
 import { FolderCard } from './FolderCard';
-import { SetCard } from './SetCard';
+import { SetCardGrid } from './SetCardGrid';
 import { useSetlistSlots } from './setlistSlots';
 import './setButtons.css';
 import './setlistsScreen.css';
@@ -40,21 +38,12 @@ export function SetlistsScreen() {
   const [adding, setAdding] = useState(false);
   usePageTitle(folder ?? 'Setlists');
 
-  const data = useSongsAndSets();
+  const sets = useSetRows();
   const view = useMemo(() => {
-    if (!data) return undefined;
-    const songsById = new Map(data.songs.map((s) => [s.id, s]));
-    const sorted = sortSets(data.sets);
-    return {
-      sorted,
-      folders: folderSummaries(sorted),
-      shown: setsInFolder(sorted, folder).map((set) => ({
-        set,
-        songs: songCount(set),
-        seconds: setLength(set, songsById),
-      })),
-    };
-  }, [data, folder]);
+    if (!sets) return undefined;
+    const sorted = sortSets(sets);
+    return { sorted, folders: folderSummaries(sorted), shown: setsInFolder(sorted, folder) };
+  }, [sets, folder]);
 
   // Every change of the viewed folder is its own history step, so Back returns to the last view.
   const viewFolder = (name: string | undefined) => setParams(name ? { folder: name } : {});
@@ -225,13 +214,7 @@ export function SetlistsScreen() {
               {view.shown.length > 0 && <h2 className="setlists-subheading">Not in a folder</h2>}
             </>
           )}
-          {view.shown.length > 0 && (
-            <ul className="set-cards" aria-label="Sets">
-              {view.shown.map(({ set, songs, seconds }) => (
-                <SetCard key={set.id} set={set} songs={songs} seconds={seconds} />
-              ))}
-            </ul>
-          )}
+          {view.shown.length > 0 && <SetCardGrid shown={view.shown} />}
         </>
       )}
     </section>

@@ -2,27 +2,26 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { CircleCheck, Plus, Search } from 'lucide-react';
 import { useEffect, useMemo, useRef } from 'react';
 import { Link } from 'react-router';
-import type { Song } from '../core/records';
+import { useSongRows } from '../core/queries';
 import { findOnlineLink, pickerSongs } from '../core/setItems';
 
 const ROW_HEIGHT = 56;
 
 /** The library to add songs from, filtered as the user types; stays open for more. */
 export function SongPicker({
-  songs,
   inSet,
   search,
   onSearch,
   onPick,
 }: {
-  songs: readonly Song[];
   /** Ids of the songs the set already holds. */
   inSet: ReadonlySet<string>;
   search: string;
   onSearch: (text: string) => void;
-  onPick: (song: Song) => void;
+  onPick: (songId: string) => void;
 }) {
-  const found = useMemo(() => pickerSongs(songs, search), [songs, search]);
+  const songs = useSongRows();
+  const found = useMemo(() => (songs ? pickerSongs(songs, search) : []), [songs, search]);
   const scroller = useRef<HTMLDivElement>(null);
   const searchBox = useRef<HTMLInputElement>(null);
   // Opening the picker means the user is about to look for a song.
@@ -47,7 +46,7 @@ export function SongPicker({
           onChange={(e) => onSearch(e.target.value)}
         />
       </label>
-      {found.length === 0 ? (
+      {songs === undefined ? null : found.length === 0 ? (
         <p className="picker-none">
           Not in your library. <Link to={findOnlineLink(search)}>Find it online</Link> or{' '}
           <Link to="/songs/new">add it by hand</Link>.
@@ -56,11 +55,11 @@ export function SongPicker({
         <div ref={scroller} className="picker-scroll">
           <ul className="picker-list" aria-label="Library songs" style={{ height: rows.getTotalSize() }}>
             {rows.getVirtualItems().map((row) => {
-              const song = found[row.index] as Song;
+              const song = found[row.index] as (typeof found)[number];
               const added = inSet.has(song.id);
               return (
                 <li key={song.id} className="picker-row" style={{ transform: `translateY(${row.start}px)` }}>
-                  <button type="button" onClick={() => onPick(song)}>
+                  <button type="button" onClick={() => onPick(song.id)}>
                     <span className="picker-text">
                       <span className="picker-title">{song.title || 'Untitled'}</span>
                       {song.artist && <span className="muted picker-artist">{song.artist}</span>}

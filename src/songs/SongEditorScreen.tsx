@@ -5,7 +5,7 @@ import { cleanPastedChart, cleanupNotice } from '../charts/paste';
 import { collectLabelValues, hasInfo } from '../core/labels';
 import { formToInfo, type InfoForm } from '../core/labelsForm';
 import { takePendingImportFor } from '../core/pendingChart';
-import { useSongs } from '../core/queries';
+import { useSongRows } from '../core/queries';
 import type { Song } from '../core/records';
 import { snapshotOf } from '../core/setRules';
 import { failedChangeText } from '../core/storeFailure';
@@ -75,7 +75,7 @@ export function SongEditorScreen({ target }: { target: EditorTarget }) {
   const [showBoth, setShowBoth] = useState(false);
   const { allowLeaving } = useLeaveGuard(libraryLoaded || !sameForm(form, opening.form));
 
-  const allSongs = useSongs();
+  const allSongs = useSongRows();
   const suggestions = useMemo(() => (allSongs ? collectLabelValues(allSongs) : undefined), [allSongs]);
 
   const change = (patch: Partial<SongForm>) => setForm((f) => ({ ...f, ...patch }));

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { saveSongInfo } from '../core/labelStore';
 import { collectLabelValues } from '../core/labels';
 import { infoToForm } from '../core/labelsForm';
-import { useSongs } from '../core/queries';
+import { useSongRows } from '../core/queries';
 import type { Song } from '../core/records';
 import { InfoFieldsForm } from '../songinfo/InfoFieldsForm';
 
@@ -15,7 +15,7 @@ export interface SongPageInfoProps {
 export function SongPageInfo({ song, onClose }: SongPageInfoProps) {
   const [form, setForm] = useState(() => infoToForm(song));
   // Read only while the panel is open: a large library is not scanned on every view change.
-  const songs = useSongs();
+  const songs = useSongRows();
   const suggestions = useMemo(() => (songs ? collectLabelValues(songs) : undefined), [songs]);
   const save = async () => {
     await saveSongInfo(song.id, form);

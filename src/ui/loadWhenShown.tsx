@@ -1,20 +1,56 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
+
+/** A component whose code loads when first drawn, or earlier through `preload`. */
+export type LoadedWhenShown<P> = ComponentType<P> & {
+  /** Starts loading the code (once); resolves when it can be drawn without waiting. */
+  preload(): Promise<void>;
+};
 
 /**
  * A component whose code loads the first time it is drawn (from the offline cache once
- * installed), drawing nothing until then. Keeps the start of the app small.
+ * installed), drawing nothing until then. Keeps the start of the app small. Once the code is
+ * in (drawn before, or preloaded on a hover or in idle time) it is drawn at once, without
+ * suspending: React holds back a Suspense fallback's reveal for a while, which made the first
+ * open of each screen slow.
  */
 export function loadWhenShown<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+): LoadedWhenShown<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => {
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        // Offline or a failed fetch: the next try loads again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(() => fetchCode().then((component) => ({ default: component })));
+
   // Called once per screen or box, at module level, so each gets one stable component.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory run at module level only
-  return function LoadWhenShown(props: P) {
+  function LoadWhenShown(props: P) {
+    // Chosen once per mount, so the drawn tree never changes shape under the screen's state.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LoadWhenShown, {
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

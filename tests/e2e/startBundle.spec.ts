@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { makePdf, storePdf } from './support/pdf';
 import { openWith, song } from './support/setlists';
@@ -16,6 +17,10 @@ function recordScripts(page: Page): { texts: string[]; urls: string[] } {
   });
   return seen;
 }
+
+// The JavaScript the page itself loads to start (its entry and the modules that entry imports);
+// screens and menus loaded later or in idle time are not part of it.
+const START_BUDGET_GZIP = 200 * 1024;
 
 test('the start of the app loads neither the Claude client, the native shell, the sync client, pdf.js nor the chord data', async ({
   page,
@@ -59,4 +64,35 @@ test('pdf.js and its worker arrive when a PDF is first shown, the chord data wit
   expect(loaded).toContain(pdfjsMarker);
   expect(loaded).toContain(chordsMarker);
   expect(scripts.urls.some((u) => u.includes('pdf.worker'))).toBe(true);
+});
+
+test('the JavaScript the start loads stays within its gzipped budget, without stage mode or the menus', async ({
+  page,
+}) => {
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) bodies.set(response.url(), response.body());
+  });
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+  const start = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+        'script[type="module"][src], link[rel="modulepreload"]',
+      ),
+    ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href, location.href).href),
+  );
+  expect(start.length).toBeGreaterThan(0);
+  const texts: string[] = [];
+  let gzipped = 0;
+  for (const url of start) {
+    const body = await bodies.get(url);
+    expect(body, url).toBeDefined();
+    gzipped += gzipSync(body ?? Buffer.alloc(0)).length;
+    texts.push(String(body));
+  }
+  expect(gzipped).toBeLessThanOrEqual(START_BUDGET_GZIP);
+  const code = texts.join('\n');
+  expect(code).not.toMatch(/"data-screen":.StageScreen./);
+  expect(code).not.toContain('DropdownMenuContent');
 });

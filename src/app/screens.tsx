@@ -1,0 +1,53 @@
+import { whenIdle } from '../platform/idle';
+import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
+import { loadWhenShown } from '../ui/loadWhenShown';
+
+// Screens the start of the app does not need load when first opened, or before: on a sign of
+// intent (a hover, focus or press on their link) and, for the everyday ones, in idle time
+// after the library is up.
+export const AiSetBuilder = loadWhenShown(() => import('../ai/AiSetBuilder').then((m) => m.AiSetBuilder));
+export const SetlistEditor = loadWhenShown(() =>
+  import('../setlists/SetlistEditor').then((m) => m.SetlistEditor),
+);
+export const FindScreen = loadWhenShown(() => import('../io/finder/FindScreen').then((m) => m.FindScreen));
+export const SongPreviewScreen = loadWhenShown(() =>
+  import('../io/finder/SongPreviewScreen').then((m) => m.SongPreviewScreen),
+);
+export const AiAssistant = loadWhenShown(() => import('../ai/AiAssistant').then((m) => m.AiAssistant));
+export const SongEditor = loadWhenShown(() => import('../songs/SongEditor').then((m) => m.SongEditor));
+export const SettingsScreen = loadWhenShown(() =>
+  import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+export const SongPage = loadWhenShown(() => import('../songs/SongPage').then((m) => m.SongPage));
+export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').then((m) => m.StageScreen));
+
+const byLink: Record<string, readonly { preload(): Promise<void> }[]> = {
+  '/setlists': [SetlistEditor, StageScreen],
+  '/find': [FindScreen, SongPreviewScreen],
+  '/ai': [AiAssistant],
+  '/settings': [SettingsScreen],
+};
+
+/** Starts loading what a main link leads to. */
+export function preloadForLink(to: string): void {
+  for (const screen of byLink[to] ?? []) void screen.preload();
+}
+
+// The Claude screens and the finder wait for a sign of intent: they are large and seldom first.
+const everyday = [SongPage, SetlistEditor, StageScreen, SongEditor, SettingsScreen];
+
+/** Loads the everyday screens one after another in idle time; gives a cancel. */
+export function preloadInIdleTime(): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (i: number) => {
+    const screen = everyday[i];
+    if (!screen || stopped) return;
+    cancel = whenIdle(() => void screen.preload().then(() => next(i + 1)));
+  };
+  cancel = idleAfterFirstPaint(() => next(0));
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

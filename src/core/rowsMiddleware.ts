@@ -1,0 +1,71 @@
+import type {
+  DBCore,
+  DBCoreMutateRequest,
+  DBCoreMutateResponse,
+  DBCoreTable,
+  DBCoreTransaction,
+  Dexie,
+} from 'dexie';
+
+/** A lighter table that follows a source table record for record. */
+export interface RowMirror {
+  source: string;
+  target: string;
+  project(value: never): unknown;
+}
+
+// The store under the middleware is IndexedDB's own: its transaction names the stores it holds.
+function holds(trans: DBCoreTransaction, store: string): boolean {
+  const names = (trans as Partial<IDBTransaction>).objectStoreNames;
+  return names?.contains(store) ?? false;
+}
+
+function mirrored(table: DBCoreTable, rows: () => DBCoreTable, mirror: RowMirror): DBCoreTable['mutate'] {
+  const project = mirror.project as (value: unknown) => unknown;
+  return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
+    // Older versions' upgrades run before the rows table exists; the upgrade that adds it fills it.
+    if (!holds(req.trans, mirror.target)) return table.mutate(req);
+    const res = await table.mutate(req);
+    const { trans } = req;
+    if (req.type === 'add' || req.type === 'put') {
+      const values = req.values.filter((_, i) => !(i in res.failures)).map(project);
+      if (values.length > 0) await rows().mutate({ type: 'put', trans, values });
+    } else if (req.type === 'delete') {
+      await rows().mutate({ type: 'delete', trans, keys: req.keys });
+    } else {
+      await rows().mutate({ type: 'deleteRange', trans, range: req.range });
+    }
+    return res;
+  };
+}
+
+/**
+ * Keeps each mirror's rows in step inside the very transaction that writes its source, whoever
+ * writes (store operations, restore, imports): every read-write transaction over a source also
+ * takes its rows table, and every change to the source is made to the rows as well, so both
+ * commit or abort together.
+ */
+export function addRowMirrors(db: Dexie, mirrors: readonly RowMirror[]): void {
+  db.use({
+    stack: 'dbcore',
+    name: 'RowMirrors',
+    create(down: DBCore): DBCore {
+      return {
+        ...down,
+        transaction(stores, mode, options) {
+          if (mode !== 'readwrite') return down.transaction(stores, mode, options);
+          const extra = mirrors
+            .filter((m) => stores.includes(m.source) && !stores.includes(m.target))
+            .map((m) => m.target);
+          return down.transaction(extra.length > 0 ? [...stores, ...extra] : stores, mode, options);
+        },
+        table(name) {
+          const table = down.table(name);
+          const mirror = mirrors.find((m) => m.source === name);
+          if (!mirror) return table;
+          return { ...table, mutate: mirrored(table, () => down.table(mirror.target), mirror) };
+        },
+      };
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { SetRow } from '../core/rows';
+import { SetCard } from './SetCard';
+
+const ROW_ESTIMATE = 104;
+
+// The grid's own track count, as the stylesheet's auto-fill lays it out at this width.
+function columnsOf(list: HTMLElement): number {
+  const tracks = getComputedStyle(list).gridTemplateColumns.split(' ').filter(Boolean).length;
+  return Math.max(1, tracks);
+}
+
+/**
+ * The set cards, a grid whose rows near the window are in the page and the rest stand in as
+ * padding, so hundreds of sets open as quickly as a few.
+ */
+export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [columns, setColumns] = useState(1);
+  const [rowHeight, setRowHeight] = useState(ROW_ESTIMATE);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const follow = () => setColumns(columnsOf(list));
+    follow();
+    const watcher = new ResizeObserver(follow);
+    watcher.observe(list);
+    return () => watcher.disconnect();
+  }, []);
+
+  // Where the grid starts and how tall a row of cards is, from what is drawn.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const top = list.getBoundingClientRect().top + window.scrollY;
+    if (Math.abs(top - offset) > 0.5) setOffset(top);
+    const card = list.firstElementChild as HTMLElement | null;
+    const gap = Number.parseFloat(getComputedStyle(list).rowGap) || 0;
+    const height = card ? card.getBoundingClientRect().height + gap : ROW_ESTIMATE;
+    if (height > 0 && Math.abs(height - rowHeight) > 0.5) setRowHeight(height);
+  });
+
+  const rowCount = Math.ceil(shown.length / columns);
+  const rows = useWindowVirtualizer({
+    count: rowCount,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    scrollMargin: offset,
+  });
+  // A new row height or column count changes every row's place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the measure follows these two
+  useLayoutEffect(() => rows.measure(), [rowHeight, columns]);
+
+  const items = rows.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const before = first ? first.start - offset : 0;
+  const after = last ? rows.getTotalSize() - (last.end - offset) : 0;
+  const from = (first?.index ?? 0) * columns;
+  const to = last ? (last.index + 1) * columns : 0;
+  return (
+    <ul
+      ref={listRef}
+      className="set-cards"
+      aria-label="Sets"
+      style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
+    >
+      {shown.slice(from, to).map((set) => (
+        <SetCard key={set.id} set={set} />
+      ))}
+    </ul>
+  );
+}
