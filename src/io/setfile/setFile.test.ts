@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { hostileSet, hostileSong, setlistFaults, songFaults } from '../../core/recordCheckSupport';
 import { snapshotOf } from '../../core/setRules';
 import { setlist, song } from '../backup/backupFixtures';
+import { libraryArb } from '../backup/libraryArbitrary';
 import { buildSetFile, parseSetFile, setFileMessages, setFileName, setFileText } from './setFile';
 
 const grace = song('grace', { title: 'Amazing Grace', updatedAt: 5 });
@@ -248,6 +249,24 @@ describe('parseSetFile', () => {
           expect([set.items.length, songs.length]).toEqual([sent.setlist.items.length, sent.songs.length]);
         } else expect(Object.values(setFileMessages)).toContain(result.message);
       }),
+    );
+  });
+});
+
+describe('a set file written and read back', () => {
+  it('gives back every set of any valid library with exactly the songs it uses', () => {
+    fc.assert(
+      fc.property(libraryArb, (library) => {
+        const songsById = new Map(library.songs.map((s) => [s.id, s]));
+        for (const set of library.setlists) {
+          const file = buildSetFile(set, songsById, new Date(Date.UTC(2025, 0, 2)));
+          const read = parseSetFile(setFileText(file));
+          if (!read.ok) throw new Error(read.message);
+          expect(read.value.setlist).toEqual(set);
+          expect(read.value.songs).toEqual(file.songs);
+        }
+      }),
+      { numRuns: 200 },
     );
   });
 });
