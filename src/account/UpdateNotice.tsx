@@ -35,7 +35,7 @@ export function UpdateNotice() {
 
   if (!waiting || dismissed || pathname.startsWith('/perform')) return null;
   return (
-    <div className="update-notice" role="status">
+    <div className="floating-notice update-notice" role="status">
       <p>A new version of Vantrel is ready.</p>
       <div className="update-notice-actions">
         <button type="button" className="button primary" onClick={applyUpdate}>

@@ -10,7 +10,7 @@ export function CameBackNotice({ control = syncControl }: { control?: SyncContro
   const { cameBack } = useSyncExternalStore(control.state.subscribe, control.state.get);
   if (cameBack.length === 0 || pathname.startsWith('/perform')) return null;
   return (
-    <div className="came-back-notice" role="status">
+    <div className="floating-notice came-back-notice" role="status">
       <p>{cameBackText(cameBack)}</p>
       <button type="button" className="button" onClick={() => control.dismissCameBack()}>
         OK
