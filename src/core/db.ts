@@ -52,8 +52,11 @@ async function refillRows(tx: Pick<Dexie, 'table'>): Promise<void> {
  */
 async function healRows(vip: Dexie): Promise<void> {
   const stores = mirrors.flatMap((m) => [m.source, m.target]);
-  const counts = await Promise.all(stores.map((name) => vip.table(name).count()));
-  const inStep = mirrors.every((_, i) => counts[2 * i] === counts[2 * i + 1]);
+  // The keys, not only the counts: a store written around the app may hold as many other records.
+  const keys = await Promise.all(stores.map((name) => vip.table(name).toCollection().primaryKeys()));
+  const same = (a: readonly unknown[] = [], b: readonly unknown[] = []) =>
+    a.length === b.length && a.every((key, i) => key === b[i]);
+  const inStep = mirrors.every((_, i) => same(keys[2 * i], keys[2 * i + 1]));
   if (!inStep) await vip.transaction('rw', stores, () => refillRows(vip));
 }
 

@@ -36,6 +36,9 @@ async function startWith(page: Page, library: Parameters<typeof writeLibrary>[1]
   await page.goto('./#/settings');
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
   await writeLibrary(page, library);
+  // The app opens again on what was written, as after another copy of it wrote the store.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });

@@ -62,11 +62,15 @@ export function writeLibrary(page: Page, library: Partial<Library>): Promise<voi
         open.onsuccess = () => {
           const db = open.result;
           const names = ['songs', 'setlists', 'smartLists'] as const;
-          const tx = db.transaction([...names], 'readwrite');
+          // The list records follow the records only through the app: cleared here, the app
+          // builds them again when it next opens.
+          const rows = ['songRows', 'setRows'].filter((name) => db.objectStoreNames.contains(name));
+          const tx = db.transaction([...names, ...rows], 'readwrite');
           for (const name of names) {
             tx.objectStore(name).clear();
             for (const row of data[name] ?? []) tx.objectStore(name).put(row);
           }
+          for (const name of rows) tx.objectStore(name).clear();
           tx.oncomplete = () => {
             db.close();
             resolve();
