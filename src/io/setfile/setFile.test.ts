@@ -254,9 +254,16 @@ describe('parseSetFile', () => {
 });
 
 describe('a set file written and read back', () => {
+  // A blank id is given a new one on the way in, so the libraries here hold ids as the app makes them.
+  const madeHere = libraryArb.filter(
+    ({ songs, setlists }) =>
+      songs.every((x) => x.id.trim() !== '') &&
+      setlists.every((set) => set.id.trim() !== '' && set.items.every((i) => i.id.trim() !== '')),
+  );
+
   it('gives back every set of any valid library with exactly the songs it uses', () => {
     fc.assert(
-      fc.property(libraryArb, (library) => {
+      fc.property(madeHere, (library) => {
         const songsById = new Map(library.songs.map((s) => [s.id, s]));
         for (const set of library.setlists) {
           const file = buildSetFile(set, songsById, new Date(Date.UTC(2025, 0, 2)));
@@ -266,7 +273,7 @@ describe('a set file written and read back', () => {
           expect(read.value.songs).toEqual(file.songs);
         }
       }),
-      { numRuns: 200 },
+      { numRuns: 300 },
     );
   });
 });
