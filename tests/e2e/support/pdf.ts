@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-export interface PdfSpec {
+export interface PdfOptions {
   pages: number;
   /** Real text on each page; without it every page is one picture, like a scan. */
   text: boolean;
@@ -11,10 +11,10 @@ export interface PdfSpec {
  * A real PDF printed by Chromium from a fixture page: numbered pages of a horn chart, as text or
  * as pictures with no text at all.
  */
-export async function makePdf(browser: Browser, spec: PdfSpec): Promise<Buffer> {
+export async function makePdf(browser: Browser, options: PdfOptions): Promise<Buffer> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.setContent(`<!doctype html><html><head><title>${spec.title ?? ''}</title><style>
+  await page.setContent(`<!doctype html><html><head><title>${options.title ?? ''}</title><style>
     @page { size: A5; margin: 14mm; }
     body { font: 16px serif; margin: 0; }
     .p { break-after: page; height: 170mm; position: relative; }
@@ -45,7 +45,7 @@ export async function makePdf(browser: Browser, spec: PdfSpec): Promise<Buffer> 
       }
       document.body.append(p);
     }
-  }, spec);
+  }, options);
   await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode())));
   const pdf = await page.pdf({ format: 'A5', printBackground: true });
   await context.close();
