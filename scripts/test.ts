@@ -13,6 +13,7 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+let flaky = 0;
 
 function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n▶ ${label}`);
@@ -84,6 +85,7 @@ if (!chromium) {
   const stats = readJson(`${out}/e2e.json`)?.stats as Record<string, unknown> | undefined;
   if (stats) {
     passed += num(stats.expected) + num(stats.flaky);
+    flaky += num(stats.flaky);
     failed += num(stats.unexpected);
     skipped += num(stats.skipped);
     if (!e2eOk && num(stats.unexpected) === 0) failed += 1;
@@ -91,9 +93,9 @@ if (!chromium) {
 }
 
 console.log('');
-console.log(
-  skipped > 0
-    ? `${passed} passed, ${failed} failed, ${skipped} skipped`
-    : `${passed} passed, ${failed} failed`,
-);
+const extras = [skipped > 0 ? `${skipped} skipped` : '', flaky > 0 ? `${flaky} passed only on a retry` : '']
+  .filter(Boolean)
+  .map((part) => `, ${part}`)
+  .join('');
+console.log(`${passed} passed, ${failed} failed${extras}`);
 process.exit(failed > 0 ? 1 : 0);

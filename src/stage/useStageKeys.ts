@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { type KeyAction, stageKeyAction, suppressesDefault } from './keys';
 
 /** Where the keys belong to what has the focus: text boxes and open drop-downs. */
@@ -16,7 +16,8 @@ function isTyping(el: Element | null): boolean {
 export function useStageKeys(drawerOpen: boolean, onAction: (action: KeyAction) => void): void {
   const latest = useRef({ drawerOpen, onAction });
   latest.current = { drawerOpen, onAction };
-  useEffect(() => {
+  // Before the first paint, so a key pressed the moment the stage shows is not lost.
+  useLayoutEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const action = stageKeyAction(event, latest.current.drawerOpen, isTyping(document.activeElement));
       if (!action) return;

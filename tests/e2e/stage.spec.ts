@@ -410,8 +410,12 @@ for (const theme of ['light', 'dark'] as const) {
     };
     await check();
     await page.getByRole('button', { name: 'More for this song' }).click();
+    const menu = page.getByRole('dialog', { name: 'More for this song' });
+    await expect(menu).toBeVisible();
     await check();
     await page.keyboard.press('Escape');
+    // A menu still fading out would lie over the cue card's colours.
+    await expect(menu).toBeHidden();
     await page.keyboard.press('ArrowRight');
     await expect(page.locator('.stage-page-current .stage-cue')).toBeVisible();
     await check();

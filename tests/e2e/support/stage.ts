@@ -23,7 +23,9 @@ export async function openStage(
 ): Promise<StageModel> {
   await openWith(page, `/perform/${set.id}/${index}`, { songs, setlists: [set] }, settings);
   const model = new StageModel(page);
-  await expect(model.root).toBeVisible();
+  // The screen's frame shows while the set is still being read; keys count once the player
+  // (or the message about a broken set) is in.
+  await expect(model.area.or(page.locator('.stage-message'))).toBeVisible();
   return model;
 }
 
