@@ -1,5 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseChart } from '../../charts/parse';
+import { corpusTag, readCorpus } from '../../charts/sharedCorpus';
+import { firstChordKey } from '../../charts/songKey';
 import { hostileRecord, hostileText, songFaults } from '../../core/recordCheckSupport';
 import type { Song } from '../../core/records';
 import { isDuplicateOf, previewChart, songFromPreview } from './finderPreview';
@@ -34,6 +37,79 @@ describe('previewChart', () => {
     const tabbed = previewChart(tab({ type: 'Tabs', content: TAB, tuning: 'Drop D', capo: 2 }));
     expect(tabbed.body.startsWith('Tuning: Drop D\n\n{start_of_tab}\n')).toBe(true);
     expect(tabbed.capo).toBe(2);
+  });
+});
+
+describe('the tuning line', () => {
+  it.each([
+    [
+      'the chart names the same tuning first',
+      'Tuning: D  A D G B E\n\n[Verse]\nG\nWords',
+      ['Tuning: D A D G B E', '', '[Verse]', 'G', 'Words'],
+    ],
+    [
+      'the chart names it further down',
+      '[Verse]\ntuning: d a d g b e\nG\nWords',
+      ['Tuning: D A D G B E', '', '[Verse]', 'G', 'Words'],
+    ],
+    [
+      'the chart names another tuning',
+      'Tuning: Standard\n\nG\nWords',
+      ['Tuning: D A D G B E', '', 'Tuning: Standard', '', 'G', 'Words'],
+    ],
+  ])('says it once when %s', (_name, content, lines) => {
+    expect(previewChart(tab({ content, tuning: 'D A D G B E' })).body.split('\n')).toEqual(lines);
+  });
+
+  it('is a label: never moved with the chords, never read for the key', () => {
+    const body = previewChart(tab({ tuning: 'D A D G B E' })).body;
+    expect(parseChart(body)[0]).toEqual({ kind: 'lyric', text: 'Tuning: D A D G B E', tuning: true });
+    expect(firstChordKey(body)).toEqual(firstChordKey(previewChart(tab()).body));
+  });
+});
+
+/** A chord-site page's data, read the way the page script reads it: the store element, then its paths. */
+function pageData(file: string): unknown {
+  const raw = readCorpus(file);
+  let json: unknown = JSON.parse(
+    file.endsWith('.json')
+      ? raw
+      : (new DOMParser()
+          .parseFromString(raw, 'text/html')
+          .querySelector('.js-store')
+          ?.getAttribute('data-content') ?? 'null'),
+  );
+  const at = (value: unknown, key: string): unknown =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  json = at(at(json, 'store'), 'page') ?? at(json, 'page');
+  return at(json, 'data');
+}
+
+const sitePages = [
+  'chord-site/ug-tab-js-store-alrighty-aphrodite.json',
+  'chord-site/ug-tab-page-alrighty-aphrodite.html',
+  'chord-site/ug-tab-page-decoherence.html',
+];
+
+describe('the corpus’s chord-site pages', { tags: [corpusTag] }, () => {
+  it.each(sitePages)('%s: a tuning in its data becomes the tuning line, and nothing else changes', (file) => {
+    const data = pageData(file) as { tab_view: { meta: Record<string, unknown> } };
+    const page = tabFromPageData(data, URL);
+    expect(page).toBeDefined();
+    const plain = previewChart(page as SiteTab);
+    const tuning = (data.tab_view.meta.tuning as { value?: unknown } | undefined)?.value;
+    // The pages carry standard tuning or none: no line says so.
+    expect([undefined, 'E A D G B E']).toContain(tuning);
+    expect(plain.body).not.toMatch(/^tuning:/im);
+
+    // The same page in drop D: the line opens the chart, and the chart below it is as before.
+    const dropped = structuredClone(data);
+    dropped.tab_view.meta.tuning = { name: 'Drop D', value: 'D A D G B E', index: 2 };
+    const drop = previewChart(tabFromPageData(dropped, URL) as SiteTab);
+    expect(drop.body).toBe(`Tuning: D A D G B E\n\n${plain.body}`);
+    expect(parseChart(drop.body)[0]).toMatchObject({ kind: 'lyric', tuning: true });
+    expect(firstChordKey(drop.body)).toEqual(firstChordKey(plain.body));
+    expect(drop.key).toBe(plain.key);
   });
 });
 

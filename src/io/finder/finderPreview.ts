@@ -1,5 +1,6 @@
 /** How a tab from the chord site becomes a chart, and the song saved from it. */
 import { cleanPastedChart, wrapAsTab } from '../../charts/paste';
+import { tuningOf } from '../../charts/tuning';
 import { parseDuration } from '../../core/durations';
 import { checkSong } from '../../core/recordCheck';
 import type { Song } from '../../core/records';
@@ -24,9 +25,29 @@ export function previewChart(tab: SiteTab): PreviewChart {
     if (meta.capo !== undefined) chart.capo = meta.capo;
     if (meta.tempo !== undefined) chart.tempo = meta.tempo;
   }
-  if (tab.tuning !== undefined) chart.body = `Tuning: ${tab.tuning}\n\n${chart.body}`;
+  if (tab.tuning !== undefined) chart.body = withTuning(chart.body, tab.tuning);
   if (tab.capo !== undefined) chart.capo = tab.capo;
   return chart;
+}
+
+const sameTuning = (a: string, b: string) => a.replace(/\s+/g, ' ').toLowerCase() === b.toLowerCase();
+
+/**
+ * The page's tuning as the chart's first line, a label the chart never moves or reads for the
+ * key. A line of the chart's own naming the same tuning goes, so it is not said twice.
+ */
+function withTuning(body: string, tuning: string): string {
+  const lines = body.split('\n');
+  const own = lines.findIndex((line) => {
+    const named = tuningOf(line);
+    return named !== null && sameTuning(named, tuning);
+  });
+  if (own >= 0) {
+    // Its blank line after it goes too when it opened the chart.
+    lines.splice(own, own === 0 && lines[1]?.trim() === '' ? 2 : 1);
+  }
+  const rest = lines.join('\n');
+  return rest.trim() === '' ? `Tuning: ${tuning}` : `Tuning: ${tuning}\n\n${rest}`;
 }
 
 export interface PreviewFields {

@@ -71,6 +71,10 @@ describe('tabFromPageData', () => {
     [{ value: 'Eb Ab Db Gb Bb Eb', name: 'Half step down' }, 'Eb Ab Db Gb Bb Eb'],
     [{ name: 'Standard' }, undefined],
     ['E A D G B E', undefined],
+    [{ value: ' e a  d g b e ' }, undefined],
+    [{ value: '   ' }, undefined],
+    [{ value: 'D A D\nG B E' }, 'D A D G B E'],
+    [{ value: `Open G ${'G '.repeat(80)}` }, `Open G ${'G '.repeat(46)}G`],
   ])('reads a tuning of %j as %j', (tuning, expected) => {
     expect(tabFromPageData(page({}, { tuning }), URL)?.tuning).toBe(expected);
   });

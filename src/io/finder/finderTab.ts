@@ -22,6 +22,20 @@ export function isTabKind(kind: string): boolean {
 }
 
 const STANDARD_TUNING = 'E A D G B E';
+/** Room for any tuning's name or notes; more is not a tuning. */
+const TUNING_MAX = 100;
+
+/**
+ * A tuning as the chart's one tuning line can hold it: its spaces and line breaks made single
+ * spaces (a line break would start chart lines of its own), or nothing when it is blank or the
+ * standard tuning, which goes without saying.
+ */
+export function tuningText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = cutText(wellFormed(value).replace(/\s+/g, ' ').trim(), TUNING_MAX);
+  if (text === '' || text.toUpperCase() === STANDARD_TUNING) return undefined;
+  return text;
+}
 
 /** A member of a plain object, never one it inherits. */
 function member(value: unknown, key: string): unknown {
@@ -65,9 +79,8 @@ export function tabFromPageData(data: unknown, url: string): SiteTab | undefined
   };
   const capo = capoOf(path(data, 'tab_view', 'meta', 'capo'));
   if (capo !== undefined) tab.capo = capo;
-  const tuning = path(data, 'tab_view', 'meta', 'tuning', 'value');
-  if (typeof tuning === 'string' && tuning !== '' && tuning !== STANDARD_TUNING)
-    tab.tuning = wellFormed(tuning);
+  const tuning = tuningText(path(data, 'tab_view', 'meta', 'tuning', 'value'));
+  if (tuning !== undefined) tab.tuning = tuning;
   return tab;
 }
 
@@ -86,7 +99,7 @@ export function siteTabFromState(state: unknown): SiteTab | undefined {
   };
   const capo = capoOf(member(tab, 'capo'));
   if (capo !== undefined) out.capo = capo;
-  const tuning = member(tab, 'tuning');
-  if (typeof tuning === 'string' && tuning !== '') out.tuning = wellFormed(tuning);
+  const tuning = tuningText(member(tab, 'tuning'));
+  if (tuning !== undefined) out.tuning = tuning;
   return out;
 }
