@@ -6,6 +6,7 @@ import { songView } from '../core/songView';
 import { StageSong } from './StageSong';
 import type { StageEntry } from './stageEntries';
 import { useDrawnLines } from './useDrawnLines';
+import { usePageFoot } from './usePageFoot';
 
 // After a move the entry slides in from the side it came from.
 const slideFrom = (px: number): Keyframe[] => [
@@ -121,6 +122,8 @@ export const StagePage = memo(function StagePage({
     }, PUT_AWAY_MS);
     return () => clearTimeout(timer);
   }, [current, enter]);
+
+  usePageFoot(page, current);
 
   // Out of sight, a page is transparent, beneath the current one, hidden from assistive technology
   // and out of the tab order (its stylesheet hides what could take the focus); nothing that would

@@ -219,7 +219,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   // of the set so that no page is ever moved, with any pages on their way out.
   const pages = pagesAround(entries, position, move.leaving);
   const nextDrawn = next === undefined || drawn.has(next.item.id);
-  const rootClass = `stage${floating ? ' stage-floating' : ''}${barsVisible ? '' : ' stage-bars-hidden'}`;
+  const rootClass = `stage${floating ? ' stage-floating' : ''}${barsVisible ? '' : ' stage-bars-hidden'}${autoScroll ? ' stage-auto-scrolling' : ''}`;
 
   return (
     <div className={rootClass}>

@@ -10,8 +10,12 @@ function pushRect(rows: Row[], lineStart: number, top: number, bottom: number): 
   } else rows.push({ top, bottom, header: false });
 }
 
-/** The rows of the chart in `page` (a scrolling stage page), in its content coordinates. */
-export function chartRows(page: HTMLElement): Row[] {
+/**
+ * The rows of the chart in `page` (a scrolling stage page), in its content coordinates. With
+ * `near` (a height in the same coordinates), only the lines that reach across it are measured
+ * row by row; every other line counts as one row, which is all a look at that height needs.
+ */
+export function chartRows(page: HTMLElement, near?: number): Row[] {
   const sheet = page.querySelector('.sheet');
   if (!sheet) return [];
   const origin = page.getBoundingClientRect().top - page.scrollTop;
@@ -25,8 +29,16 @@ export function chartRows(page: HTMLElement): Row[] {
       rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: true });
       continue;
     }
-    // The words of a pair, each a chord row over its lyric row, or the line boxes of a text.
     const lineStart = rows.length;
+    if (near !== undefined) {
+      const r = line.getBoundingClientRect();
+      if (r.height === 0) continue;
+      if (r.top - origin >= near || r.bottom - origin <= near) {
+        rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: false });
+        continue;
+      }
+    }
+    // The words of a pair, each a chord row over its lyric row, or the line boxes of a text.
     let boxes: DOMRect[];
     if (cls.contains('sl-pair')) boxes = Array.from(line.children, (word) => word.getBoundingClientRect());
     else {

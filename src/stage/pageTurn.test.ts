@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type PageView, type Row, turnBack, turnForward } from './pageTurn';
+import { footCut, type PageView, type Row, turnBack, turnForward } from './pageTurn';
 
 // Rows 40 px tall every 50 px from 100 (a header at 600), on a page 500 px tall.
 const rows: Row[] = Array.from({ length: 30 }, (_, i) => ({
@@ -50,5 +50,74 @@ describe('turnBack', () => {
 
   it('pages back within one row taller than the page', () => {
     expect(turnBack([{ top: 0, bottom: 4000, header: false }], view(2000))).toBe(1550);
+  });
+});
+
+describe('footCut', () => {
+  it.each([
+    ['the foot falls between two rows: nothing is hidden', rows, view(0), 0],
+    ['a row cut by the foot is hidden from its top', rows, view(20), 20],
+    ['a section label at the foot is hidden with the row under it', rows, view(150), 50],
+    ['a bar over the foot: hidden from the top of the row it cuts', rows, view(0, { bottomInset: 80 }), 20],
+    ['every row in sight: nothing is hidden', rows.slice(0, 3), view(0), 0],
+    [
+      'a row taller than the page, begun above it, pages within itself',
+      [{ top: 0, bottom: 2000, header: false }],
+      view(100),
+      0,
+    ],
+    [
+      'a tall row that begins on the page is hidden from its start',
+      [
+        { top: 0, bottom: 40, header: false },
+        { top: 300, bottom: 2000, header: false },
+      ],
+      view(0),
+      200,
+    ],
+    [
+      'in columns, the highest row the foot cuts decides',
+      [
+        { top: 100, bottom: 140, header: false },
+        { top: 100, bottom: 140, header: false },
+        { top: 480, bottom: 520, header: false },
+        { top: 490, bottom: 530, header: false },
+      ],
+      view(0),
+      20,
+    ],
+    [
+      'in columns, a whole row beside the cut one that reaches across its top is hidden too',
+      [
+        { top: 100, bottom: 140, header: false },
+        { top: 460, bottom: 495, header: false },
+        { top: 480, bottom: 520, header: false },
+      ],
+      view(0),
+      40,
+    ],
+  ] as const)('%s', (_name, list, v, cut) => {
+    expect(footCut(list, v)).toBe(cut);
+  });
+
+  it('what the foot hides is exactly where the next turn opens, from any place', () => {
+    // Two columns whose rows stand half a row apart.
+    const columns = [...rows, ...rows.map((r) => ({ ...r, top: r.top + 25, bottom: r.bottom + 25 }))].sort(
+      (a, b) => a.top - b.top,
+    );
+    for (let top = 0; top <= 1200; top += 7) {
+      for (const [list, extra] of [
+        [rows, {}],
+        [rows, { topInset: 96, bottomInset: 80 }],
+        [columns, {}],
+      ] as const) {
+        const v = view(top, extra);
+        const cut = footCut(list, v);
+        if (cut === 0) continue;
+        const next = turnForward(list, v);
+        expect(next, `at ${top}`).not.toBeNull();
+        expect((next as number) + v.topInset, `at ${top}`).toBe(top + v.height - v.bottomInset - cut);
+      }
+    }
   });
 });

@@ -34,18 +34,57 @@ function visible(v: PageView): { top: number; bottom: number; size: number } {
 }
 
 /**
+ * The first row of the page after this one: the first row not wholly visible (or the section
+ * label standing just above it, which never stays alone at a page's foot). Nothing when all are.
+ */
+function nextOpening(rows: readonly Row[], view: { top: number; bottom: number }): Row | undefined {
+  let k = rows.findIndex((r) => r.bottom > view.bottom + SLACK);
+  if (k < 0) return undefined;
+  const before = rows[k - 1];
+  if (before?.header && before.top > view.top + SLACK) k--;
+  return rows[k];
+}
+
+/**
+ * Where the next page opens: the top of its first row, moved up past any row (in another
+ * column) that reaches across that height, so that no row is cut there. Nothing when all rows
+ * are in sight.
+ */
+function openingTop(rows: readonly Row[], view: { top: number; bottom: number }): number | undefined {
+  const row = nextOpening(rows, view);
+  if (!row) return undefined;
+  let top = row.top;
+  for (;;) {
+    const across = rows.find(
+      (r) => r.top > view.top + SLACK && r.top < top - SLACK && r.bottom > top + SLACK,
+    );
+    if (!across) return top;
+    top = across.top;
+  }
+}
+
+/**
+ * How far up from the visible bottom the page should show nothing, so that no part of a line
+ * shows at its foot: down to the top of the row the next page opens on. 0 when no row is cut,
+ * or when the cut row starts above the page's top (taller than the page, it pages within itself).
+ */
+export function footCut(rows: readonly Row[], v: PageView): number {
+  const view = visible(v);
+  const top = openingTop(rows, view);
+  if (top === undefined || top <= view.top + SLACK) return 0;
+  return Math.max(0, view.bottom - top);
+}
+
+/**
  * The scroll position of the next page: its first row is the first row not wholly visible now
  * (or the section label standing just above it). Nothing when every row is already in view,
  * so the turn moves on to the next entry. It may lie past `maxScroll` on the last page.
  */
 export function turnForward(rows: readonly Row[], v: PageView): number | null {
   const view = visible(v);
-  let k = rows.findIndex((r) => r.bottom > view.bottom + SLACK);
-  if (k < 0) return null;
-  const before = rows[k - 1];
-  if (before?.header && before.top > view.top + SLACK) k--;
-  const row = rows[k] as Row;
-  let to = row.top - v.topInset;
+  const top = openingTop(rows, view);
+  if (top === undefined) return null;
+  let to = top - v.topInset;
   // A row that starts at or above the page's top is taller than the page: page within it.
   if (to <= v.scrollTop + SLACK) to = v.scrollTop + INSIDE_ROW * view.size;
   // Past the largest scroll position when the last page is short: the caller makes room below.

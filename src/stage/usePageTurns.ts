@@ -1,4 +1,6 @@
 import { type RefObject, useCallback, useRef } from 'react';
+import { matchesMedia } from '../platform/media';
+import { showFoot } from './pageFoot';
 import { chartRows, pageView } from './pageRows';
 import { turnBack, turnForward } from './pageTurn';
 
@@ -17,6 +19,7 @@ interface PageState {
 /** A smooth scroll that has not arrived by then was cut short (by a finger, say). */
 const HEADING_MS = 1500;
 const NEAR = 2;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
  * Page turns on line boundaries for the page that `page` finds when asked. A press during the
@@ -82,7 +85,10 @@ export function usePageTurns(
       state.hi = Math.max(chained ? state.hi : at, to);
       state.heading = to;
       state.since = now;
-      el.scrollTo({ top: to, behavior: 'smooth' });
+      // The page it heads for ends on its last whole line from the start of the scroll.
+      showFoot(el, to);
+      // Where motion is unwelcome the page turns at once.
+      el.scrollTo({ top: to, behavior: matchesMedia(REDUCED_MOTION) ? 'auto' : 'smooth' });
     },
     [page, moveBy],
   );

@@ -59,6 +59,53 @@ function violations(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/**
+ * Every line the current stage page's foot cuts: a chord row or a word row of a pair, or a line
+ * box of any other line, partly above and partly below the last height the page shows (its
+ * bottom, less what floats over it, less what it hides below its last whole line). A line that
+ * begins above the page's top is taller than the page and pages within itself.
+ */
+function footFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const el = document.querySelector('.stage-page-current') as HTMLElement | null;
+    if (!el) return ['no stage page'];
+    const box = el.getBoundingClientRect();
+    const nav = el.closest('.stage')?.querySelector('.stage-nav');
+    const navStyle = nav ? getComputedStyle(nav) : null;
+    const over =
+      nav && navStyle?.position === 'absolute' && navStyle.visibility !== 'hidden'
+        ? Math.max(0, box.top + el.clientHeight - nav.getBoundingClientRect().top)
+        : 0;
+    const style = getComputedStyle(el);
+    const hidden = Number.parseFloat(style.getPropertyValue('--foot')) || 0;
+    const bad: string[] = [];
+    if (hidden > 0 && style.maskImage === 'none' && style.getPropertyValue('-webkit-mask-image') === 'none')
+      bad.push('a foot to hide, but no mask');
+    const top = box.top;
+    const foot = box.top + el.clientHeight - over - hidden;
+    const cut = (r: DOMRect) => r.height > 0 && r.top >= top - 1 && r.top < foot - 1 && r.bottom > foot + 1;
+    for (const seg of el.querySelectorAll('.sl-pair .sl-seg')) {
+      const chord = seg.querySelector(':scope > .sl-chord')?.getBoundingClientRect();
+      const words = seg.querySelector(':scope > .sl-lyric')?.getBoundingClientRect();
+      if (!chord || !words) continue;
+      if (
+        cut(chord) ||
+        cut(words) ||
+        (chord.top >= top - 1 && chord.bottom <= foot + 1 && words.bottom > foot + 1)
+      )
+        bad.push(`"${seg.textContent?.trim().slice(0, 24)}" cut by the foot at ${foot.toFixed(1)}`);
+    }
+    const range = document.createRange();
+    for (const line of el.querySelectorAll('.sl-chords, .sl-lyric-line, .sl-tuning, .sl-section, .sl-tab')) {
+      range.selectNodeContents(line);
+      for (const r of range.getClientRects()) {
+        if (cut(r)) bad.push(`${line.className} "${line.textContent?.trim().slice(0, 24)}" cut by the foot`);
+      }
+    }
+    return bad;
+  });
+}
+
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
@@ -129,6 +176,52 @@ for (const [device, viewport, touch] of [
       report(`stage, ${device}`, all.length, result);
       expect(result.bad).toEqual([]);
     });
+
+    // One test a width, so the widths run side by side.
+    for (const width of WIDTHS) {
+      test(`no chord/lyric pair is cut by the page foot, at rest or after any page turn, in stage mode at ${width} px`, async ({
+        page,
+      }) => {
+        if (!hasCorpus()) console.log('corpus not found beside the project: the fixtures only');
+        // Turns land at once, so every page of every chart can be looked at.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await page.setViewportSize({ width, height: viewport.height });
+        const all = charts();
+        const songs = all.map((c, i) => song(`c${i}`, { title: c.name, body: c.body }));
+        const set = setlist('g', { items: songs.map((s) => entry(s)) });
+        const stage = await openStage(page, set, songs, 0);
+        const bad: string[] = [];
+        let checks = 0;
+        let turns = 0;
+        // Whether the chart goes on below what the page shows.
+        const more = () =>
+          stage.shown.evaluate((el) => {
+            const sheet = el.querySelector('.sheet');
+            const shownTo = el.getBoundingClientRect().top + el.clientHeight;
+            return sheet ? sheet.getBoundingClientRect().bottom > shownTo + 1 : false;
+          });
+        for (let i = 0; i < all.length; i++) {
+          if (i > 0) await page.keyboard.press('ArrowRight');
+          await stage.expectAt(i);
+          await expect(stage.title).toHaveText(all[i]?.name ?? '');
+          await frames(page);
+          for (let n = 0; ; n++) {
+            checks++;
+            const where = n === 0 ? 'at rest' : `after turn ${n}`;
+            for (const v of await footFaults(page)) bad.push(`${all[i]?.name}, ${where}: ${v}`);
+            if (n >= 40 || !(await more())) break;
+            await page.keyboard.press('PageDown');
+            await frames(page);
+            turns++;
+          }
+          await stage.expectAt(i);
+        }
+        console.log(
+          `page foot (stage, ${device}, ${width} px): ${all.length} charts, ${turns} turns, ${checks} checks, ${bad.length} violations`,
+        );
+        expect(bad).toEqual([]);
+      });
+    }
 
     test('no chord or word of any chart is drawn outside the chart or the window, on the song page', async ({
       page,

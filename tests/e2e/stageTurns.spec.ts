@@ -42,13 +42,20 @@ function rows(page: Page): Promise<Box[]> {
   });
 }
 
-/** Waits until the page stops scrolling; gives where it stopped and its visible height. */
+/** Waits until the page stops scrolling; gives where it stopped and the height it shows. */
 async function settled(stage: StageModel): Promise<{ top: number; height: number }> {
   let last = -1;
   for (;;) {
     await stage.page.waitForTimeout(120);
     const top = await stage.scrollTop();
-    if (top === last) return { top, height: await stage.shown.evaluate((el) => el.clientHeight) };
+    // What the page shows: its height, less what it hides below its last whole line.
+    if (top === last)
+      return {
+        top,
+        height: await stage.shown.evaluate(
+          (el) => el.clientHeight - (Number.parseFloat(getComputedStyle(el).getPropertyValue('--foot')) || 0),
+        ),
+      };
     last = top;
   }
 }

@@ -1,0 +1,50 @@
+import { type RefObject, useLayoutEffect } from 'react';
+import { clearFoot, showFoot } from './pageFoot';
+
+/** Where a scroll has no end event of its own, it counts as ended after this long without moving. */
+const SETTLED_MS = 150;
+
+/**
+ * Keeps the foot of the current page on a line boundary: worked out when the page comes forward,
+ * whenever it or its song changes size, when a scroll comes to rest and when the bars floating
+ * over it come or go. A page turn sets it for where it is heading as it starts (`showFoot`).
+ */
+export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolean): void {
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    if (!current) {
+      clearFoot(el);
+      return;
+    }
+    const show = () => showFoot(el);
+    show();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const events: object = el;
+    const ends = 'onscrollend' in events;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(show, SETTLED_MS);
+    };
+    if (ends) el.addEventListener('scrollend', show);
+    else el.addEventListener('scroll', onScroll, { passive: true });
+    const sized = new ResizeObserver(show);
+    sized.observe(el);
+    const song = el.querySelector('.stage-song');
+    if (song) sized.observe(song);
+    // The bars that float over the page slide in and out.
+    const stage = el.closest('.stage');
+    const onBars = (event: Event) => {
+      if ((event.target as Element).classList?.contains('stage-nav')) show();
+    };
+    stage?.addEventListener('transitionend', onBars);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scrollend', show);
+      el.removeEventListener('scroll', onScroll);
+      sized.disconnect();
+      stage?.removeEventListener('transitionend', onBars);
+      clearFoot(el);
+    };
+  }, [page, current]);
+}
