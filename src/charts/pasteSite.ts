@@ -4,6 +4,7 @@
  * tuning. Every rule looks at one line (or a line and its neighbour) once: linear in the text.
  */
 import { chordLineTokens, isTabEnd, isTabStart, sectionLabel } from './parse';
+import { dropPageEdges } from './pasteEdges';
 import { isChord } from './theory';
 import { tuningOf } from './tuning';
 
@@ -262,8 +263,9 @@ export function cleanSitePage(
     kept.length = 0;
     kept.push(...rest);
   }
-  if (!hasTitle && finds.title === undefined) titleOverArtist(kept, finds, isTitleLine);
-  return kept.join('\n');
+  const edged = dropPageEdges(kept, hasTitle ? {} : finds);
+  if (!hasTitle && finds.title === undefined) titleOverArtist(edged, finds, isTitleLine);
+  return edged.join('\n');
 }
 
 /**
