@@ -51,6 +51,14 @@ describe('page text at the edges of the chart', () => {
       'a note in the paragraph of the last chord line',
       [...chart, 'Repeat the verse twice and let the last chord ring out over the crowd.'],
     ],
+    [
+      'a lower-case lyric verse before the first chord line',
+      ['oh the water is wide', 'i cannot get over', 'and neither have i', 'wings to fly.', '', ...chart],
+    ],
+    [
+      'a shouted verse before the first chord line',
+      ['love love love', 'love', 'love love love love', 'love me do!', '', ...chart],
+    ],
     ['a tuning line among page prose', ['Tuning: D A D G B E', ...disclaimer, '', ...chart]],
     ['a text with no chart line at all', [...disclaimer, '', ...ad]],
     ['prose inside an open tab block', ['{start_of_tab}', 'e|---0---2---3---|', '', ...disclaimer]],

@@ -26,9 +26,13 @@ const LONG_LINE = 56;
 /** The fewest words a paragraph of prose holds. */
 const PROSE_WORDS = 10;
 
-/** A line that holds the chart itself: a section header, a chord line, tablature or a marker. */
+/**
+ * A line that holds the chart itself: a section header, a chord line, tablature, or a ChordPro
+ * directive (a block's markers among them: what they hold is the chart's own).
+ */
 function isChartLine(trimmed: string): boolean {
   return (
+    (trimmed.startsWith('{') && trimmed.endsWith('}')) ||
     sectionLabel(trimmed) !== null ||
     isTabStart(trimmed) ||
     isTabEnd(trimmed) ||
@@ -38,19 +42,23 @@ function isChartLine(trimmed: string): boolean {
 }
 
 /**
- * A paragraph of sentence text: at least ten words ending a sentence, in wrapped lines (a long
- * line, a sentence ending inside a line, or a line that goes on lower-case from the one above).
+ * A paragraph of sentence text: at least ten words ending a sentence, in wrapped lines: a long
+ * line, a sentence ending inside a line, or (in a paragraph ending with a full stop) a word or
+ * two on a line that goes on lower-case on the next, as a page's links break an ad.
  */
 function isProse(lines: readonly string[]): boolean {
   const last = lines[lines.length - 1] as string;
   if (!ENDS_SENTENCE_RE.test(last)) return false;
+  const stop = /\.["”’)]?$/.test(last);
   let words = 0;
   let wrapped = false;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i] as string;
-    words += line.split(/\s+/).length;
+  let shortBefore = false;
+  for (const line of lines) {
+    const n = line.split(/\s+/).length;
+    words += n;
     if (line.length >= LONG_LINE || MID_SENTENCE_RE.test(line)) wrapped = true;
-    else if (i > 0 && STARTS_LOWER_RE.test(line) && !/[,;:.!?]$/.test(lines[i - 1] as string)) wrapped = true;
+    else if (stop && shortBefore && STARTS_LOWER_RE.test(line)) wrapped = true;
+    shortBefore = n <= 2 && !/[,;:.!?]$/.test(line);
   }
   return wrapped && words >= PROSE_WORDS;
 }
