@@ -5,7 +5,7 @@
  * and after the paragraph of the last chart line. Lyric-only verses between sections are never
  * touched, and a chord line, a section header or tablature never goes.
  */
-import { chordLineTokens, isTabEnd, isTabLine, isTabStart, sectionLabel } from './parse';
+import { chordLineTokens, headerWithChords, isTabEnd, isTabLine, isTabStart, sectionLabel } from './parse';
 import { tuningOf } from './tuning';
 
 /** The title and artist a page's own title line tells, found on the way. */
@@ -18,8 +18,9 @@ export interface EdgeFinds {
 const PAGE_KIND_RE = /\s*\b(?:lyrics\s+(?:(?:and|&)\s+)?chords|chords\s+(?:(?:and|&)\s+)?lyrics)\b\s*/i;
 const KIND_ONLY_RE = /^(?:lyrics|chords?|tabs?)(?:\s+(?:and|&)\s+(?:lyrics|chords?|tabs?))?$/i;
 // A sentence ending inside a line: "guaranteed. In", "way possible. Copy".
-const MID_SENTENCE_RE = /[\p{Ll}\d)][.!?]["”’)]?\s+["“]?\p{Lu}/u;
-const ENDS_SENTENCE_RE = /[.!?]["”’)]?$/;
+const MID_SENTENCE_RE = /[\p{Ll}\d)]\.["”’)]?\s+["“]?\p{Lu}/u;
+// Prose ends on a full stop; a sung line ending "!" or "?" is not taken for it.
+const ENDS_SENTENCE_RE = /\.["”’)]?$/;
 const STARTS_LOWER_RE = /^["“(]?\p{Ll}/u;
 /** Lines this long are wrapped prose, not a sung line. */
 const LONG_LINE = 56;
@@ -37,19 +38,19 @@ function isChartLine(trimmed: string): boolean {
     isTabStart(trimmed) ||
     isTabEnd(trimmed) ||
     isTabLine(trimmed) ||
-    chordLineTokens(trimmed) !== null
+    chordLineTokens(trimmed) !== null ||
+    headerWithChords(trimmed) !== null
   );
 }
 
 /**
- * A paragraph of sentence text: at least ten words ending a sentence, in wrapped lines: a long
- * line, a sentence ending inside a line, or (in a paragraph ending with a full stop) a word or
- * two on a line that goes on lower-case on the next, as a page's links break an ad.
+ * A paragraph of sentence text: at least ten words ending on a full stop, in wrapped lines: a
+ * long line, a sentence ending inside a line, or a word or two on a line that goes on lower-case
+ * on the next, as a page's links break an ad.
  */
 function isProse(lines: readonly string[]): boolean {
   const last = lines[lines.length - 1] as string;
   if (!ENDS_SENTENCE_RE.test(last)) return false;
-  const stop = /\.["”’)]?$/.test(last);
   let words = 0;
   let wrapped = false;
   let shortBefore = false;
@@ -57,7 +58,7 @@ function isProse(lines: readonly string[]): boolean {
     const n = line.split(/\s+/).length;
     words += n;
     if (line.length >= LONG_LINE || MID_SENTENCE_RE.test(line)) wrapped = true;
-    else if (stop && shortBefore && STARTS_LOWER_RE.test(line)) wrapped = true;
+    else if (shortBefore && STARTS_LOWER_RE.test(line)) wrapped = true;
     shortBefore = n <= 2 && !/[,;:.!?]$/.test(line);
   }
   return wrapped && words >= PROSE_WORDS;
@@ -66,7 +67,7 @@ function isProse(lines: readonly string[]): boolean {
 /** A breadcrumb or a page's title bar: words either side of " | ", no chords. */
 function isBreadcrumb(trimmed: string): boolean {
   const parts = trimmed.split(' | ');
-  return parts.length >= 2 && parts.every((p) => /\p{L}{2}/u.test(p));
+  return parts.length >= 2 && parts.every((p) => /\p{L}{2}/u.test(p) && chordLineTokens(p) === null);
 }
 
 /** The page's own title line: "In The Pines lyrics chords | Dolly Parton", "lyrics and chords". */
