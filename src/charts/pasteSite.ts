@@ -120,7 +120,10 @@ type Verdict = 'keep' | 'drop';
 
 const SITE_PHRASE_RE = new RegExp(SITE_PHRASES.map((p) => p.replace(/[.-]/g, '\\$&')).join('|'), 'i');
 const LINK_TEST_RE = /http|www\./i;
-const FRET_START_RE = /\s[xo\d]/i;
+// A chord name, then a word of fret marks only: what a fingering row needs before it is read.
+const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
+// A count line holds one of its words.
+const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/i;
 
 /**
  * The rules for one line outside tab blocks, given its trimmed text. Each rule is looked at only
@@ -133,10 +136,11 @@ function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean): Ve
   const space = trimmed.search(/\s/);
   const firstWord = (space < 0 ? trimmed : trimmed.slice(0, space)).toLowerCase();
   const digit = /\d/.test(trimmed);
-  if (MENU_WORDS.has(firstWord) || COUNT_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord) || digit) {
+  const counted = digit && COUNT_TEST_RE.test(trimmed);
+  if (MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord) || counted) {
     const lower = trimmed.toLowerCase();
     const words = lower.split(/\s+/);
-    if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (digit && isCountLine(words))) return 'drop';
+    if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (counted && isCountLine(words))) return 'drop';
   }
   if (SITE_PHRASE_RE.test(trimmed)) return 'drop';
   // Banners frame the page's header; inside the chart a rule of stars or dashes may be the chart's own.
@@ -230,17 +234,19 @@ export function cleanSitePage(
   let run: number[] = [];
   const menu = new Set<number>();
   const endRun = () => {
+    if (run.length === 0) return;
     if (run.length >= MENU_RUN) for (const at of run) menu.add(at);
     run = [];
   };
   for (const line of lines) {
     const trimmed = line.trim();
+    const marker = trimmed.charCodeAt(0) === 123; /* { */
     if (inTab) {
-      if (isTabEnd(trimmed)) inTab = false;
+      if (marker && isTabEnd(trimmed)) inTab = false;
       kept.push(line);
       continue;
     }
-    if (isTabStart(trimmed)) {
+    if (marker && isTabStart(trimmed)) {
       inTab = true;
       kept.push(line);
       continue;
