@@ -8,6 +8,17 @@ export type { Ticket } from './syncState';
 
 const SWITCH_KEY = 'syncThisDevice';
 const LAST_KEY = 'lastSyncAt';
+const CAME_BACK_KEY = 'syncCameBack';
+
+/** The came-back titles kept from before a reload; anything unreadable counts as none. */
+function keptCameBack(prefs: KeyValueStore): string[] {
+  try {
+    const titles: unknown = JSON.parse(prefs.get(CAME_BACK_KEY) ?? '[]');
+    return Array.isArray(titles) ? titles.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 export interface SyncAccount {
   signedIn(): boolean;
@@ -29,6 +40,17 @@ export function createSyncControl(prefs: KeyValueStore, state: SyncStateStore) {
   const listeners = new Set<() => void>();
 
   const isOn = () => prefs.get(SWITCH_KEY) !== 'off';
+
+  // The came-back notice waits for its OK across reloads.
+  let cameBack = keptCameBack(prefs);
+  if (cameBack.length > 0) state.set({ cameBack });
+  state.subscribe(() => {
+    const now = state.get().cameBack;
+    if (now === cameBack) return;
+    cameBack = now;
+    if (now.length === 0) prefs.remove(CAME_BACK_KEY);
+    else prefs.set(CAME_BACK_KEY, JSON.stringify(now));
+  });
 
   async function start(mode: 'merge' | 'replace'): Promise<Connection> {
     const { startConnection } = await import('./connection');
