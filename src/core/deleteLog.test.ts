@@ -28,16 +28,23 @@ afterEach(async () => {
   open = [];
 });
 
-const noted = async (db: LibraryDb) =>
-  (await db.deletions.toArray()).map((d) => `${d.table}:${d.id}`).sort();
+const noted = async (db: LibraryDb) => (await db.deletions.toArray()).map((d) => `${d.table}:${d.id}`).sort();
 
 describe('every delete is noted on the device', () => {
   it.each([
     ['one delete', (db: LibraryDb) => db.songs.delete('a'), ['songs:a']],
     ['a bulk delete', (db: LibraryDb) => db.songs.bulkDelete(['a', 'c']), ['songs:a', 'songs:c']],
     ['a clear', (db: LibraryDb) => db.songs.clear(), ['songs:a', 'songs:b', 'songs:c']],
-    ['a filtered delete', (db: LibraryDb) => db.songs.filter((s) => s.id !== 'b').delete(), ['songs:a', 'songs:c']],
-    ['a key range delete', (db: LibraryDb) => db.songs.where('id').above('a').delete(), ['songs:b', 'songs:c']],
+    [
+      'a filtered delete',
+      (db: LibraryDb) => db.songs.filter((s) => s.id !== 'b').delete(),
+      ['songs:a', 'songs:c'],
+    ],
+    [
+      'a key range delete',
+      (db: LibraryDb) => db.songs.where('id').above('a').delete(),
+      ['songs:b', 'songs:c'],
+    ],
     [
       'a set and a smart list',
       async (db: LibraryDb) => {

@@ -56,7 +56,9 @@ function logged(table: DBCoreTable, log: () => DBCoreTable, name: string, now: (
     }
     const res = await table.mutate(req);
     const at = now();
-    const values: Deletion[] = ids.filter((id) => typeof id === 'string').map((id) => ({ table: name, id, at }));
+    const values: Deletion[] = ids
+      .filter((id) => typeof id === 'string')
+      .map((id) => ({ table: name, id, at }));
     if (values.length > 0) await log().mutate({ type: 'put', trans, values });
     return res;
   };
@@ -75,7 +77,8 @@ export function addDeleteLog(db: Dexie, tables: readonly string[], now: () => nu
       return {
         ...down,
         transaction(stores, mode, options) {
-          if (mode !== 'readwrite' || stores.includes(DELETIONS)) return down.transaction(stores, mode, options);
+          if (mode !== 'readwrite' || stores.includes(DELETIONS))
+            return down.transaction(stores, mode, options);
           if (!stores.some((store) => tables.includes(store))) return down.transaction(stores, mode, options);
           const exists = down.schema.tables.some((t) => t.name === DELETIONS);
           return down.transaction(exists ? [...stores, DELETIONS] : stores, mode, options);

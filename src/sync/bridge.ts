@@ -2,6 +2,7 @@ import Dexie from 'dexie';
 import type * as Y from 'yjs';
 import type { LibraryDb } from '../core/db';
 import type { Song } from '../core/records';
+import { carryDeletions } from './deletions';
 import {
   cameBack,
   isAlive,
@@ -14,7 +15,6 @@ import {
   tables,
   writeChange,
 } from './docShape';
-import { carryDeletions } from './deletions';
 import { isUntouchedSample } from './sample';
 import { type RecordChange, watchStore } from './storeWatch';
 

@@ -12,7 +12,10 @@ const isTable = (name: string): name is TableName => (tables as readonly string[
  * the titles of deleted songs that stay because another device edited them after the delete, and
  * the ids of those now deleted.
  */
-export function carryDeletions(doc: Y.Doc, deletions: readonly Deletion[]): { back: string[]; gone: string[] } {
+export function carryDeletions(
+  doc: Y.Doc,
+  deletions: readonly Deletion[],
+): { back: string[]; gone: string[] } {
   const back: string[] = [];
   const goneSongs = new Map<string, number>();
   for (const { table, id, at } of deletions) {

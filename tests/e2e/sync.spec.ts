@@ -179,6 +179,41 @@ test('both offline, both edit, both back: one library, the rules kept', async ({
   await b.context.close();
 });
 
+test('a song deleted while sync is off is deleted on the other device when sync is back on', async ({
+  browser,
+}, info) => {
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
+  const a = await openDevice(browser, app.url);
+  const b = await openDevice(browser, app.url);
+  await signInAndSync(a, service, email);
+  await signInAndSync(b, service, email);
+  const susanna = await songByTitle(b.page, 'Oh! Susanna');
+  const toggle = b.page.getByRole('switch', { name: 'Sync this device' });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+
+  b.page.once('dialog', (dialog) => void dialog.accept());
+  const editor = new SongEditorPage(b.page);
+  await editor.openSong(susanna.id);
+  await editor.deleteSong.click();
+  await expect(b.page).toHaveURL(/#\/$/);
+  // A start of the app in between: the delete is kept on the device, not in memory.
+  await b.page.reload();
+  await expect(b.page.getByRole('list', { name: 'Songs' }).getByRole('link')).toHaveCount(1);
+  expect((await readTable(a.page, 'songs')).map((s) => s.id)).toContain(susanna.id);
+
+  await openSyncBox(b.page);
+  await b.page.getByRole('switch', { name: 'Sync this device' }).click();
+  await expect(syncState(b.page)).toHaveText('Synced', { timeout: 15_000 });
+  await expect
+    .poll(async () => (await readTable(a.page, 'songs')).map((s) => s.id), { timeout: 10_000 })
+    .not.toContain(susanna.id);
+  expect((await readTable(b.page, 'songs')).map((s) => s.id)).not.toContain(susanna.id);
+  await expect.poll(async () => storedLibrary(a.page)).toEqual(await storedLibrary(b.page));
+  await a.context.close();
+  await b.context.close();
+});
+
 const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'];
 
 test('the sync box works by keyboard and reads cleanly in every theme', async ({ browser }, info) => {
