@@ -1,4 +1,5 @@
 import { type KeyValueStore, PrefsStore } from '../platform/storage';
+import type { AccountFiles } from './fileSync';
 import { createSyncState, type SyncStateStore, type Ticket } from './syncState';
 
 export type { Ticket } from './syncState';
@@ -25,6 +26,8 @@ export interface SyncAccount {
   subscribe(listener: () => void): () => void;
   /** Asks the service for a ticket to the signed-in account's library. */
   fetchTicket(): Promise<Ticket>;
+  /** The account's files by content hash; without them PDFs stay on each device. */
+  files?: AccountFiles;
 }
 
 interface Connection {
@@ -56,6 +59,7 @@ export function createSyncControl(prefs: KeyValueStore, state: SyncStateStore) {
     const { startConnection } = await import('./connection');
     return startConnection({
       fetchTicket: () => (account as SyncAccount).fetchTicket(),
+      files: account?.files,
       prefs,
       state,
       mode,
