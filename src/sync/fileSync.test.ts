@@ -64,7 +64,8 @@ async function twoDevices() {
       doc: device.doc,
       files: account.files,
       readFacts: async (bytes) => ({ pages: 3, text: `read ${bytes.byteLength}` }),
-      retryMs: 30,
+      retryMs: 40,
+      soonMs: 10,
       gatherMs: 0,
     });
     syncs.push(s);

@@ -25,13 +25,19 @@ export interface FileSyncDeps {
   files: AccountFiles;
   /** Page count and text of a fetched file; the app's PDF reader unless a test gives another. */
   readFacts?: (bytes: Uint8Array) => Promise<PdfFacts>;
-  /** How long after a failure (offline, the file not sent yet) everything is tried again. */
+  /** How long after a failure (offline, a damaged file) everything is tried again. */
   retryMs?: number;
+  /**
+   * The first wait when a file is only not sent yet (the other device is sending it now, likely):
+   * doubled on each miss up to `retryMs`.
+   */
+  soonMs?: number;
   /** How long document changes are let gather before a pass. */
   gatherMs?: number;
 }
 
 const RETRY_MS = 30_000;
+const SOON_MS = 1_000;
 const GATHER_MS = 300;
 
 async function appFacts(bytes: Uint8Array): Promise<PdfFacts> {
@@ -65,6 +71,8 @@ export function createFileSync(deps: FileSyncDeps) {
   const { db, doc, files } = deps;
   const readFacts = deps.readFacts ?? appFacts;
   const retryMs = deps.retryMs ?? RETRY_MS;
+  const soonMs = deps.soonMs ?? SOON_MS;
+  let misses = 0;
   const sent = new Set<string>();
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -104,6 +112,7 @@ export function createFileSync(deps: FileSyncDeps) {
     const missing = named.filter((_, i) => !kept[i]);
     pdfArrivals.set(new Map(missing.map((hash) => [hash, pdfArrivals.get().get(hash) ?? 'coming'])));
     let retry = false;
+    let notSentYet = false;
     for (const file of kept) {
       if (stopped) return;
       if (!file || sent.has(file.hash)) continue;
@@ -117,10 +126,17 @@ export function createFileSync(deps: FileSyncDeps) {
     for (const hash of missing) {
       if (stopped) return;
       const arrival = await fetchOne(hash);
-      if (arrival) retry = true;
+      if (arrival === 'coming') notSentYet = true;
+      else if (arrival) retry = true;
       pdfArrivals.set(new Map([[hash, arrival]]));
     }
-    if (retry) schedule(retryMs);
+    if (notSentYet && !retry) {
+      schedule(Math.min(retryMs, soonMs * 2 ** misses));
+      misses += 1;
+    } else {
+      misses = 0;
+      if (retry) schedule(retryMs);
+    }
   }
 
   /** Fetches and keeps one file; gives how it stands when it could not be kept. */

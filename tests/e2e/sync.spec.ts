@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { readTable, type StoredRow } from './support/idb';
+import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
 import { type RealService, startAppFor, startRealService } from './support/realService';
 import { SongEditorPage } from './support/songEditor';
+import { SongPageModel } from './support/songPage';
 import { openDevice, openSyncBox, signInAndSync, storedLibrary, syncState } from './support/sync';
 
 // Two browser profiles signed in to one account on the real service (started here on a free
@@ -210,6 +212,38 @@ test('a song deleted while sync is off is deleted on the other device when sync 
     .not.toContain(susanna.id);
   expect((await readTable(b.page, 'songs')).map((s) => s.id)).not.toContain(susanna.id);
   await expect.poll(async () => storedLibrary(a.page)).toEqual(await storedLibrary(b.page));
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a PDF song added on one device arrives on the other with its PDF, drawn', async ({ browser }, info) => {
+  test.setTimeout(90_000);
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
+  const pdf = await makePdf(browser, { pages: 3, text: true, title: 'Sax Soli' });
+  const a = await openDevice(browser, app.url);
+  const b = await openDevice(browser, app.url);
+  await signInAndSync(a, service, email);
+  await signInAndSync(b, service, email);
+
+  await a.page.goto('./');
+  await addPdfThroughMenu(a.page, { name: 'sax-soli.pdf', buffer: pdf });
+  await expect(a.page.getByRole('heading', { level: 1, name: 'Sax Soli' })).toBeVisible();
+  const [sent] = await readPdfRows(a.page);
+  const added = Date.now();
+  await expect
+    .poll(async () => (await readPdfRows(b.page)).map((row) => [row.hash, row.pages, row.size]), {
+      timeout: 20_000,
+    })
+    .toEqual([[sent?.hash, 3, pdf.byteLength]]);
+  console.log(`PDF of ${pdf.byteLength} bytes to the other device: ${Date.now() - added} ms`);
+  // The document names the file; it never carries it.
+  const song = await songByTitle(b.page, 'Sax Soli');
+  expect(song.pdf).toBe(sent?.hash);
+  await new SongPageModel(b.page).goto(String(song.id));
+  const first = b.page.locator('.pdf-page[data-pdf-page="1"][data-drawn]');
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  expect(await canvasHasInk(b.page, '.pdf-page[data-pdf-page="1"] canvas')).toBe(true);
+  await expect(first.locator('.textLayer')).toContainText('Horn chart page 1');
   await a.context.close();
   await b.context.close();
 });
