@@ -27,6 +27,29 @@ export async function addPdfSong(
   return song;
 }
 
+/**
+ * Removes those of `hashes` that no song and no set entry's own copy names any more. Run it inside
+ * the transaction that dropped the reference (over songs, setlists and pdfs), so that a file is
+ * never left behind nor taken while something still shows it.
+ */
+export async function dropUnusedPdfs(hashes: Iterable<string>): Promise<void> {
+  const unused = new Set(hashes);
+  if (unused.size === 0) return;
+  await db.songs.each((song) => {
+    if (typeof song.pdf === 'string') unused.delete(song.pdf);
+  });
+  await db.setlists.each((set) => {
+    for (const item of set.items ?? []) if (typeof item.copy?.pdf === 'string') unused.delete(item.copy.pdf);
+  });
+  if (unused.size > 0) await db.pdfs.bulkDelete([...unused]);
+}
+
+/** Every kept PDF that nothing names any more goes; for writes that may have replaced many songs. */
+export async function dropAllUnusedPdfs(): Promise<void> {
+  const kept = await db.pdfs.toCollection().primaryKeys();
+  await dropUnusedPdfs(kept);
+}
+
 /** The margins measured for a song's PDF; a view setting, so `updatedAt` stays. */
 export async function savePdfCrop(songId: string, crop: PdfCrop): Promise<void> {
   await db.songs.update(songId, { pdfCrop: crop });
