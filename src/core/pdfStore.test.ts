@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from './db';
-import { dropAllUnusedPdfs, dropUnusedPdfs } from './pdfStore';
+import { dropAllUnusedPdfs } from './pdfSongs';
+import { dropUnusedPdfs } from './pdfStore';
 import type { PdfFile, SetItem } from './records';
 import { snapshotOf } from './setRules';
 import { deleteSet } from './setStore';

@@ -1,5 +1,5 @@
 import { db } from '../../core/db';
-import { dropAllUnusedPdfs } from '../../core/pdfStore';
+import { dropAllUnusedPdfs } from '../../core/pdfSongs';
 import type { PdfFile, Setlist, Song } from '../../core/records';
 import { needsSnapshots } from '../../core/setRules';
 import { fillMissingSnapshots } from '../../core/setStore';
