@@ -8,6 +8,7 @@
 import { useEffect, useState } from 'react';
 import type { PdfStageProps } from './PdfStage';
 import type { PdfViewProps } from './PdfView';
+import { loadPdfjs } from './pdfjs';
 
 interface Views {
   PdfView: typeof import('./PdfView').PdfView;
@@ -19,12 +20,7 @@ let loading: Promise<Views> | undefined;
 
 /** Fetches the views, pdf.js and its worker side by side; once is enough. */
 export function preloadPdfViews(): Promise<Views> {
-  loading ??= Promise.all([
-    import('./PdfView'),
-    import('./PdfStage'),
-    // Even the loader waits: the screens that show PDFs load at start, this module with them.
-    import('./pdfjs').then((m) => m.loadPdfjs()),
-  ]).then(([view, stage]) => {
+  loading ??= Promise.all([import('./PdfView'), import('./PdfStage'), loadPdfjs()]).then(([view, stage]) => {
     loaded = { PdfView: view.PdfView, PdfStage: stage.PdfStage };
     return loaded;
   });
