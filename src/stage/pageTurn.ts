@@ -54,11 +54,12 @@ function openingTop(rows: readonly Row[], view: { top: number; bottom: number })
   const row = nextOpening(rows, view);
   if (!row) return undefined;
   let top = row.top;
+  // Balanced columns can stagger rows all the way up: no more than half a page is given up.
+  const highest = view.top + (view.bottom - view.top) / 2;
   for (;;) {
-    const across = rows.find(
-      (r) => r.top > view.top + SLACK && r.top < top - SLACK && r.bottom > top + SLACK,
-    );
+    const across = rows.find((r) => r.top < top - SLACK && r.bottom > top + SLACK);
     if (!across) return top;
+    if (across.top < highest) return row.top;
     top = across.top;
   }
 }
