@@ -1,0 +1,72 @@
+import { expect, type Page, test } from '@playwright/test';
+import { testKey, withSavedKey } from './support/ai';
+import { walkTabStops } from './support/focusWalk';
+import { backupFile, gig, long, sets, songs } from './support/longLibrary';
+import { chooseFile } from './support/print';
+import { openWith } from './support/setlists';
+
+const phone = { name: 'phone', width: 390, height: 844 } as const;
+const tablet = { name: 'tablet', width: 1024, height: 768 } as const;
+
+type Size = 'phone' | 'tablet';
+
+interface Screen {
+  name: string;
+  path: string;
+  /** Where the screen's controls run past the window, so that the walk must scroll to reach them. */
+  long: readonly Size[];
+  /** What the screen needs before it is walked. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const screens: Screen[] = [
+  { name: 'Songs', path: '/', long: ['phone', 'tablet'] },
+  { name: 'Setlists', path: '/setlists', long: ['phone'] },
+  // Its chart holds no stops: the walk ends above it.
+  { name: 'a song page', path: '/songs/long', long: [] },
+  { name: 'the song editor', path: '/songs/long/edit', long: ['phone', 'tablet'] },
+  { name: 'the set editor', path: '/setlists/gig', long: ['phone', 'tablet'] },
+  { name: 'the AI set builder', path: '/setlists/ai', long: ['phone'] },
+  { name: 'the AI assistant', path: '/ai', long: [] },
+  { name: 'Find', path: '/find', long: ['phone'] },
+  { name: 'Settings', path: '/settings', long: [] },
+  { name: 'Account settings', path: '/settings/account', long: [] },
+  { name: 'Song display settings', path: '/settings/display', long: ['phone'] },
+  { name: 'Stage mode settings', path: '/settings/stage', long: ['phone', 'tablet'] },
+  { name: 'Setlists settings', path: '/settings/setlists', long: [] },
+  { name: 'Colours settings', path: '/settings/colours', long: [] },
+  { name: 'Finding songs settings', path: '/settings/finding', long: [] },
+  { name: 'AI settings', path: '/settings/ai', long: [] },
+  {
+    name: 'Backup settings with a backup loaded',
+    path: '/settings/backup',
+    long: ['phone', 'tablet'],
+    prepare: async (page) => {
+      await chooseFile(page, page.getByRole('button', { name: 'Restore from a backup file' }), backupFile);
+      await expect(page.getByRole('button', { name: 'Restore', exact: true })).toBeVisible();
+    },
+  },
+];
+
+for (const viewport of [phone, tablet]) {
+  for (const screen of screens) {
+    test(`on a ${viewport.name}, every Tab stop of ${screen.name} is in view with its whole ring`, async ({
+      page,
+    }, info) => {
+      test.setTimeout(150_000);
+      await page.setViewportSize({ width: viewport.width, height: viewport.height });
+      await withSavedKey(page, testKey(info));
+      await openWith(page, screen.path, { songs: [long, ...songs], setlists: [gig, ...sets] });
+      await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await screen.prepare?.(page);
+      const walk = await walkTabStops(page);
+      expect.soft(walk.seen.length, 'the screen has Tab stops').toBeGreaterThan(4);
+      if (screen.long.includes(viewport.name))
+        expect.soft(walk.below, 'controls start below the view').toBeGreaterThan(0);
+      if (walk.below > 0) expect.soft(walk.deepest, 'the walk scrolled down to them').toBeGreaterThan(0);
+      expect.soft(walk.missed, 'controls the walk never reached').toEqual([]);
+      expect(walk.faults).toEqual([]);
+    });
+  }
+}
