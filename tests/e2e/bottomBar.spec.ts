@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { AccountPage, testEmail } from './support/account';
 import { backupFile, gig, long, sets, songs } from './support/longLibrary';
 import { luminanceOf, type Part, sampleRegion } from './support/pixels';
 import { chooseFile } from './support/print';
@@ -9,7 +10,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'] as const;
 
 /** Long screens, each with what makes it long. */
-const screens: { name: string; path: string; prepare?: (page: Page) => Promise<void> }[] = [
+const screens: { name: string; path: string; prepare?: (page: Page, info: TestInfo) => Promise<void> }[] = [
   { name: 'Songs', path: '/' },
   { name: 'Setlists', path: '/setlists' },
   { name: 'the set editor', path: '/setlists/gig' },
@@ -20,7 +21,11 @@ const screens: { name: string; path: string; prepare?: (page: Page) => Promise<v
   { name: 'AI settings', path: '/settings/ai' },
   { name: 'Find', path: '/find' },
   { name: 'Song display settings', path: '/settings/display' },
-  { name: 'Account settings', path: '/settings/account' },
+  {
+    name: 'Account settings asking for a code',
+    path: '/settings/account',
+    prepare: (page, info) => new AccountPage(page).askForCode(testEmail(info)),
+  },
   {
     name: 'Backup settings with a backup loaded',
     path: '/settings/backup',
@@ -85,8 +90,8 @@ async function scanScreen(
 for (const theme of themes) {
   test(`in the ${theme} theme every bar label reads at 4.5:1 over everything scrolled under it`, async ({
     page,
-  }) => {
-    test.setTimeout(120_000);
+  }, info) => {
+    test.setTimeout(180_000);
     await openWith(page, '/', { songs: [long, ...songs], setlists: [gig, ...sets] }, { theme });
     const weak: string[] = [];
     for (const screen of screens) {
@@ -94,7 +99,7 @@ for (const theme of themes) {
       await page.reload();
       await expect(page.locator('[data-screen], .screen').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await screen.prepare?.(page);
+      await screen.prepare?.(page, info);
       for (const s of await scanScreen(page, screen.name)) {
         if (s.contrast < 4.5)
           weak.push(`${screen.name} at ${s.at}px: "${s.name}" ${s.contrast.toFixed(2)}:1 over ${s.worst}`);

@@ -48,25 +48,31 @@ const screens: Screen[] = [
   },
 ];
 
-for (const viewport of [phone, tablet]) {
-  for (const screen of screens) {
-    test(`on a ${viewport.name}, every Tab stop of ${screen.name} is in view with its whole ring`, async ({
-      page,
-    }, info) => {
-      test.setTimeout(150_000);
-      await page.setViewportSize({ width: viewport.width, height: viewport.height });
-      await withSavedKey(page, testKey(info));
-      await openWith(page, screen.path, { songs: [long, ...songs], setlists: [gig, ...sets] });
-      await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await screen.prepare?.(page);
-      const walk = await walkTabStops(page);
-      expect.soft(walk.seen.length, 'the screen has Tab stops').toBeGreaterThan(4);
-      if (screen.long.includes(viewport.name))
-        expect.soft(walk.below, 'controls start below the view').toBeGreaterThan(0);
-      if (walk.below > 0) expect.soft(walk.deepest, 'the walk scrolled down to them').toBeGreaterThan(0);
-      expect.soft(walk.missed, 'controls the walk never reached').toEqual([]);
-      expect(walk.faults).toEqual([]);
-    });
-  }
+const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'] as const;
+
+// Each screen and size in one theme, the themes taken in turn, so every theme's ring is seen on
+// both sizes without walking every screen seven times.
+const walks = [phone, tablet].flatMap((viewport, v) =>
+  screens.map((screen, n) => ({ viewport, screen, theme: themes[(n + v * 3) % themes.length] })),
+);
+
+for (const { viewport, screen, theme } of walks) {
+  test(`on a ${viewport.name} in the ${theme} theme, every Tab stop of ${screen.name} is in view with its whole ring`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(150_000);
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await withSavedKey(page, testKey(info));
+    await openWith(page, screen.path, { songs: [long, ...songs], setlists: [gig, ...sets] }, { theme });
+    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await screen.prepare?.(page);
+    const walk = await walkTabStops(page);
+    expect.soft(walk.seen.length, 'the screen has Tab stops').toBeGreaterThan(4);
+    if (screen.long.includes(viewport.name))
+      expect.soft(walk.below, 'controls start below the view').toBeGreaterThan(0);
+    if (walk.below > 0) expect.soft(walk.deepest, 'the walk scrolled down to them').toBeGreaterThan(0);
+    expect.soft(walk.missed, 'controls the walk never reached').toEqual([]);
+    expect(walk.faults).toEqual([]);
+  });
 }
