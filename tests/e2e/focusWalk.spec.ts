@@ -76,3 +76,43 @@ for (const { viewport, screen, theme } of walks) {
     expect(walk.faults).toEqual([]);
   });
 }
+
+// The walk itself, shown each fault it is there to find, put back by a style of the test's own.
+const planted = [
+  {
+    fault: 'no room kept for the bottom bar',
+    path: '/',
+    css: 'html { scroll-padding: 0 !important; }',
+    found: /under the fixed \.nav/,
+  },
+  {
+    fault: 'a box that clips its rows',
+    path: '/settings/ai',
+    css: '.setting-group { overflow: hidden !important; }',
+    found: /cut by \.setting-group/,
+  },
+  {
+    fault: 'rings in the colour of the page',
+    path: '/setlists',
+    css: ':focus-visible { outline-color: var(--bg) !important; }',
+    found: /faint ring/,
+  },
+  {
+    fault: 'a control drawn behind a sticky bar',
+    path: '/settings/display',
+    css: '.settings-section-title { position: sticky; top: 0; height: 60vh; background: var(--bg); }',
+    found: /under the sticky \.settings-section-title/,
+  },
+];
+
+for (const { fault, path, css, found } of planted) {
+  test(`on a phone the walk finds ${fault}`, async ({ page }) => {
+    await page.setViewportSize({ width: phone.width, height: phone.height });
+    await openWith(page, path, { songs: [long, ...songs], setlists: [gig, ...sets] });
+    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.addStyleTag({ content: css });
+    const { faults } = await walkTabStops(page);
+    expect(faults.filter((f) => found.test(f)).length, faults.join('\n')).toBeGreaterThan(0);
+  });
+}

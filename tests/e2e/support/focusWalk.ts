@@ -204,13 +204,14 @@ export async function walkTabStops(page: Page, limit = 300): Promise<Walk> {
   const seen: string[] = [];
   const faults: string[] = [];
   let deepest = 0;
-  for (let n = 0; n < limit; n++) {
+  let round = false;
+  for (let n = 0; n < limit && !round; n++) {
     await page.keyboard.press('Tab');
     await settle(page);
     const stop = await readStop(page);
-    if (!stop) break;
-    // Back to the first stop: the walk has gone round.
-    if (seen.length > 0 && stop.key === seen[0]) break;
+    // Past the last stop (the focus leaves the page), or back to the first: the walk has gone round.
+    round = !stop || (seen.length > 0 && stop.key === seen[0]);
+    if (!stop || round) break;
     seen.push(stop.key);
     deepest = Math.max(deepest, stop.scrollTop);
     const at = `${seen.length}: ${stop.name} at scroll ${Math.round(stop.scrollTop)}`;
@@ -229,5 +230,6 @@ export async function walkTabStops(page: Page, limit = 300): Promise<Walk> {
     const least = 2 * (inside.width + inside.height);
     if (changed < least) faults.push(`${at}: faint ring (${changed} of ${Math.round(least)} pixels)`);
   }
+  if (!round) faults.push(`the walk had not come round after ${limit} stops: the focus may be trapped`);
   return { seen, faults, deepest, below, missed: await missedControls(page) };
 }
