@@ -4,6 +4,8 @@ import type { Hocuspocus } from '@hocuspocus/server';
 import { WebSocketServer } from 'ws';
 import { type AuthEvents, authRoutes, type Route } from './auth/authRoutes';
 import { createAuth } from './auth/authService';
+import { bandRoutes } from './bands/bandRoutes';
+import { createBands } from './bands/bandService';
 import type { ServiceConfig } from './config';
 import { applyCors } from './http/cors';
 import { sendJson } from './http/http';
@@ -12,8 +14,14 @@ import type { Mailer } from './mail/mailer';
 import { appFiles } from './release/appFiles';
 import { releaseRoutes } from './release/releaseRoutes';
 import type { Store } from './store/store';
-import { type DocumentAccess, documentAccess } from './sync/access';
-import { MESSAGE_ENVELOPE_BYTES, messageGuard } from './sync/limits';
+import { bandDocument, type DocumentAccess, documentAccess } from './sync/access';
+import {
+  CLOSE_NOT_A_MEMBER,
+  LEFT_REASON,
+  MESSAGE_ENVELOPE_BYTES,
+  messageGuard,
+  REMOVED_REASON,
+} from './sync/limits';
 import { closeConnectionsWhere, closeRevokedConnections, createSync } from './sync/syncServer';
 
 /** How often expired tokens and codes are cleared away, and idle rate counters dropped. */
@@ -43,8 +51,9 @@ export interface RunningService {
 export async function startService(deps: ServiceDeps): Promise<RunningService> {
   const { config, store, mailer, log } = deps;
   const now = deps.now ?? Date.now;
-  const access = deps.access ?? documentAccess;
+  const access = deps.access ?? documentAccess(store);
   const auth = createAuth({ store, mailer, now, log });
+  const bands = createBands({ store, now });
   const hocuspocus = createSync({ config, store, auth, access, log, now });
 
   const events: AuthEvents = {
@@ -57,14 +66,24 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     ...releaseRoutes(config.release),
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
+  const bandRoute = bandRoutes(auth, bands, ({ bandId, accountId, removed }) =>
+    closeConnectionsWhere(
+      hocuspocus,
+      (c, name) => name === bandDocument(bandId) && c.accountId === accountId,
+      removed ? REMOVED_REASON : LEFT_REASON,
+      CLOSE_NOT_A_MEMBER,
+    ),
+  );
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
   const app = config.appDir ? appFiles(config.appDir) : undefined;
 
   const server = createServer(async (req, res) => {
     try {
       if (!applyCors(req, res, cors)) return;
-      const route = routes[new URL(req.url ?? '/', 'http://x').pathname];
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      const route = routes[path];
       if (route) await route(req, res);
+      else if (await bandRoute(req, res, path)) return;
       else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
     } catch (error) {
       log.error('request failed', { path: req.url?.split('?')[0], reason: String(error) });
@@ -92,6 +111,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
   });
 
   const sweeper = setInterval(() => {
+    bands.sweep();
     auth.sweep().catch((error) => log.warn('sweep failed', { reason: String(error) }));
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();
