@@ -65,6 +65,9 @@ async function make(page: Page, kind: Kind, at: { index: number }): Promise<void
   }
 }
 
+const stampsOf = (page: Page): Promise<Stamp[]> =>
+  page.evaluate(() => (window as unknown as { __stamps?: Stamp[] }).__stamps ?? []);
+
 const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
   a.index === b.index && a.page === b.page;
 
@@ -90,12 +93,13 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
     await expect.poll(async () => same(await standing(leader.page), here), { intervals: [5] }).toBe(false);
     here = await standing(leader.page);
     for (const f of followers) await waitFor(f.page, here);
+    // From the frame that shows the move on the leader's screen to the one on each follower's.
+    const shown = (await stampsOf(leader.page)).find((s) => s.at >= t0 && same(s, here));
+    expect(shown, `leader stamp for move ${move + 1} (${kind})`).toBeDefined();
     for (const f of followers) {
-      const stamps =
-        (await f.page.evaluate(() => (window as unknown as { __stamps: Stamp[] }).__stamps)) ?? [];
-      const arrived = stamps.find((s) => s.at >= t0 && same(s, here));
+      const arrived = (await stampsOf(f.page)).find((s) => s.at >= t0 && same(s, here));
       expect(arrived, `follower stamp for move ${move + 1} (${kind})`).toBeDefined();
-      latencies.push((arrived as Stamp).at - t0);
+      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
     }
   }
   const frameTo = await watched.evaluate(() => performance.now());
