@@ -7,6 +7,7 @@ import { createAuth } from './auth/authService';
 import { bandRoutes } from './bands/bandRoutes';
 import { createBands } from './bands/bandService';
 import type { ServiceConfig } from './config';
+import { FILES_PATH, fileRoute } from './files/fileRoutes';
 import { applyCors } from './http/cors';
 import { sendJson } from './http/http';
 import type { Logger } from './log';
@@ -74,6 +75,12 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
       CLOSE_NOT_A_MEMBER,
     ),
   );
+  const files = fileRoute({
+    store,
+    maxFileBytes: config.maxFileBytes,
+    accountOf: async (token) => (await auth.signedIn(token))?.account.id,
+    now,
+  });
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
   const app = config.appDir ? appFiles(config.appDir) : undefined;
 
@@ -81,7 +88,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     try {
       if (!applyCors(req, res, cors)) return;
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      const route = routes[path];
+      const route = path.startsWith(FILES_PATH) ? files : routes[path];
       if (route) await route(req, res);
       else if (await bandRoute(req, res, path)) return;
       else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
