@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
   api,
@@ -164,4 +165,29 @@ test('someone outside the band is refused the live stage of its set', async ({ b
   } finally {
     await outsider.context.close();
   }
+});
+
+const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'];
+
+test('the live line works by keyboard and reads cleanly in every theme', async () => {
+  test.setTimeout(120_000);
+  const f = followers[1] as Member;
+  const found: string[] = [];
+  for (const theme of themes) {
+    await f.page.evaluate((t) => localStorage.setItem('settings', JSON.stringify({ theme: t })), theme);
+    await f.page.goto(`./#/perform/liveset/0?band=${bandId}`);
+    await f.page.reload();
+    await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+    const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
+    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+  }
+  expect(found).toEqual([]);
+  const pages = liveBar(f.page).getByRole('button', { name: 'Follow pages' });
+  const at = await standing(f.page);
+  await pages.focus();
+  await f.page.keyboard.press('Enter');
+  await expect(pages).toHaveAttribute('aria-pressed', 'false');
+  // The key went to the button, not to the stage's page turn.
+  expect(await standing(f.page)).toEqual(at);
+  await expect(liveBar(f.page).getByRole('button', { name: 'Take the lead' })).toBeVisible();
 });
