@@ -147,6 +147,15 @@ test('followers carry on when the leader drops, and one of them can take the lea
   const moved = await standing(next.page);
   expect(moved.index).not.toBe(at.index);
   for (const f of rest) await waitFor(f.page, moved);
+  // Handing over: the one chosen leads, the one who led follows.
+  const [heir] = rest as [Member];
+  await liveBar(next.page).getByRole('combobox', { name: 'Hand the lead to' }).selectOption({ label: 'f2' });
+  await expect(liveBar(heir.page)).toContainText('You lead · 4 following · Live');
+  await expect(liveBar(next.page)).toContainText('f2 leads · 4 following · Live');
+  await heir.page.keyboard.press('PageDown');
+  const turned = await standing(heir.page);
+  expect(turned).toEqual({ ...moved, page: moved.page + 1 });
+  await waitFor(next.page, turned);
 });
 
 test('someone outside the band is refused the live stage of its set', async ({ browser }) => {
@@ -171,7 +180,7 @@ const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'ros
 
 test('the live line works by keyboard and reads cleanly in every theme', async () => {
   test.setTimeout(120_000);
-  const f = followers[1] as Member;
+  const f = followers[2] as Member;
   const found: string[] = [];
   for (const theme of themes) {
     await f.page.evaluate((t) => localStorage.setItem('settings', JSON.stringify({ theme: t })), theme);
