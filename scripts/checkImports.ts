@@ -20,6 +20,7 @@ const floors: readonly (readonly string[])[] = [
     'ai',
     'account',
     'sync',
+    'band',
     'io/backup',
     'io/songbookpro',
     'io/setfile',

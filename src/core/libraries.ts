@@ -31,6 +31,7 @@ export interface BandLibrary {
 
 const CURRENT_KEY = 'library';
 const BANDS_KEY = 'bandLibraries';
+const ME_KEY = 'bandAccountId';
 const BAND_ID = /^[0-9a-f]{24}$/;
 
 /** The store that holds a library. */
@@ -125,6 +126,12 @@ export function createLibraries(store: KeyValueStore) {
     /** The device no longer belongs to the band; its store stays as the user's copy. */
     markGone(id: string, gone: 'left' | 'removed'): void {
       save(bands.map((band) => (band.id === id ? { ...band, gone } : band)));
+    },
+    /** This device's account id, which band records name in `changedBy`. */
+    me: (): string | undefined => store.get(ME_KEY) ?? undefined,
+    setMe(id: string | undefined): void {
+      if (id) store.set(ME_KEY, id);
+      else store.remove(ME_KEY);
     },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);

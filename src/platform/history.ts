@@ -45,3 +45,8 @@ export function restartAt(fragment: string): void {
   window.location.replace(`${window.location.pathname}${window.location.search}${fragment}`);
   window.location.reload();
 }
+
+/** The app's own address, without its route. */
+export function appAddress(): string {
+  return `${window.location.origin}${window.location.pathname}`;
+}
