@@ -70,7 +70,7 @@ export class LibraryDb extends Dexie {
   setRows!: Table<SetRow, string>;
 
   /** A band's store starts empty; only "My songs" is given the sample songs. */
-  constructor(name: string = DB_NAME, seed: boolean = name === DB_NAME) {
+  constructor(name: string = DB_NAME, seed = true) {
     super(name);
     this.version(1).stores(v1);
     this.version(2).stores(v1).upgrade(snapshotAllSets);
@@ -95,7 +95,7 @@ export class LibraryDb extends Dexie {
 export const currentLibrary: string = libraries.current();
 
 /** The store of the current library, open for the whole run. */
-export const db = new LibraryDb(libraryStoreName(currentLibrary));
+export const db = new LibraryDb(libraryStoreName(currentLibrary), currentLibrary === MY_SONGS);
 
 let personal: LibraryDb | undefined;
 
@@ -110,7 +110,7 @@ export function personalDb(): LibraryDb {
 export function libraryDb(libraryId: string): LibraryDb {
   if (libraryId === currentLibrary) return db;
   if (libraryId === MY_SONGS) return personalDb();
-  return new LibraryDb(libraryStoreName(libraryId));
+  return new LibraryDb(libraryStoreName(libraryId), false);
 }
 
 // --- Connection state that the frame shows ------------------------------------------------
