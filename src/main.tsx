@@ -40,6 +40,12 @@ const startSync = () =>
         }
         return { ticket: answer.ticket, document: answer.document } satisfies Ticket;
       },
+      files: {
+        has: async (hash) => (await import('./account/accountClient')).accountClient.files.has(hash),
+        put: async (hash, blob) =>
+          (await import('./account/accountClient')).accountClient.files.put(hash, blob),
+        get: async (hash) => (await import('./account/accountClient')).accountClient.files.get(hash),
+      },
     }),
   );
 // A band's library keeps in step with the band's document while it is the one shown.

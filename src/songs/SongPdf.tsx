@@ -3,6 +3,7 @@ import { LazyPdfView } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
+import { useMissingPdfText } from '../core/useMissingPdfText';
 import { useWatch } from '../core/useWatch';
 
 /** The song's PDF chart, or a note when the file is not on this device. */
@@ -10,9 +11,14 @@ export function SongPdf({ song, hash }: { song: Song; hash: string }) {
   const file = useWatch(() => readPdfFile(hash), [hash]);
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
+  const missing = useMissingPdfText(hash);
   if (file === undefined) return null;
   if (file === NOT_FOUND) {
-    return <p className="muted song-pdf-missing">This song’s PDF isn’t on this device.</p>;
+    return (
+      <p className="muted song-pdf-missing" role="status">
+        {missing}
+      </p>
+    );
   }
   return (
     <div className="song-pdf">

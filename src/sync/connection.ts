@@ -6,6 +6,7 @@ import { type LibraryDb, personalDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
+import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
 import type { SyncStateStore, Ticket } from './syncState';
 
 const DOCUMENT_KEY = 'syncDocument';
@@ -19,6 +20,8 @@ const CLOSE_REMOVED = 4403;
 
 export interface ConnectionDeps {
   fetchTicket(): Promise<Ticket>;
+  /** The account's files, for the library's PDFs. */
+  files?: AccountFiles;
   prefs: KeyValueStore;
   state: SyncStateStore;
   mode: JoinMode;
@@ -99,9 +102,15 @@ export async function startConnection(deps: ConnectionDeps) {
   });
   let joinMode: JoinMode | undefined = deps.mode;
   // A device that joined before goes on offline at once; a first join waits for the account's library.
+  let fileSync: FileSync | undefined;
+  // PDFs go beside the document once the store and the document are joined.
+  const startFiles = () => {
+    if (!fileSync && deps.files && !stopped) fileSync = createFileSync({ db: store, doc, files: deps.files });
+  };
   if (deps.mode === 'merge' && prefs.get(joinedKey) === document) {
     await bridge.join('merge');
     joinMode = undefined;
+    startFiles();
   }
 
   // 3. The provider.
@@ -152,6 +161,7 @@ export async function startConnection(deps: ConnectionDeps) {
       await bridge.join(mode);
       prefs.set(joinedKey, document as string);
       joinMode = undefined;
+      startFiles();
     }
     show();
   });
@@ -204,6 +214,7 @@ export async function startConnection(deps: ConnectionDeps) {
   function stop(): Promise<void> {
     stopping ??= (async () => {
       stopped = true;
+      fileSync?.stop();
       unwatchNetwork();
       provider.destroy();
       socket.destroy();
