@@ -16,6 +16,7 @@ const floors: readonly (readonly string[])[] = [
     'library',
     'setlists',
     'stage',
+    'livestage',
     'settings',
     'ai',
     'account',
