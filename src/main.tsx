@@ -67,6 +67,8 @@ const startBandSyncIfShown = () => {
         return typeof id === 'string' ? id : libraries.me();
       },
       onRemoved: () => {
+        // Leaving ends the connection the same way; only a removal is news.
+        if (libraries.band(band.id)?.gone === 'left') return;
         libraries.markGone(band.id, 'removed');
         removedNotice.set(band.name);
       },
