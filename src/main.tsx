@@ -66,9 +66,12 @@ const startBandSyncIfShown = () => {
         const id = accountStore.get()?.id;
         return typeof id === 'string' ? id : libraries.me();
       },
-      onRemoved: () => {
-        // Leaving ends the connection the same way; only a removal is news.
-        if (libraries.band(band.id)?.gone === 'left') return;
+      onRemoved: (left) => {
+        // Leaving, here or on another device, ends the connection the same way; only a removal is news.
+        if (left || libraries.band(band.id)?.gone === 'left') {
+          libraries.markGone(band.id, 'left');
+          return;
+        }
         libraries.markGone(band.id, 'removed');
         removedNotice.set(band.name);
       },

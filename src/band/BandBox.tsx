@@ -75,7 +75,7 @@ export function BandBox({ request, errorText, me, appAddress, libraries = device
           id={nameId}
           className="account-field"
           value={name}
-          maxLength={40}
+          maxLength={60}
           onChange={(e) => setName(e.target.value)}
         />
         <button type="submit" className="button" disabled={busy || !name.trim()}>

@@ -7,7 +7,7 @@ export interface BandSyncDeps {
   document: string;
   fetchTicket(): Promise<Ticket>;
   accountId(): string | undefined;
-  onRemoved(): void;
+  onRemoved(left: boolean): void;
 }
 
 /** What the band's sync is doing, for the screens that show it. */

@@ -34,8 +34,8 @@ export interface ConnectionDeps {
   band?: {
     document: string;
     accountId: () => string | undefined;
-    /** The service says this account is no longer in the band: sync for it ends here. */
-    onRemoved: () => void;
+    /** The service says this account is no longer in the band (`left`: it left, on some device). */
+    onRemoved: (left: boolean) => void;
   };
 }
 
@@ -188,7 +188,7 @@ export async function startConnection(deps: ConnectionDeps) {
     } else if (event.code === CLOSE_SIGNED_OUT) {
       stopWith('this device was signed out. Sign in again to sync.');
     } else if (band && event.code === CLOSE_REMOVED) {
-      stopRemoved();
+      stopRemoved(String(event.reason ?? ''));
     }
   });
   // The device says it is off the line: stop at once rather than wait for the socket to time out.
@@ -204,10 +204,10 @@ export async function startConnection(deps: ConnectionDeps) {
   }
 
   // Nothing more comes from the band; what the store holds stays as this member's copy.
-  function stopRemoved(): void {
+  function stopRemoved(reason = ''): void {
     stopWith('you are no longer in this band.');
     if (stopped) return;
-    void stop().then(() => band?.onRemoved());
+    void stop().then(() => band?.onRemoved(/left/i.test(reason)));
   }
 
   let stopping: Promise<void> | undefined;
