@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { LazyPdfView } from '../charts/pdf/lazy';
+import { useCallback, useEffect } from 'react';
+import { LazyPdfView, preloadPdfViews } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
@@ -8,6 +8,8 @@ import { useWatch } from '../core/useWatch';
 
 /** The song's PDF chart, or a note when the file is not on this device. */
 export function SongPdf({ song, hash }: { song: Song; hash: string }) {
+  // pdf.js and its worker load while the file is read, not after.
+  useEffect(() => void preloadPdfViews().catch(() => {}), []);
   const file = useWatch(() => readPdfFile(hash), [hash]);
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
