@@ -106,6 +106,31 @@ test('an invite accepted by link and by code; a chart edit reaches both mates, t
   expect((await bodyOn(sam.page, 'Jolene'))?.transpose).toBe(0);
 });
 
+test('a chart edited elsewhere while shown updates in place, the scroll position kept', async () => {
+  test.setTimeout(60_000);
+  const long = Array.from({ length: 120 }, (_, i) => (i % 2 ? `Line ${i}` : 'G       D')).join('\n');
+  const id = String((await bodyOn(kim.page, 'Jolene'))?.id);
+  await editChart(sam.page, id, long);
+  await expect.poll(async () => (await bodyOn(kim.page, 'Jolene'))?.body, { timeout: 15_000 }).toBe(long);
+  await kim.page.goto(`./#/songs/${id}`);
+  await expect(kim.page.locator('.song-chart')).toContainText('Line 119');
+  const scroller = await kim.page.evaluateHandle(() => {
+    const candidates = [document.scrollingElement, ...document.querySelectorAll('*')];
+    return (
+      candidates.find(
+        (el) => el && el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'hidden',
+      ) ?? document.scrollingElement
+    );
+  });
+  await scroller.evaluate((el) => el?.scrollTo(0, 800));
+  const before = await scroller.evaluate((el) => el?.scrollTop ?? 0);
+  expect(before).toBeGreaterThan(400);
+  await editChart(sam.page, id, long.replace('Line 119', 'Line 119 (last)'));
+  await expect(kim.page.locator('.song-chart')).toContainText('(last)', { timeout: 15_000 });
+  expect(await scroller.evaluate((el) => el?.scrollTop ?? 0)).toBe(before);
+  await expect(kim.page).toHaveURL(new RegExp(`#/songs/${id}$`));
+});
+
 test('a member removed stops receiving, keeps the songs, is told so, and the band document refuses them', async () => {
   test.setTimeout(90_000);
   const id = String((await bodyOn(lee.page, 'Jolene'))?.id);
