@@ -67,12 +67,6 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     ...releaseRoutes(config.release),
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
-  const files = fileRoute({
-    store,
-    maxFileBytes: config.maxFileBytes,
-    accountOf: async (token) => (await auth.signedIn(token))?.account.id,
-    now,
-  });
   const bandRoute = bandRoutes(auth, bands, ({ bandId, accountId, removed }) =>
     closeConnectionsWhere(
       hocuspocus,
@@ -81,6 +75,12 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
       CLOSE_NOT_A_MEMBER,
     ),
   );
+  const files = fileRoute({
+    store,
+    maxFileBytes: config.maxFileBytes,
+    accountOf: async (token) => (await auth.signedIn(token))?.account.id,
+    now,
+  });
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
   const app = config.appDir ? appFiles(config.appDir) : undefined;
 

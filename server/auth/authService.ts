@@ -221,10 +221,10 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     verify,
     me,
     rename,
-    signedIn,
     logout,
     deleteAccount,
     ticket,
+    signedIn,
     syncIdentity,
     sweep: async () => {
       perClient.sweep();

@@ -68,8 +68,8 @@ export interface Store {
   addAccount(account: Account): Promise<void>;
   /**
    * Removes the account with its tokens, its pending code, every document it owns, its band
-   * memberships (by the leaving rule) and its hold on files (a file no one holds any more goes too),
-   * in one go.
+   * memberships (by the leaving rule) and its hold on files (a file no one holds any more goes
+   * too), in one go.
    */
   deleteAccount(id: string): Promise<void>;
   setAccountName(id: string, name: string): Promise<void>;

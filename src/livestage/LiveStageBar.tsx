@@ -65,14 +65,15 @@ export function LiveStageBar({ channel, me, here }: LiveStageBarProps) {
         </>
       )}
       {!view.leading && (
-        <label className="live-stage-pages">
-          <input
-            type="checkbox"
-            checked={view.followPages}
-            onChange={(e) => view.setFollowPages(e.target.checked)}
-          />
+        // A toggle button like the top bar's others: Space stays the page turn on stage.
+        <button
+          type="button"
+          className={view.followPages ? 'button' : 'button stage-off'}
+          aria-pressed={view.followPages}
+          onClick={() => view.setFollowPages(!view.followPages)}
+        >
           Follow pages
-        </label>
+        </button>
       )}
     </section>
   );

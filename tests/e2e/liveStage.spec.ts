@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
   api,
@@ -146,6 +147,15 @@ test('followers carry on when the leader drops, and one of them can take the lea
   const moved = await standing(next.page);
   expect(moved.index).not.toBe(at.index);
   for (const f of rest) await waitFor(f.page, moved);
+  // Handing over: the one chosen leads, the one who led follows.
+  const [heir] = rest as [Member];
+  await liveBar(next.page).getByRole('combobox', { name: 'Hand the lead to' }).selectOption({ label: 'f2' });
+  await expect(liveBar(heir.page)).toContainText('You lead · 4 following · Live');
+  await expect(liveBar(next.page)).toContainText('f2 leads · 4 following · Live');
+  await heir.page.keyboard.press('PageDown');
+  const turned = await standing(heir.page);
+  expect(turned).toEqual({ ...moved, page: moved.page + 1 });
+  await waitFor(next.page, turned);
 });
 
 test('someone outside the band is refused the live stage of its set', async ({ browser }) => {
@@ -164,4 +174,29 @@ test('someone outside the band is refused the live stage of its set', async ({ b
   } finally {
     await outsider.context.close();
   }
+});
+
+const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'];
+
+test('the live line works by keyboard and reads cleanly in every theme', async () => {
+  test.setTimeout(120_000);
+  const f = followers[2] as Member;
+  const found: string[] = [];
+  for (const theme of themes) {
+    await f.page.evaluate((t) => localStorage.setItem('settings', JSON.stringify({ theme: t })), theme);
+    await f.page.goto(`./#/perform/liveset/0?band=${bandId}`);
+    await f.page.reload();
+    await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+    const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
+    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+  }
+  expect(found).toEqual([]);
+  const pages = liveBar(f.page).getByRole('button', { name: 'Follow pages' });
+  const at = await standing(f.page);
+  await pages.focus();
+  await f.page.keyboard.press('Enter');
+  await expect(pages).toHaveAttribute('aria-pressed', 'false');
+  // The key went to the button, not to the stage's page turn.
+  expect(await standing(f.page)).toEqual(at);
+  await expect(liveBar(f.page).getByRole('button', { name: 'Take the lead' })).toBeVisible();
 });
