@@ -21,6 +21,7 @@ const floors: readonly (readonly string[])[] = [
     'ai',
     'account',
     'sync',
+    'band',
     'io/backup',
     'io/songbookpro',
     'io/setfile',

@@ -19,6 +19,7 @@ export const SettingsScreen = loadWhenShown(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
 export const SongPage = loadWhenShown(() => import('../songs/SongPage').then((m) => m.SongPage));
+export const JoinBandScreen = loadWhenShown(() => import('./JoinBandScreen').then((m) => m.JoinBandScreen));
 export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').then((m) => m.StageScreen));
 
 const byLink: Record<string, readonly { preload(): Promise<void> }[]> = {

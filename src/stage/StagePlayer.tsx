@@ -2,6 +2,8 @@ import { EllipsisVertical } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { chartLines } from '../charts/chartLines';
+import { currentLibrary } from '../core/db';
+import { MY_SONGS } from '../core/libraries';
 import { diagramInstrumentOf, updateSettings } from '../core/settings';
 import { songView } from '../core/songView';
 import { useSettings } from '../core/useSettings';
@@ -19,7 +21,7 @@ import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
 import { StageSongMenu } from './StageSongMenu';
 import { StageTopBar } from './StageTopBar';
-import { entryTitle, type StageEntry, setFacts } from './stageEntries';
+import { entryTitle, type StageEntry, setFacts, stageSubtitle } from './stageEntries';
 import { useStageSlots } from './stageSlots';
 import { turnToPage } from './turnToPage';
 import { useAutoScroll } from './useAutoScroll';
@@ -252,7 +254,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         number={number}
         songCount={facts.songCount}
         title={entryTitle(entry)}
-        subtitle={songNow ? songNow.artist : 'Cue card'}
+        subtitle={songNow ? stageSubtitle(songNow.artist, view, currentLibrary !== MY_SONGS) : 'Cue card'}
         view={view}
         autoScroll={autoScroll || metronome.countingIn}
         onDrawer={() => {
