@@ -29,7 +29,7 @@ export function benchPort(fallback: number): number {
 
 /** Builds the app, serves it on loopback and starts Chromium. */
 export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
+  const build = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', 'dist-bench', '--emptyOutDir'], {
     stdio: 'ignore',
   });
   if (build.status !== 0) throw new Error('build failed');

@@ -25,6 +25,7 @@ const screens: Screen[] = [
   // Its chart holds no stops: the walk ends above it.
   { name: 'a song page', path: '/songs/long', long: [] },
   { name: 'the song editor', path: '/songs/long/edit', long: ['phone', 'tablet'] },
+  { name: 'a new song', path: '/songs/new', long: ['phone'] },
   { name: 'the set editor', path: '/setlists/gig', long: ['phone', 'tablet'] },
   { name: 'the AI set builder', path: '/setlists/ai', long: ['phone'] },
   { name: 'the AI assistant', path: '/ai', long: [] },
