@@ -1,15 +1,17 @@
 import { CalendarDays, MapPin, Play } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatTotalDuration } from '../core/durations';
-import { useSetRowLength } from '../core/queries';
 import type { SetRow } from '../core/rows';
 import { formatSetDate, songCount } from '../core/sets';
 import { songCountText } from '../core/setsText';
 
-/** One set on the Setlists screen: opens the editor, or plays it straight away. */
-export function SetCard({ set }: { set: SetRow }) {
+/**
+ * One set on the Setlists screen: opens the editor, or plays it straight away. `length` is the
+ * set's total in seconds, absent until it has been read.
+ */
+export function SetCard({ set, length }: { set: SetRow; length: number | undefined }) {
   const songs = songCount(set);
-  const total = formatTotalDuration(useSetRowLength(set) ?? 0);
+  const total = formatTotalDuration(length ?? 0);
   return (
     <li className="set-card">
       <Link to={`/setlists/${encodeURIComponent(set.id)}`} className="set-card-body">

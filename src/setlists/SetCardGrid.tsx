@@ -1,9 +1,13 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useSetRowLengths } from '../core/queries';
 import type { SetRow } from '../core/rows';
 import { SetCard } from './SetCard';
 
 const ROW_ESTIMATE = 104;
+
+// The grid's last layout, so the next one starts from it instead of one column of guesses.
+const lastLayout = { columns: 1, rowHeight: ROW_ESTIMATE };
 
 // The grid's own track count, as the stylesheet's auto-fill lays it out at this width.
 function columnsOf(list: HTMLElement): number {
@@ -17,8 +21,8 @@ function columnsOf(list: HTMLElement): number {
  */
 export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [columns, setColumns] = useState(1);
-  const [rowHeight, setRowHeight] = useState(ROW_ESTIMATE);
+  const [columns, setColumns] = useState(lastLayout.columns);
+  const [rowHeight, setRowHeight] = useState(lastLayout.rowHeight);
   const [offset, setOffset] = useState(0);
 
   useLayoutEffect(() => {
@@ -52,7 +56,11 @@ export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
   });
   // A new row height or column count changes every row's place.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the measure follows these two
-  useLayoutEffect(() => rows.measure(), [rowHeight, columns]);
+  useLayoutEffect(() => {
+    lastLayout.columns = columns;
+    lastLayout.rowHeight = rowHeight;
+    rows.measure();
+  }, [rowHeight, columns]);
 
   const items = rows.getVirtualItems();
   const first = items[0];
@@ -61,6 +69,8 @@ export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
   const after = last ? rows.getTotalSize() - (last.end - offset) : 0;
   const from = (first?.index ?? 0) * columns;
   const to = last ? (last.index + 1) * columns : 0;
+  const drawn = useMemo(() => shown.slice(from, to), [shown, from, to]);
+  const lengths = useSetRowLengths(drawn);
   return (
     <ul
       ref={listRef}
@@ -68,8 +78,8 @@ export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
       aria-label="Sets"
       style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
     >
-      {shown.slice(from, to).map((set) => (
-        <SetCard key={set.id} set={set} />
+      {drawn.map((set) => (
+        <SetCard key={set.id} set={set} length={lengths?.get(set.id)} />
       ))}
     </ul>
   );
