@@ -77,11 +77,19 @@ export function useSetRows(): SetRow[] | undefined {
  * The lengths of the cards drawn, by set id, in one read for all of them: the entries' own
  * lengths, and the library's for the rest, read for these sets' songs only.
  */
-export function useSetRowLengths(sets: readonly SetRow[]): ReadonlyMap<string, number> | undefined {
-  return useWatch(async () => {
-    const ids = lengthSongIds(sets);
-    return setRowLengths(sets, ids.length > 0 ? await db.songRows.bulkGet(ids) : []);
-  }, [sets]);
+export function useSetRowLengths(
+  sets: readonly SetRow[],
+  enabled = true,
+): ReadonlyMap<string, number> | undefined {
+  return useWatch(
+    enabled
+      ? async () => {
+          const ids = lengthSongIds(sets);
+          return setRowLengths(sets, ids.length > 0 ? await db.songRows.bulkGet(ids) : []);
+        }
+      : nothing,
+    [sets, enabled],
+  );
 }
 
 /** Whole songs, read once when an action needs them (a new set, a full copy); missing ones left out. */
