@@ -1,5 +1,6 @@
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { useSetRowLengths } from '../core/queries';
 import type { SetRow } from '../core/rows';
 import { SetCard } from './SetCard';
@@ -37,6 +38,7 @@ function usePainted(): boolean {
  */
 export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
   const listRef = useRef<HTMLUListElement>(null);
+  const navigate = useNavigate();
   const [columns, setColumns] = useState(lastLayout.columns);
   const [rowHeight, setRowHeight] = useState(lastLayout.rowHeight);
   const [offset, setOffset] = useState(lastLayout.offset);
@@ -99,7 +101,7 @@ export function SetCardGrid({ shown }: { shown: readonly SetRow[] }) {
       style={{ paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) }}
     >
       {drawn.map((set) => (
-        <SetCard key={set.id} set={set} length={lengths?.get(set.id)} />
+        <SetCard key={set.id} set={set} length={lengths?.get(set.id)} open={navigate} />
       ))}
     </ul>
   );

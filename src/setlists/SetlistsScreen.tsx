@@ -45,7 +45,10 @@ export function SetlistsScreen() {
     const sorted = sortSets(sets);
     return { sorted, folders: folderSummaries(sorted) };
   }, [sets]);
-  const view = useMemo(() => filed && { ...filed, shown: setsInFolder(filed.sorted, folder) }, [filed, folder]);
+  const view = useMemo(
+    () => filed && { ...filed, shown: setsInFolder(filed.sorted, folder) },
+    [filed, folder],
+  );
 
   // Every change of the viewed folder is its own history step, so Back returns to the last view.
   const viewFolder = (name: string | undefined) => setParams(name ? { folder: name } : {});
