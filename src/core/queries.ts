@@ -68,9 +68,20 @@ export function useFirstSongRows(count: number): { rows: SongRow[]; total: numbe
   );
 }
 
+const keptSetRows = keepRead(['setRows'], allSetRows);
+
 /** What the set cards show of every set: no song copies. */
 export function useSetRows(): SetRow[] | undefined {
-  return useWatch(allSetRows);
+  return useKept(keptSetRows);
+}
+
+/** Reads the set rows ahead of a screen that shows them, so that it opens on them at once. */
+export async function preloadSetRows(): Promise<void> {
+  try {
+    await keptSetRows.read();
+  } catch {
+    // The screen reads them itself when it opens.
+  }
 }
 
 /**
