@@ -15,6 +15,7 @@ describe('configuration from the environment', () => {
       allowedOrigins: NATIVE_ORIGINS,
       cookie: { sameSite: 'Lax', secure: false },
       maxUpdateBytes: DEFAULT_MAX_UPDATE_BYTES,
+      maxFileBytes: 100 * 1024 * 1024,
       release: { code: 46, version: '1.0.46' },
     });
     expect(c.smtp.url ?? c.smtp.host).toBeUndefined();
@@ -38,6 +39,7 @@ describe('configuration from the environment', () => {
     [{ COOKIE_SAMESITE: 'None' }, { cookie: { sameSite: 'None', secure: false } }],
     [{ COOKIE_SAMESITE: 'sideways' }, { cookie: { sameSite: 'Lax', secure: false } }],
     [{ RELEASE_CODE: '47' }, { release: { code: 47, version: '1.0.47' } }],
+    [{ MAX_FILE_BYTES: '1048576' }, { maxFileBytes: 1_048_576 }],
     [{ RELEASE_CODE: '47', RELEASE_VERSION: '1.1.0' }, { release: { code: 47, version: '1.1.0' } }],
     [
       { MAX_UPDATE_BYTES: '1048576', TRUST_PROXY: '1' },

@@ -1,3 +1,4 @@
+import { DEFAULT_MAX_FILE_BYTES } from './files/fileRoutes';
 import type { CookieSettings } from './http/http';
 import type { SmtpSettings } from './mail/mailer';
 
@@ -26,6 +27,8 @@ export interface ServiceConfig {
   cookie: CookieSettings;
   smtp: SmtpSettings;
   maxUpdateBytes: number;
+  /** The largest file (a song's PDF) the service keeps. */
+  maxFileBytes: number;
   /** How long the sync server waits after a change before it writes the document. */
   storeDebounceMs: number;
   /** How often live connections are checked against their sign-ins (revoked on another instance). */
@@ -74,6 +77,7 @@ export function readConfig(env: NodeJS.ProcessEnv): ServiceConfig {
       from: text(env.MAIL_FROM) ?? 'Vantrel <no-reply@localhost>',
     },
     maxUpdateBytes: number(env.MAX_UPDATE_BYTES, DEFAULT_MAX_UPDATE_BYTES),
+    maxFileBytes: number(env.MAX_FILE_BYTES, DEFAULT_MAX_FILE_BYTES),
     storeDebounceMs: number(env.STORE_DEBOUNCE_MS, 2000),
     sessionCheckMs: number(env.SESSION_CHECK_MS, 30_000),
     release: {

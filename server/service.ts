@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import { type AuthEvents, authRoutes, type Route } from './auth/authRoutes';
 import { createAuth } from './auth/authService';
 import type { ServiceConfig } from './config';
+import { FILES_PATH, fileRoute } from './files/fileRoutes';
 import { applyCors } from './http/cors';
 import { sendJson } from './http/http';
 import type { Logger } from './log';
@@ -57,13 +58,20 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     ...releaseRoutes(config.release),
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
+  const files = fileRoute({
+    store,
+    maxFileBytes: config.maxFileBytes,
+    accountOf: async (token) => (await auth.signedIn(token))?.account.id,
+    now,
+  });
   const cors = { allowedOrigins: config.allowedOrigins, allowLoopback: config.development };
   const app = config.appDir ? appFiles(config.appDir) : undefined;
 
   const server = createServer(async (req, res) => {
     try {
       if (!applyCors(req, res, cors)) return;
-      const route = routes[new URL(req.url ?? '/', 'http://x').pathname];
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      const route = path.startsWith(FILES_PATH) ? files : routes[path];
       if (route) await route(req, res);
       else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
     } catch (error) {

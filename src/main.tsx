@@ -38,6 +38,12 @@ const startSync = () =>
         }
         return { ticket: answer.ticket, document: answer.document } satisfies Ticket;
       },
+      files: {
+        has: async (hash) => (await import('./account/accountClient')).accountClient.files.has(hash),
+        put: async (hash, blob) =>
+          (await import('./account/accountClient')).accountClient.files.put(hash, blob),
+        get: async (hash) => (await import('./account/accountClient')).accountClient.files.get(hash),
+      },
     }),
   );
 if (accountStore.get()) startSync();

@@ -4,7 +4,7 @@
 // whether the JavaScript loaded at start carries any of pdf.js or the chord fingering data.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { median, startBenchApp } from './serve';
+import { benchPort, median, startBenchApp } from './serve';
 
 const OPENS = 9;
 const TURNS = 12;
@@ -81,7 +81,7 @@ const startFrames = `(() => {
 })()`;
 
 export async function benchPdf(): Promise<void> {
-  const app = await startBenchApp(4419);
+  const app = await startBenchApp(benchPort(4419));
   try {
     const pdf = await makePdf(app.browser, 3);
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 } });

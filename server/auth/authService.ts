@@ -189,6 +189,7 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     logout,
     deleteAccount,
     ticket,
+    signedIn,
     syncIdentity,
     sweep: async () => {
       perClient.sweep();

@@ -53,6 +53,10 @@ export async function openPostgresStore(url: string): Promise<Store> {
         await c.query('DELETE FROM documents WHERE owner = $1', [id]);
         await c.query('DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = $1)', [id]);
         await c.query('DELETE FROM accounts WHERE id = $1', [id]);
+        await c.query('DELETE FROM file_holders WHERE account_id = $1', [id]);
+        await c.query(
+          'DELETE FROM files WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)',
+        );
         await c.query('COMMIT');
       } catch (error) {
         await c.query('ROLLBACK');
@@ -117,6 +121,46 @@ export async function openPostgresStore(url: string): Promise<Store> {
         [name, owner, Buffer.from(state), now],
       );
       return (result.rowCount ?? 0) > 0;
+    },
+    async saveFile(hash, bytes, accountId, now) {
+      const c = await pool.connect();
+      try {
+        await c.query('BEGIN');
+        const held = await c.query(
+          `INSERT INTO file_holders (hash, account_id) SELECT $1, $2 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)
+           ON CONFLICT (hash, account_id) DO UPDATE SET hash = excluded.hash RETURNING hash`,
+          [hash, accountId],
+        );
+        if ((held.rowCount ?? 0) === 0) {
+          await c.query('ROLLBACK');
+          return false;
+        }
+        await c.query(
+          'INSERT INTO files (hash, bytes, size, created_at) VALUES ($1, $2, $3, $4) ON CONFLICT (hash) DO NOTHING',
+          [hash, Buffer.from(bytes), bytes.byteLength, now],
+        );
+        await c.query('COMMIT');
+        return true;
+      } catch (error) {
+        await c.query('ROLLBACK');
+        throw error;
+      } finally {
+        c.release();
+      }
+    },
+    async fileFor(hash, accountId) {
+      const row = await one<{ bytes: Buffer }>(
+        `SELECT f.bytes FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = $1 AND h.account_id = $2`,
+        [hash, accountId],
+      );
+      return row ? new Uint8Array(row.bytes) : undefined;
+    },
+    async fileSizeFor(hash, accountId) {
+      const row = await one<{ size: string }>(
+        `SELECT f.size FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = $1 AND h.account_id = $2`,
+        [hash, accountId],
+      );
+      return row ? Number(row.size) : undefined;
     },
     async close() {
       await pool.end();

@@ -29,6 +29,19 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
       updated_at BIGINT NOT NULL
     )`,
     'CREATE INDEX IF NOT EXISTS documents_owner ON documents (owner)',
+    // Files (a song's PDF) by the SHA-256 of their bytes, kept once however many accounts hold them.
+    `CREATE TABLE IF NOT EXISTS files (
+      hash TEXT PRIMARY KEY,
+      bytes ${blob} NOT NULL,
+      size BIGINT NOT NULL,
+      created_at BIGINT NOT NULL
+    )`,
+    `CREATE TABLE IF NOT EXISTS file_holders (
+      hash TEXT NOT NULL,
+      account_id TEXT NOT NULL,
+      PRIMARY KEY (hash, account_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS file_holders_account ON file_holders (account_id)',
   ];
 }
 

@@ -37,6 +37,24 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
       'DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = ?)',
     ),
     deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+    deleteAccountFiles: db.prepare('DELETE FROM file_holders WHERE account_id = ?'),
+    deleteUnheldFiles: db.prepare(
+      'DELETE FROM files WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)',
+    ),
+    addFile: db.prepare(
+      'INSERT INTO files (hash, bytes, size, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (hash) DO NOTHING',
+    ),
+    holdFile: db.prepare(
+      `INSERT INTO file_holders (hash, account_id) SELECT ?, ? WHERE EXISTS (SELECT 1 FROM accounts WHERE id = ?)
+       ON CONFLICT (hash, account_id) DO NOTHING`,
+    ),
+    heldFile: db.prepare<[string, string], { bytes: Buffer; size: number }>(
+      `SELECT f.bytes, f.size FROM files f JOIN file_holders h ON h.hash = f.hash
+       WHERE f.hash = ? AND h.account_id = ?`,
+    ),
+    heldSize: db.prepare<[string, string], { size: number }>(
+      `SELECT f.size FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = ? AND h.account_id = ?`,
+    ),
     saveCode: db.prepare(
       `INSERT INTO codes (email, code_hash, expires_at, attempts, sends, window_start) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (email) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
@@ -68,6 +86,15 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     q.deleteAccountDocuments.run(id);
     q.deleteAccountCode.run(id);
     q.deleteAccount.run(id);
+    q.deleteAccountFiles.run(id);
+    q.deleteUnheldFiles.run();
+  });
+
+  const saveFile = db.transaction((hash: string, bytes: Uint8Array, accountId: string, now: number) => {
+    if (!q.accountById.get(accountId)) return false;
+    q.addFile.run(hash, Buffer.from(bytes), bytes.byteLength, now);
+    q.holdFile.run(hash, accountId, accountId);
+    return true;
   });
 
   return {
@@ -122,6 +149,17 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     },
     async saveDocument(name, owner, state, now) {
       return q.saveDocument.run(name, owner, Buffer.from(state), now, owner).changes > 0;
+    },
+    async saveFile(hash, bytes, accountId, now) {
+      return saveFile(hash, bytes, accountId, now);
+    },
+    async fileFor(hash, accountId) {
+      const row = q.heldFile.get(hash, accountId);
+      return row ? new Uint8Array(row.bytes) : undefined;
+    },
+    async fileSizeFor(hash, accountId) {
+      const row = q.heldSize.get(hash, accountId);
+      return row ? Number(row.size) : undefined;
     },
     async close() {
       db.close();

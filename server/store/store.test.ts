@@ -104,6 +104,29 @@ const cases: [string, (s: Store) => Promise<void>][] = [
       expect(await s.loadDocument('library:b1')).toEqual(new Uint8Array([7]));
     },
   ],
+  [
+    'keeps a file once, gives it only to the accounts that hold it, and drops it with its last holder',
+    async (s) => {
+      const bytes = new Uint8Array([37, 80, 68, 70]);
+      expect(await s.saveFile('h1', bytes, 'a1', 1)).toBe(false);
+      await s.addAccount(account('a1', 'ann@example.com'));
+      await s.addAccount(account('b1', 'bo@example.com'));
+      await s.addAccount(account('c1', 'cy@example.com'));
+      expect(await s.saveFile('h1', bytes, 'a1', 2)).toBe(true);
+      expect(await s.saveFile('h1', bytes, 'a1', 3)).toBe(true);
+      expect(await s.fileFor('h1', 'a1')).toEqual(bytes);
+      expect(await s.fileSizeFor('h1', 'a1')).toBe(4);
+      expect(await s.fileFor('h1', 'b1')).toBeUndefined();
+      expect(await s.fileSizeFor('h1', 'b1')).toBeUndefined();
+      expect(await s.saveFile('h1', bytes, 'b1', 4)).toBe(true);
+      await s.deleteAccount('a1');
+      expect(await s.fileFor('h1', 'b1')).toEqual(bytes);
+      await s.deleteAccount('b1');
+      // Gone with its last holder: the next account to send it keeps it afresh.
+      expect(await s.saveFile('h1', new Uint8Array([1]), 'c1', 5)).toBe(true);
+      expect(await s.fileFor('h1', 'c1')).toEqual(new Uint8Array([1]));
+    },
+  ],
 ];
 
 describe('SQLite store', () => {

@@ -1,4 +1,4 @@
-/** What the service keeps: accounts, pending sign-in codes, tokens and the synced documents. */
+/** What the service keeps: accounts, pending sign-in codes, tokens, the synced documents and files. */
 
 export interface Account {
   id: string;
@@ -36,7 +36,10 @@ export interface Store {
   accountByEmail(email: string): Promise<Account | undefined>;
   accountById(id: string): Promise<Account | undefined>;
   addAccount(account: Account): Promise<void>;
-  /** Removes the account with its tokens, its pending code and every document it owns, in one go. */
+  /**
+   * Removes the account with its tokens, its pending code, every document it owns and its hold on
+   * files (a file no one holds any more goes too), in one go.
+   */
   deleteAccount(id: string): Promise<void>;
 
   saveCode(code: PendingCode): Promise<void>;
@@ -55,6 +58,16 @@ export interface Store {
   loadDocument(name: string): Promise<Uint8Array | undefined>;
   /** Writes the whole state; nothing is written when the owner no longer exists. Yes when written. */
   saveDocument(name: string, owner: string, state: Uint8Array, now: number): Promise<boolean>;
+
+  /**
+   * Keeps the file (once, whoever sent it first) and notes that the account holds it. Nothing is
+   * written when the account no longer exists. Yes when held.
+   */
+  saveFile(hash: string, bytes: Uint8Array, accountId: string, now: number): Promise<boolean>;
+  /** The file's bytes, only for an account that holds it. */
+  fileFor(hash: string, accountId: string): Promise<Uint8Array | undefined>;
+  /** The file's size, only for an account that holds it. */
+  fileSizeFor(hash: string, accountId: string): Promise<number | undefined>;
 
   close(): Promise<void>;
 }

@@ -238,3 +238,57 @@ it.each([
 ])('accountErrorText(%o) is "%s"', (error, text) => {
   expect(accountErrorText(error)).toBe(text);
 });
+
+describe('the account’s files', () => {
+  const hash = 'a'.repeat(64);
+
+  it.each([
+    { native: false, token: 'tok', app: null, auth: null, credentials: 'include' },
+    { native: true, token: 'tok', app: '1', auth: 'Bearer tok', credentials: 'same-origin' },
+  ])('are asked for by address, signed in as the app is (native $native)', async (c) => {
+    const { client, calls } = setup({ native: c.native, token: c.token, replies: [{ status: 200 }] });
+    await client.files.put(hash, new Blob(['%PDF-1.4']));
+    const [call] = calls;
+    expect(call?.url).toBe(`https://service.test/api/files/${hash}`);
+    expect(call?.init.method).toBe('PUT');
+    expect(call?.init.credentials).toBe(c.credentials);
+    expect(headersOf(call?.init ?? {}).get('X-Vantrel-App')).toBe(c.app);
+    expect(headersOf(call?.init ?? {}).get('Authorization')).toBe(c.auth);
+  });
+
+  it.each([
+    ['has: kept', 'has', { status: 200 }, true],
+    ['has: not kept', 'has', { status: 404, body: { error: 'Not found.' } }, false],
+    ['get: not kept', 'get', { status: 404, body: { error: 'Not found.' } }, undefined],
+  ] as const)('%s', async (_name, method, reply, expected) => {
+    const { client } = setup({ replies: [reply] });
+    expect(await client.files[method](hash)).toBe(expected);
+  });
+
+  it('gives the bytes fetched', async () => {
+    const { client } = setup({ replies: [{ status: 200, text: '%PDF-1.4 chart' }] });
+    expect(await (await client.files.get(hash))?.text()).toBe('%PDF-1.4 chart');
+  });
+
+  it.each([
+    ['signed out', { status: 401, body: { error: 'x' } }, 401],
+    ['a refused upload', { status: 413, body: { error: 'x' } }, 413],
+    ['a server fault', { status: 500, body: {} }, 500],
+  ] as const)('fails on %s, keeping the status', async (_name, reply, status) => {
+    for (const run of [
+      (c: ReturnType<typeof setup>['client']) => c.files.has(hash),
+      (c: ReturnType<typeof setup>['client']) => c.files.get(hash),
+      (c: ReturnType<typeof setup>['client']) => c.files.put(hash, new Blob(['x'])),
+    ]) {
+      const { client } = setup({ replies: [reply] });
+      await expect(run(client)).rejects.toMatchObject({ status });
+    }
+  });
+
+  it('fails with the words for an unreachable service when there is no network', async () => {
+    const { client } = setup({ replies: ['no network'] });
+    const error = await client.files.has(hash).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AccountError);
+    expect(accountErrorText(error)).toMatch(/reach/i);
+  });
+});

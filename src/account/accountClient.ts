@@ -65,8 +65,53 @@ export function createAccountClient(deps: AccountDeps) {
     return answer;
   }
 
+  /** One request for a file of the account's by its content hash; failures to reach the service throw. */
+  async function fileRequest(method: 'GET' | 'HEAD' | 'PUT', hash: string, body?: Blob): Promise<Response> {
+    const headers: Record<string, string> = {};
+    if (body) headers['Content-Type'] = 'application/octet-stream';
+    if (deps.native) {
+      headers['X-Vantrel-App'] = '1';
+      const token = await deps.readToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    try {
+      return await deps.fetch(`${deps.base}/api/files/${hash}`, {
+        method,
+        headers,
+        credentials: deps.native ? 'same-origin' : 'include',
+        body,
+      });
+    } catch {
+      throw new AccountError(unreachableText);
+    }
+  }
+
+  const failed = (response: Response) =>
+    new AccountError(`Something went wrong (${response.status}).`, response.status);
+
   return {
     accountRequest,
+
+    /** The account's files by content hash (a song's PDF), for sync. */
+    files: {
+      async has(hash: string): Promise<boolean> {
+        const response = await fileRequest('HEAD', hash);
+        if (response.status === 404) return false;
+        if (!response.ok) throw failed(response);
+        return true;
+      },
+      async put(hash: string, blob: Blob): Promise<void> {
+        const response = await fileRequest('PUT', hash, blob);
+        if (!response.ok) throw failed(response);
+      },
+      /** The file, or undefined when the account has none under that hash. */
+      async get(hash: string): Promise<Blob | undefined> {
+        const response = await fileRequest('GET', hash);
+        if (response.status === 404) return undefined;
+        if (!response.ok) throw failed(response);
+        return response.blob();
+      },
+    },
 
     async startSignIn(email: string): Promise<void> {
       await accountRequest('POST', '/api/auth/start', { email: email.trim() });

@@ -16,7 +16,7 @@ import {
 import { corpusFiles, corpusTag, listCorpus, readCorpus, skipCorpus } from './sharedCorpus';
 import { firstChordKey } from './songKey';
 import { drawLines, expectedParseStream, textStream, typedStream } from './testSupport';
-import { isChord, parseKey, transposeChord } from './theory';
+import { isChord, isChordLine, parseKey, transposeChord } from './theory';
 
 const files = corpusFiles;
 // Collecting the skipped tests runs their suites' bodies too, so nothing is read without the folder.
@@ -66,6 +66,34 @@ const linkLine = (line: string): boolean => {
   const rest = line.replace(/https?:\/\/\S*|www\.\S*/gi, ' ').trim();
   return rest !== line.trim() && (rest === '' || rest.split(/\s+/).length <= 6);
 };
+/**
+ * The indexes of lines of a text that may go as page text at the chart's edges: outside the span
+ * from its first chord line to its last, a line of wrapped sentences (eight words or more), a
+ * breadcrumb or a site's "lyrics and chords" title, and whatever lies between two such lines on
+ * the same side of the chart.
+ */
+function edgeProse(lines: readonly string[]): Set<number> {
+  const chordAt = lines.flatMap((l, i) => (isChordLine(l) ? [i] : []));
+  const out = new Set<number>();
+  if (chordAt.length === 0) return out;
+  const first = chordAt[0] as number;
+  const last = chordAt[chordAt.length - 1] as number;
+  const reads = (l: string) =>
+    l.trim().split(/\s+/).length >= 8 ||
+    / \| /.test(l) ||
+    /lyrics (and |& )?chords|^\s*lyrics and chords\s*$/i.test(l);
+  for (const [a, b] of [
+    [0, first],
+    [last + 1, lines.length],
+  ] as const) {
+    const hits: number[] = [];
+    for (let i = a; i < b; i++) if (reads(lines[i] as string)) hits.push(i);
+    if (hits.length === 0) continue;
+    for (let i = hits[0] as number; i <= (hits[hits.length - 1] as number); i++) out.add(i);
+  }
+  return out;
+}
+
 const sameText = (line: string, found: string | undefined): boolean =>
   found !== undefined && line.replace(/\s+/g, ' ').trim().toLowerCase() === found.toLowerCase();
 
@@ -259,7 +287,9 @@ describe('the corpus', { tags }, () => {
         let body = meta.body.split('\n');
         if (body[0] === '{start_of_tab}' && !t.includes('{start_of_tab}')) body = body.slice(1, -1);
         let b = 0;
-        for (const line of t.split('\n')) {
+        const textLines = t.split('\n');
+        const edge = edgeProse(textLines);
+        for (const [at, line] of textLines.entries()) {
           if (b < body.length && body[b] === line) {
             b++;
             continue;
@@ -270,6 +300,7 @@ describe('the corpus', { tags }, () => {
             titleLine(line) !== null ||
             droppable.some((r) => r.test(line)) ||
             linkLine(line) ||
+            edge.has(at) ||
             sameText(line, meta.title) ||
             sameText(line, meta.artist) ||
             sameText(line.replace(/^\s*by\s+/i, ''), meta.artist);

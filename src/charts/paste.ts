@@ -205,7 +205,23 @@ function firstNonSpace(line: string): number {
   return -1;
 }
 
-const HEADING_TEST_RE = /^#{1,6}[ \t]+\S/m;
+const HEADING_START_RE = /^#{1,6}[ \t]+\S/;
+
+/**
+ * Whether a line of the text is a Markdown heading. Lines starting with "#" are found by
+ * `indexOf`: a multi-line pattern would be tried at every character of the text.
+ */
+function hasHeading(text: string): boolean {
+  for (
+    let at = text.charCodeAt(0) === 35 ? 0 : text.indexOf('\n#');
+    at >= 0;
+    at = text.indexOf('\n#', at + 1)
+  ) {
+    const from = text.charCodeAt(at) === 10 ? at + 1 : at;
+    if (HEADING_START_RE.test(text.slice(from, from + 80))) return true;
+  }
+  return false;
+}
 const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
 const FENCE_RE = /^```/m;
 const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
@@ -218,7 +234,7 @@ const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
  * starting with "#" is a comment).
  */
 export function markdownHeadings(text: string, meta: ChartMeta): string {
-  if (!HEADING_TEST_RE.test(text)) return text;
+  if (!hasHeading(text)) return text;
   if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
   const out: string[] = [];
   let content = false;

@@ -4,6 +4,7 @@
  * tuning. Every rule looks at one line (or a line and its neighbour) once: linear in the text.
  */
 import { chordLineTokens, isTabEnd, isTabStart, sectionLabel } from './parse';
+import { dropPageEdges } from './pasteEdges';
 import { isChord } from './theory';
 import { tuningOf } from './tuning';
 
@@ -23,6 +24,7 @@ const MENU_CORE = new Set(
   'tabs chords ukulele bass pro drums lessons courses forums shots tools tuner'.split(' '),
 );
 const ACCOUNT_LINES = new Set(['log in', 'sign in', 'sign up', 'sign up for free', 'join', 'join for free']);
+const ACCOUNT_FIRST = new Set(['log', 'sign', 'join']);
 
 /** A line of the site's menu: three or more menu words, at least two that only menus use. */
 function isMenuLine(words: readonly string[]): boolean {
@@ -116,40 +118,60 @@ function collapse(s: string): string {
 
 type Verdict = 'keep' | 'drop';
 
-/** The rules for one line outside tab blocks, given its trimmed text. */
+const SITE_PHRASE_RE = new RegExp(SITE_PHRASES.map((p) => p.replace(/[.-]/g, '\\$&')).join('|'), 'i');
+const LINK_TEST_RE = /http|www\./i;
+// A chord name, then a word of fret marks only: what a fingering row needs before it is read.
+const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
+// A count line holds one of its words.
+const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/i;
+
+/**
+ * The rules for one line outside tab blocks, given its trimmed text. Each rule is looked at only
+ * when the line holds what it needs (a digit, a colon, a link), since most lines are the song's.
+ */
 function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean): Verdict {
   // A ChordPro directive is the chart's own, links and all ({meta: x_url https://...}).
-  if (trimmed.startsWith('{') && trimmed.endsWith('}')) return 'keep';
-  const lower = trimmed.toLowerCase();
-  const words = lower.split(/\s+/);
-  if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || isCountLine(words)) return 'drop';
-  for (const phrase of SITE_PHRASES) if (lower.includes(phrase)) return 'drop';
+  const c0 = trimmed.charCodeAt(0);
+  if (c0 === 123 /* { */ && trimmed.endsWith('}')) return 'keep';
+  const space = trimmed.search(/\s/);
+  const firstWord = (space < 0 ? trimmed : trimmed.slice(0, space)).toLowerCase();
+  const digit = /\d/.test(trimmed);
+  const counted = digit && COUNT_TEST_RE.test(trimmed);
+  if (MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord) || counted) {
+    const lower = trimmed.toLowerCase();
+    const words = lower.split(/\s+/);
+    if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (counted && isCountLine(words))) return 'drop';
+  }
+  if (SITE_PHRASE_RE.test(trimmed)) return 'drop';
   // Banners frame the page's header; inside the chart a rule of stars or dashes may be the chart's own.
   if ((!chartStarted && BANNER_RE.test(trimmed)) || (STARS_RE.test(trimmed) && trimmed.includes('★'))) {
     return 'drop';
   }
-  if (LABEL_JUNK_RE.test(trimmed) || PAGE_FILE_RE.test(trimmed)) return 'drop';
+  const colon = trimmed.includes(':');
+  if ((colon && LABEL_JUNK_RE.test(trimmed)) || (space < 0 && PAGE_FILE_RE.test(trimmed))) return 'drop';
   // A link, alone or with a few words around it ("(link for the vid: ...)"), is not a lyric.
-  if (lower.includes('http') || lower.includes('www.')) {
+  if (LINK_TEST_RE.test(trimmed)) {
     const rest = trimmed.replace(URL_RE, ' ').trim();
     if (rest.length < trimmed.length && (rest === '' || rest.split(/\s+/).length <= 6)) return 'drop';
   }
-  if (isFingeringRow(trimmed.split(/\s+/))) return 'drop';
+  if (FRET_START_RE.test(trimmed) && isFingeringRow(trimmed.split(/\s+/))) return 'drop';
   if (!chartStarted) {
-    const title = LABEL_TITLE_RE.exec(trimmed);
+    const title = colon ? LABEL_TITLE_RE.exec(trimmed) : null;
     if (title) {
       finds.title ??= (title[1] as string).trim();
       return 'drop';
     }
-    const artist = LABEL_ARTIST_RE.exec(trimmed);
+    const artist = colon ? LABEL_ARTIST_RE.exec(trimmed) : null;
     if (artist) {
       finds.artist ??= (artist[1] as string).trim();
       return 'drop';
     }
     // The title and artist again, centred over the chart.
-    const c = collapse(trimmed);
-    if ((finds.title && c === collapse(finds.title)) || (finds.artist && c === collapse(finds.artist))) {
-      return 'drop';
+    if (finds.title || finds.artist) {
+      const c = collapse(trimmed);
+      if ((finds.title && c === collapse(finds.title)) || (finds.artist && c === collapse(finds.artist))) {
+        return 'drop';
+      }
     }
   }
   return 'keep';
@@ -212,17 +234,19 @@ export function cleanSitePage(
   let run: number[] = [];
   const menu = new Set<number>();
   const endRun = () => {
+    if (run.length === 0) return;
     if (run.length >= MENU_RUN) for (const at of run) menu.add(at);
     run = [];
   };
   for (const line of lines) {
     const trimmed = line.trim();
+    const marker = trimmed.charCodeAt(0) === 123; /* { */
     if (inTab) {
-      if (isTabEnd(trimmed)) inTab = false;
+      if (marker && isTabEnd(trimmed)) inTab = false;
       kept.push(line);
       continue;
     }
-    if (isTabStart(trimmed)) {
+    if (marker && isTabStart(trimmed)) {
       inTab = true;
       kept.push(line);
       continue;
@@ -232,7 +256,8 @@ export function cleanSitePage(
       continue;
     }
     // The tuning stays in the chart's own text, where the chart view draws it as a label.
-    if (tuningOf(trimmed) !== null) {
+    const c0 = trimmed.charCodeAt(0) | 32;
+    if (c0 === 116 /* t */ && tuningOf(trimmed) !== null) {
       kept.push(line);
       continue;
     }
@@ -242,7 +267,10 @@ export function cleanSitePage(
       if (heading >= 0 && isFingeringRow(trimmed.split(/\s+/))) kept.length = heading;
       continue;
     }
-    if (FRETS_HEADING_RE.test(trimmed) || STRING_NAMES_RE.test(trimmed.replace(/\s+/g, ' '))) {
+    if (
+      ((c0 === 99 /* c */ || c0 === 102) /* f */ && FRETS_HEADING_RE.test(trimmed)) ||
+      (c0 >= 97 && c0 <= 103 && trimmed.length <= 80 && STRING_NAMES_RE.test(trimmed.replace(/\s+/g, ' ')))
+    ) {
       if (heading < 0) heading = kept.length;
       kept.push(line);
       continue;
@@ -262,8 +290,9 @@ export function cleanSitePage(
     kept.length = 0;
     kept.push(...rest);
   }
-  if (!hasTitle && finds.title === undefined) titleOverArtist(kept, finds, isTitleLine);
-  return kept.join('\n');
+  const edged = dropPageEdges(kept, hasTitle ? {} : finds);
+  if (!hasTitle && finds.title === undefined) titleOverArtist(edged, finds, isTitleLine);
+  return edged.join('\n');
 }
 
 /**

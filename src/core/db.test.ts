@@ -106,7 +106,7 @@ describe('upgrades', () => {
     const db = new LibraryDb(name);
     expect(await db.setlists.get('set1')).toEqual(oldSet);
     await db.smartLists.add({ id: 'l', name: 'L', rules: {}, createdAt: 1, updatedAt: 1 });
-    expect(db.verno).toBe(5);
+    expect(db.verno).toBe(6);
     db.close();
   });
 
@@ -130,7 +130,10 @@ describe('upgrades', () => {
     const hash = 'a'.repeat(64);
     await db.pdfs.put({ hash, blob: new Blob(['%PDF-1.4']), pages: 1, text: '', size: 8 });
     expect((await db.pdfs.get(hash))?.pages).toBe(1);
-    expect(db.verno).toBe(5);
+    // The upgraded store notes deletes from the start.
+    await db.songs.delete('s1');
+    expect(await db.deletions.toArray()).toMatchObject([{ table: 'songs', id: 's1' }]);
+    expect(db.verno).toBe(6);
     db.close();
   });
 

@@ -1,4 +1,5 @@
 import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
+import { addDeleteLog, type Deletion } from './deleteLog';
 import type { PdfFile, Setlist, SmartList, Song } from './records';
 import { type SetRow, type SongRow, setRowOf, songRowOf } from './rows';
 import { addRowMirrors, type RowMirror } from './rowsMiddleware';
@@ -67,6 +68,7 @@ export class LibraryDb extends Dexie {
   pdfs!: Table<PdfFile, string>;
   songRows!: Table<SongRow, string>;
   setRows!: Table<SetRow, string>;
+  deletions!: Table<Deletion, [string, string]>;
 
   constructor(name: string = DB_NAME) {
     super(name);
@@ -78,7 +80,17 @@ export class LibraryDb extends Dexie {
     this.version(5)
       .stores({ ...v1, smartLists: 'id', pdfs: 'hash', songRows: 'id, sortKey', setRows: 'id' })
       .upgrade(refillRows);
+    // Deletes not yet carried into the synced library, whenever and however they were made.
+    this.version(6).stores({
+      ...v1,
+      smartLists: 'id',
+      pdfs: 'hash',
+      songRows: 'id, sortKey',
+      setRows: 'id',
+      deletions: '[table+id]',
+    });
     addRowMirrors(this, mirrors);
+    addDeleteLog(this, ['songs', 'setlists', 'smartLists']);
     this.on('ready', healRows);
     this.on('populate', (tx) => {
       const { songs, setlist } = sampleData(Date.now());

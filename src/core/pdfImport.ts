@@ -1,7 +1,7 @@
 /** Adding a PDF chart from a chosen, dropped or shared file. */
 import { MAX_PDF_BYTES, pdfMessages, pdfTitle, readPdf } from '../charts/pdf/readPdf';
 import { sha256Hex } from '../platform/digest';
-import { addPdfSong } from './pdfStore';
+import { addPdfSong } from './pdfSongs';
 import type { Song } from './records';
 
 export type PdfImport = { ok: true; song: Song } | { ok: false; message: string };
@@ -20,4 +20,23 @@ export async function importPdfFile(file: Blob & { name?: string }): Promise<Pdf
     { title: pdfTitle(read.value.title, file.name ?? '') },
   );
   return { ok: true, song };
+}
+
+/** Each file in turn; a refusal is named by its file when there are several, and the rest still go in. */
+export async function importPdfFiles(
+  files: readonly (Blob & { name: string })[],
+  failed: string,
+): Promise<{ added: string[]; message: string }> {
+  const added: string[] = [];
+  let message = '';
+  for (const file of files) {
+    try {
+      const result = await importPdfFile(file);
+      if (result.ok) added.push(result.song.id);
+      else message = files.length > 1 ? `${file.name}: ${result.message}` : result.message;
+    } catch {
+      message = failed;
+    }
+  }
+  return { added, message };
 }

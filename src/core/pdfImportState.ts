@@ -32,25 +32,14 @@ export const pdfImport = {
 export async function addPdfFiles(files: readonly (Blob & { name: string })[]): Promise<string | undefined> {
   if (state.busy || files.length === 0) return undefined;
   set({ busy: true, message: '' });
-  const added: string[] = [];
-  let importPdfFile: typeof import('./pdfImport').importPdfFile;
   try {
     // The reader and its checks load with the first PDF, not with the app.
-    ({ importPdfFile } = await import('./pdfImport'));
+    const { importPdfFiles } = await import('./pdfImport');
+    const { added, message } = await importPdfFiles(files, FAILED);
+    set({ busy: false, message });
+    return added.length === 1 ? added[0] : undefined;
   } catch {
     set({ busy: false, message: FAILED });
     return undefined;
   }
-  let message = '';
-  for (const file of files) {
-    try {
-      const result = await importPdfFile(file);
-      if (result.ok) added.push(result.song.id);
-      else message = files.length > 1 ? `${file.name}: ${result.message}` : result.message;
-    } catch {
-      message = FAILED;
-    }
-  }
-  set({ busy: false, message });
-  return added.length === 1 ? added[0] : undefined;
 }

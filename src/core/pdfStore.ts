@@ -1,30 +1,34 @@
-/** Store operations for PDF charts: the files live once in `pdfs`, songs name them by hash. */
+/**
+ * Store operations for PDF charts that the start needs: the files live once in `pdfs`, songs name
+ * them by hash. Adding a PDF song is in `pdfSongs`, which loads with the first one added.
+ */
 import { db } from './db';
-import { newId } from './ids';
-import type { PdfCrop, PdfFile, Song } from './records';
+import type { PdfCrop, PdfFile } from './records';
 
-/** A new song showing a PDF, and the file unless it is kept already: both or neither. */
-export async function addPdfSong(
-  file: PdfFile,
-  fields: Pick<Song, 'title'>,
-  now = Date.now(),
-): Promise<Song> {
-  const song: Song = {
-    id: newId(),
-    title: fields.title,
-    artist: '',
-    key: '',
-    transpose: 0,
-    body: '',
-    pdf: file.hash,
-    createdAt: now,
-    updatedAt: now,
-  };
-  await db.transaction('rw', db.songs, db.pdfs, async () => {
-    if ((await db.pdfs.get(file.hash)) === undefined) await db.pdfs.add(file);
-    await db.songs.add(song);
+/**
+ * Removes those of `hashes` that no song and no set entry's own copy names any more. Run it inside
+ * the transaction that dropped the reference (over songs, setlists and pdfs), so that a file is
+ * never left behind nor taken while something still shows it.
+ */
+export async function dropUnusedPdfs(hashes: Iterable<string>): Promise<void> {
+  const unused = new Set(hashes);
+  if (unused.size === 0) return;
+  await db.songs.each((song) => {
+    if (typeof song.pdf === 'string') unused.delete(song.pdf);
   });
-  return song;
+  await db.setlists.each((set) => {
+    for (const item of set.items ?? []) if (typeof item.copy?.pdf === 'string') unused.delete(item.copy.pdf);
+  });
+  if (unused.size > 0) await db.pdfs.bulkDelete([...unused]);
+}
+
+/** The text of every kept PDF by hash, for search. Blobs are not read. */
+export async function pdfTextsByHash(): Promise<Map<string, string>> {
+  const map = new Map<string, string>();
+  await db.pdfs.each((file) => {
+    if (file.text) map.set(file.hash, file.text);
+  });
+  return map;
 }
 
 /** The margins measured for a song's PDF; a view setting, so `updatedAt` stays. */
@@ -40,13 +44,4 @@ export async function readSongPdfCrop(songId: string): Promise<PdfCrop | undefin
 /** The stored PDF with that hash, or `null` when it is not kept here. */
 export async function readPdfFile(hash: string): Promise<PdfFile | null> {
   return (await db.pdfs.get(hash)) ?? null;
-}
-
-/** The text of every kept PDF by hash, for search. Blobs are not read. */
-export async function pdfTextsByHash(): Promise<Map<string, string>> {
-  const map = new Map<string, string>();
-  await db.pdfs.each((file) => {
-    if (file.text) map.set(file.hash, file.text);
-  });
-  return map;
 }

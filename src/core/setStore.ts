@@ -1,5 +1,6 @@
 import { db } from './db';
 import { newId } from './ids';
+import { dropUnusedPdfs } from './pdfStore';
 import type { SetItem, Setlist } from './records';
 import { applyPatch, duplicateSetlist, fillSnapshots, needsSnapshots, newSongEntry } from './setRules';
 import { sameFolder } from './sets';
@@ -59,7 +60,13 @@ export async function duplicateSet(setId: string): Promise<string | undefined> {
 }
 
 export async function deleteSet(setId: string): Promise<void> {
-  await db.setlists.delete(setId);
+  await db.transaction('rw', db.setlists, db.songs, db.pdfs, async () => {
+    const items = (await db.setlists.get(setId))?.items ?? [];
+    await db.setlists.delete(setId);
+    // An entry's own copy may have been the last to show a deleted song's PDF.
+    const pdfs = items.flatMap((item) => (typeof item.copy?.pdf === 'string' ? [item.copy.pdf] : []));
+    await dropUnusedPdfs(pdfs);
+  });
 }
 
 /** Files one set in a folder; an empty name takes it out of any folder. */

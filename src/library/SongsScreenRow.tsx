@@ -2,6 +2,7 @@ import { Check } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatDuration } from '../core/durations';
 import type { SongRow as Row } from '../core/rows';
+import { preloadPdfViewer } from './preloadPdf';
 import { rowLabels } from './songFilter';
 
 export interface SongRowProps {
@@ -43,8 +44,16 @@ function RowBody({ song }: { song: Row }) {
 /** One song of the library: a link to it, or in selection mode a check box that picks it. */
 export function SongRow({ song, selected, onToggle }: SongRowProps) {
   if (selected === undefined || !onToggle) {
+    const intent = song.pdf ? preloadPdfViewer : undefined;
     return (
-      <Link to={`/songs/${encodeURIComponent(song.id)}`} className="song-row">
+      <Link
+        to={`/songs/${encodeURIComponent(song.id)}`}
+        className="song-row"
+        onPointerEnter={intent}
+        onPointerDown={intent}
+        onTouchStart={intent}
+        onFocus={intent}
+      >
         <RowBody song={song} />
       </Link>
     );

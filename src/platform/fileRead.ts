@@ -16,7 +16,9 @@ export function readFileText(file: Blob): Promise<string> {
   );
 }
 
-export function readFileBytes(file: Blob): Promise<Uint8Array> {
+export async function readFileBytes(file: Blob): Promise<Uint8Array> {
+  // Where Blob reads itself (every current browser, Node), no reader is needed.
+  if (typeof file.arrayBuffer === 'function') return new Uint8Array(await file.arrayBuffer());
   return readWith(
     (r) => r.readAsArrayBuffer(file),
     (result) => (result instanceof ArrayBuffer ? new Uint8Array(result) : new Uint8Array()),

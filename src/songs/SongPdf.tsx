@@ -1,18 +1,26 @@
-import { useCallback } from 'react';
-import { LazyPdfView } from '../charts/pdf/lazy';
+import { useCallback, useEffect } from 'react';
+import { LazyPdfView, preloadPdfViews } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
+import { useMissingPdfText } from '../core/useMissingPdfText';
 import { useWatch } from '../core/useWatch';
 
 /** The song's PDF chart, or a note when the file is not on this device. */
 export function SongPdf({ song, hash }: { song: Song; hash: string }) {
+  // pdf.js and its worker load while the file is read, not after.
+  useEffect(() => void preloadPdfViews().catch(() => {}), []);
   const file = useWatch(() => readPdfFile(hash), [hash]);
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
+  const missing = useMissingPdfText(hash);
   if (file === undefined) return null;
   if (file === NOT_FOUND) {
-    return <p className="muted song-pdf-missing">This song’s PDF isn’t on this device.</p>;
+    return (
+      <p className="muted song-pdf-missing" role="status">
+        {missing}
+      </p>
+    );
   }
   return (
     <div className="song-pdf">

@@ -93,6 +93,37 @@ describe('deleteSong', () => {
     expect(await db.songs.get('a')).toEqual(a);
     expect((await db.setlists.get('one'))?.items).toHaveLength(1);
   });
+
+  const pdfFile = (hash: string) => ({ hash, blob: new Blob([hash]), pages: 1, text: '', size: 1 });
+
+  it.each([
+    // others naming the file → whether it stays
+    ['nothing else', [], [], false],
+    ['another song', [song('b', { pdf: 'h' })], [], true],
+    ['an entry copy of a deleted song', [], [setlist('old', [entry('9', song('gone', { pdf: 'h' }))])], true],
+  ])("takes the song's PDF with it unless %s names it", async (_, songs, sets, stays) => {
+    await db.pdfs.clear();
+    const a = song('a', { pdf: 'h' });
+    await db.pdfs.bulkAdd([pdfFile('h'), pdfFile('other')]);
+    await db.songs.bulkAdd([a, ...songs]);
+    await db.setlists.bulkAdd([setlist('one', [entry('1', a)]), ...sets]);
+
+    await deleteSong('a');
+
+    expect((await db.pdfs.toCollection().primaryKeys()).sort()).toEqual(stays ? ['h', 'other'] : ['other']);
+  });
+
+  it('keeps the PDF when the delete fails', async () => {
+    await db.pdfs.clear();
+    const a = song('a', { pdf: 'h' });
+    await db.pdfs.add(pdfFile('h'));
+    await db.songs.add(a);
+    await db.setlists.add(setlist('one', [entry('1', a)]));
+    const failing = vi.spyOn(db.setlists, 'update').mockRejectedValueOnce(new Error('quota'));
+    await expect(deleteSong('a')).rejects.toThrow('quota');
+    failing.mockRestore();
+    expect(await db.pdfs.get('h')).toBeDefined();
+  });
 });
 
 describe('saving from the editor', () => {

@@ -1,5 +1,6 @@
 import { db, NOT_FOUND } from '../core/db';
 import { newId } from '../core/ids';
+import { dropUnusedPdfs } from '../core/pdfStore';
 import type { Song, SongSnapshot } from '../core/records';
 import { entrySong, isCue } from '../core/setRules';
 import { updateSetItem } from '../core/setStore';
@@ -69,13 +70,16 @@ export async function saveSetVersion(
  * The sets' `updatedAt` stays: a backup merge must not prefer them over real edits made elsewhere.
  */
 export async function deleteSong(id: string): Promise<void> {
-  await db.transaction('rw', db.songs, db.setlists, async () => {
+  await db.transaction('rw', db.songs, db.setlists, db.pdfs, async () => {
+    const pdf = (await db.songs.get(id))?.pdf;
     await db.songs.delete(id);
     const sets = await db.setlists.toArray();
     for (const set of sets) {
       const items = set.items.filter((item) => isCue(item) || item.songId !== id);
       if (items.length !== set.items.length) await db.setlists.update(set.id, { items });
     }
+    // Its PDF goes with it unless another song or a set's own copy still shows that file.
+    if (typeof pdf === 'string') await dropUnusedPdfs([pdf]);
   });
 }
 

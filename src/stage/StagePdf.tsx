@@ -3,6 +3,7 @@ import { LazyPdfStage, type PdfStageMode, type PdfTurner } from '../charts/pdf/l
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, readSongPdfCrop, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
+import { useMissingPdfText } from '../core/useMissingPdfText';
 import { useWatch } from '../core/useWatch';
 import { matchesMedia, subscribeMedia } from '../platform/media';
 
@@ -32,8 +33,9 @@ export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfPr
   // The library song keeps the margins, whether the set shows its copy or the song itself.
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
+  const missing = useMissingPdfText(hash);
   if (file === undefined || libraryCrop === undefined) return null;
-  if (file === NOT_FOUND) return <p className="muted">This song’s PDF isn’t on this device.</p>;
+  if (file === NOT_FOUND) return <p className="muted">{missing}</p>;
   return (
     <LazyPdfStage
       hash={file.hash}

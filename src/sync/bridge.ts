@@ -1,6 +1,8 @@
+import Dexie from 'dexie';
 import type * as Y from 'yjs';
 import type { LibraryDb } from '../core/db';
 import type { Song } from '../core/records';
+import { carryDeletions } from './deletions';
 import {
   cameBack,
   isAlive,
@@ -85,7 +87,9 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
 
   function schedule(): void {
     if (flushing || stopped || incoming.size === 0) return;
-    const run = (async () => {
+    // A document change may arrive from inside some store transaction (even another store's):
+    // the writes it leads to run outside it.
+    const run = Dexie.ignoreTransaction(async () => {
       // Let the rest of this document change arrive before writing.
       await Promise.resolve();
       try {
@@ -93,7 +97,7 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
       } catch (error) {
         options.onError?.(error);
       }
-    })();
+    });
     flushing = run;
     void run.finally(() => {
       if (flushing === run) flushing = undefined;
@@ -128,7 +132,11 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
               goneHere.delete(id);
             }
           });
-          if (deletes.length > 0) await store.bulkDelete(deletes);
+          if (deletes.length > 0) {
+            await store.bulkDelete(deletes);
+            // Deleted elsewhere, not here: nothing for a later join to carry.
+            await db.deletions.bulkDelete(deletes.map((id): [string, string] => [table, id]));
+          }
           if (puts.length > 0) await store.bulkPut(puts);
         }
       });
@@ -150,16 +158,23 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
   /**
    * Joins the store to the document. `merge` is the backup merge rule: a record only on one side is
    * kept, a record on both keeps the copy with the larger `updatedAt` (the document's on a tie), and
-   * nothing is deleted. `replace` makes the store an exact copy of the document.
+   * nothing is deleted but what this device deleted since it last carried its deletes (sync off, or
+   * not loaded yet): those go in as live deletes do. `replace` makes the store an exact copy of the
+   * document.
    */
   async function join(mode: JoinMode): Promise<void> {
+    let back: string[] = [];
     await watcher.writeQuietly(async () => {
       const local = await Promise.all(tables.map((t) => db.table<LibraryRecord, string>(t).toArray()));
+      const deletions = await db.deletions.toArray();
       const docHasSongs = [...tableMap(doc, 'songs').values()].some((map) => isAlive(map));
       // A new device's untouched sample songs are not the user's: the account's library replaces them.
       const takeLocal = mode === 'merge' && !(docHasSongs && isUntouchedSample(local));
       if (takeLocal) {
         doc.transact(() => {
+          const carried = carryDeletions(doc, deletions);
+          back = carried.back;
+          for (const id of carried.gone) goneHere.add(id);
           tables.forEach((table, i) => {
             for (const record of local[i] ?? []) {
               const there = readRecord(doc, table, record.id);
@@ -185,8 +200,10 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
         if (!takeLocal && here.size > 0) await store.bulkDelete([...here.keys()]);
         if (puts.length > 0) await store.bulkPut(puts);
       }
+      await db.deletions.bulkDelete(deletions.map((d): [string, string] => [d.table, d.id]));
     });
     incoming.clear();
+    if (back.length > 0) options.onCameBack?.(back);
     schedule();
   }
 

@@ -6,6 +6,7 @@ import { type LibraryDb, db as libraryDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
+import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
 import type { SyncStateStore, Ticket } from './syncState';
 
 const DOCUMENT_KEY = 'syncDocument';
@@ -18,6 +19,8 @@ const CLOSE_SIGNED_OUT = 4401;
 
 export interface ConnectionDeps {
   fetchTicket(): Promise<Ticket>;
+  /** The account's files, for the library's PDFs. */
+  files?: AccountFiles;
   prefs: KeyValueStore;
   state: SyncStateStore;
   mode: JoinMode;
@@ -86,9 +89,15 @@ export async function startConnection(deps: ConnectionDeps) {
   });
   let joinMode: JoinMode | undefined = deps.mode;
   // A device that joined before goes on offline at once; a first join waits for the account's library.
+  let fileSync: FileSync | undefined;
+  // PDFs go beside the document once the store and the document are joined.
+  const startFiles = () => {
+    if (!fileSync && deps.files && !stopped) fileSync = createFileSync({ db: store, doc, files: deps.files });
+  };
   if (deps.mode === 'merge' && prefs.get(JOINED_KEY) === document) {
     await bridge.join('merge');
     joinMode = undefined;
+    startFiles();
   }
 
   // 3. The provider.
@@ -138,6 +147,7 @@ export async function startConnection(deps: ConnectionDeps) {
       await bridge.join(mode);
       prefs.set(JOINED_KEY, document as string);
       joinMode = undefined;
+      startFiles();
     }
     show();
   });
@@ -175,6 +185,7 @@ export async function startConnection(deps: ConnectionDeps) {
 
   async function stop(): Promise<void> {
     stopped = true;
+    fileSync?.stop();
     unwatchNetwork();
     provider.destroy();
     socket.destroy();

@@ -43,6 +43,19 @@ export function isAlive(map: Y.Map<unknown>): boolean {
   return typeof updatedAt === 'number' && updatedAt > deletedAt;
 }
 
+/**
+ * Carries a delete made on this device at `at` into the document by the same rule as a live one: the
+ * record reads as gone unless it was edited after `at`. Gives whether it still reads as alive.
+ */
+export function markDeleted(doc: Y.Doc, table: TableName, id: string, at: number): boolean {
+  const map = tableMap(doc, table).get(id);
+  if (!map) return false;
+  if (!isAlive(map)) return false;
+  const deletedAt = map.get(DELETED);
+  if (typeof deletedAt !== 'number' || deletedAt < at) map.set(DELETED, at);
+  return isAlive(map);
+}
+
 /** Whether the record was deleted somewhere and has come back through a later edit. */
 export function cameBack(map: Y.Map<unknown>): boolean {
   return typeof map.get(DELETED) === 'number' && isAlive(map);

@@ -72,7 +72,7 @@ export function watchStore(db: LibraryDb, onCommit: (changes: RecordChange[]) =>
   return {
     /** Runs a read-write transaction over the library whose writes are not reported. */
     writeQuietly<T>(work: () => Promise<T>): Promise<T> {
-      return db.transaction('rw', db.songs, db.setlists, db.smartLists, async (tx) => {
+      return db.transaction('rw', [db.songs, db.setlists, db.smartLists, db.deletions], async (tx) => {
         quiet.add(tx.idbtrans as object);
         return work();
       });

@@ -107,3 +107,26 @@ describe('the sync switch', () => {
     expect(control.isOn()).toBe(true);
   });
 });
+
+describe('the came-back notice', () => {
+  it.each([
+    ['kept titles', JSON.stringify(['Jolene', 'Wagon Wheel']), ['Jolene', 'Wagon Wheel']],
+    ['nothing kept', null, []],
+    ['an unreadable value', '{not json', []],
+    ['not a list', '"Jolene"', []],
+  ])('after a reload shows %s', (_name, kept, shown) => {
+    const prefs = memoryPrefs();
+    if (kept !== null) prefs.set('syncCameBack', kept);
+    const control = createSyncControl(prefs, createSyncState());
+    expect(control.state.get().cameBack).toEqual(shown);
+  });
+
+  it('is kept until its OK, then gone for the next start too', () => {
+    const prefs = memoryPrefs();
+    const first = createSyncControl(prefs, createSyncState());
+    first.state.set({ cameBack: ['Jolene'] });
+    expect(createSyncControl(prefs, createSyncState()).state.get().cameBack).toEqual(['Jolene']);
+    first.dismissCameBack();
+    expect(createSyncControl(prefs, createSyncState()).state.get().cameBack).toEqual([]);
+  });
+});

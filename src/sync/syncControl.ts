@@ -1,4 +1,5 @@
 import { type KeyValueStore, PrefsStore } from '../platform/storage';
+import type { AccountFiles } from './fileSync';
 import { createSyncState, type SyncStateStore, type Ticket } from './syncState';
 
 export type { Ticket } from './syncState';
@@ -8,12 +9,25 @@ export type { Ticket } from './syncState';
 
 const SWITCH_KEY = 'syncThisDevice';
 const LAST_KEY = 'lastSyncAt';
+const CAME_BACK_KEY = 'syncCameBack';
+
+/** The came-back titles kept from before a reload; anything unreadable counts as none. */
+function keptCameBack(prefs: KeyValueStore): string[] {
+  try {
+    const titles: unknown = JSON.parse(prefs.get(CAME_BACK_KEY) ?? '[]');
+    return Array.isArray(titles) ? titles.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 export interface SyncAccount {
   signedIn(): boolean;
   subscribe(listener: () => void): () => void;
   /** Asks the service for a ticket to the signed-in account's library. */
   fetchTicket(): Promise<Ticket>;
+  /** The account's files by content hash; without them PDFs stay on each device. */
+  files?: AccountFiles;
 }
 
 interface Connection {
@@ -30,10 +44,22 @@ export function createSyncControl(prefs: KeyValueStore, state: SyncStateStore) {
 
   const isOn = () => prefs.get(SWITCH_KEY) !== 'off';
 
+  // The came-back notice waits for its OK across reloads.
+  let cameBack = keptCameBack(prefs);
+  if (cameBack.length > 0) state.set({ cameBack });
+  state.subscribe(() => {
+    const now = state.get().cameBack;
+    if (now === cameBack) return;
+    cameBack = now;
+    if (now.length === 0) prefs.remove(CAME_BACK_KEY);
+    else prefs.set(CAME_BACK_KEY, JSON.stringify(now));
+  });
+
   async function start(mode: 'merge' | 'replace'): Promise<Connection> {
     const { startConnection } = await import('./connection');
     return startConnection({
       fetchTicket: () => (account as SyncAccount).fetchTicket(),
+      files: account?.files,
       prefs,
       state,
       mode,

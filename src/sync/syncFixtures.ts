@@ -20,6 +20,7 @@ export async function openDevice(name: string, clock: () => number = Date.now): 
   await db.open();
   // The first-run samples would differ on every device (new ids): start empty.
   await Promise.all([db.songs.clear(), db.setlists.clear(), db.smartLists.clear()]);
+  await db.deletions.clear();
   const doc = new Y.Doc();
   const back: string[] = [];
   const bridge = createBridge(db, doc, { now: clock, onCameBack: (titles) => back.push(...titles) });

@@ -138,6 +138,35 @@ test.describe('chord diagrams on the song page', () => {
   }
 });
 
+for (const theme of ['dark', 'light']) {
+  test(`the piano row draws each chord's own keys, and reads cleanly in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await openWith(
+      page,
+      '/songs/s1',
+      { songs: [song('s1', { key: 'C', body: 'C      Am7/G    F#m7b5   C2\nwords of the line' })] },
+      { v: 3, theme, instrument: 'piano' },
+    );
+    await expect(row(page)).toHaveAccessibleName('Chord diagrams for piano');
+    const lit = (chord: string) =>
+      box(page, chord).locator('svg .chord-ink, svg .piano-black-pressed').count();
+    await expect(box(page, 'C')).toHaveAccessibleName(/keys C E G, voicing 1 of 3/);
+    expect(await lit('C')).toBe(3);
+    await expect(box(page, 'Am7/G')).toContainText('bass G');
+    await expect(box(page, 'Am7/G')).toHaveAccessibleName(/keys G A C E G,/);
+    expect(await lit('Am7/G')).toBe(5);
+    // F#, A, C, E: F# the one black key
+    await expect(box(page, 'F#m7b5')).toHaveAccessibleName(/keys F# A C E,/);
+    expect(await box(page, 'F#m7b5').locator('svg .piano-black-pressed').count()).toBe(1);
+    // a bare 2 means sus2 to some and add2 to others: the name alone
+    await expect(box(page, 'C2')).toContainText('No diagram');
+    await expect(box(page, 'C2').locator('svg')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).include('.chord-row').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  });
+}
+
 test('stage mode shows the diagrams as a strip that can be hidden and brought back', async ({ page }) => {
   const s = song('s1', { title: 'Diagram Song', key: 'C', body });
   await openWith(page, '/perform/gig/0', { songs: [s], setlists: [setlist('gig', { items: [entry(s)] })] });

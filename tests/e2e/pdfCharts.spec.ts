@@ -29,4 +29,33 @@ test.describe('PDF charts', () => {
     await page.getByRole('searchbox', { name: 'Search songs' }).fill('bars 17 to 24');
     await expect(page.getByRole('link', { name: /Sax Soli/ })).toBeVisible();
   });
+
+  test('pointing at a PDF song fetches the viewer before the press; a text song does not', async ({
+    page,
+    browser,
+  }) => {
+    const pdf = await makePdf(browser, { pages: 1, text: true, title: 'Trombone Line' });
+    await page.goto('./');
+    await addPdfThroughMenu(page, { name: 'trombone.pdf', buffer: pdf });
+    await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+    // A fresh start on the Songs screen, with nothing of pdf.js loaded yet.
+    await page.evaluate(() => localStorage.removeItem('lastPlace'));
+    await page.goto('./#/');
+    await page.reload();
+    const workers: string[] = [];
+    page.on('request', (r) => {
+      if (/pdf\.worker/.test(r.url())) workers.push(r.url());
+    });
+    const pdfRow = page.getByRole('link', { name: /Trombone Line/ });
+    const textRow = page.locator('a.song-row').filter({ hasNotText: 'Trombone Line' }).first();
+    await textRow.hover();
+    await textRow.focus();
+    await page.waitForTimeout(300);
+    expect(workers).toEqual([]);
+    await pdfRow.hover();
+    await expect.poll(() => workers.length).toBe(1);
+    await pdfRow.click();
+    await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+    expect(workers).toHaveLength(1);
+  });
 });

@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { readTable, type StoredRow } from './support/idb';
+import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
 import { type RealService, startAppFor, startRealService } from './support/realService';
 import { SongEditorPage } from './support/songEditor';
+import { SongPageModel } from './support/songPage';
 import { openDevice, openSyncBox, signInAndSync, storedLibrary, syncState } from './support/sync';
 
 // Two browser profiles signed in to one account on the real service (started here on a free
@@ -175,6 +177,73 @@ test('both offline, both edit, both back: one library, the rules kept', async ({
   expect(merged.indexOf(fourth as string)).toBeLessThan(merged.indexOf(first as string));
   expect(merged.indexOf(second as string)).toBeLessThan(merged.indexOf(first as string));
   expect(merged.at(-1)).toBe(third);
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a song deleted while sync is off is deleted on the other device when sync is back on', async ({
+  browser,
+}, info) => {
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
+  const a = await openDevice(browser, app.url);
+  const b = await openDevice(browser, app.url);
+  await signInAndSync(a, service, email);
+  await signInAndSync(b, service, email);
+  const susanna = await songByTitle(b.page, 'Oh! Susanna');
+  const toggle = b.page.getByRole('switch', { name: 'Sync this device' });
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+
+  b.page.once('dialog', (dialog) => void dialog.accept());
+  const editor = new SongEditorPage(b.page);
+  await editor.openSong(susanna.id);
+  await editor.deleteSong.click();
+  await expect(b.page).toHaveURL(/#\/$/);
+  // A start of the app in between: the delete is kept on the device, not in memory.
+  await b.page.reload();
+  await expect(b.page.getByRole('list', { name: 'Songs' }).getByRole('link')).toHaveCount(1);
+  expect((await readTable(a.page, 'songs')).map((s) => s.id)).toContain(susanna.id);
+
+  await openSyncBox(b.page);
+  await b.page.getByRole('switch', { name: 'Sync this device' }).click();
+  await expect(syncState(b.page)).toHaveText('Synced', { timeout: 15_000 });
+  await expect
+    .poll(async () => (await readTable(a.page, 'songs')).map((s) => s.id), { timeout: 10_000 })
+    .not.toContain(susanna.id);
+  expect((await readTable(b.page, 'songs')).map((s) => s.id)).not.toContain(susanna.id);
+  await expect.poll(async () => storedLibrary(a.page)).toEqual(await storedLibrary(b.page));
+  await a.context.close();
+  await b.context.close();
+});
+
+test('a PDF song added on one device arrives on the other with its PDF, drawn', async ({ browser }, info) => {
+  test.setTimeout(90_000);
+  const email = `sync-${info.testId}-${info.repeatEachIndex}@example.com`;
+  const pdf = await makePdf(browser, { pages: 3, text: true, title: 'Sax Soli' });
+  const a = await openDevice(browser, app.url);
+  const b = await openDevice(browser, app.url);
+  await signInAndSync(a, service, email);
+  await signInAndSync(b, service, email);
+
+  await a.page.goto('./');
+  await addPdfThroughMenu(a.page, { name: 'sax-soli.pdf', buffer: pdf });
+  await expect(a.page.getByRole('heading', { level: 1, name: 'Sax Soli' })).toBeVisible();
+  const [sent] = await readPdfRows(a.page);
+  const added = Date.now();
+  await expect
+    .poll(async () => (await readPdfRows(b.page)).map((row) => [row.hash, row.pages, row.size]), {
+      timeout: 20_000,
+    })
+    .toEqual([[sent?.hash, 3, pdf.byteLength]]);
+  console.log(`PDF of ${pdf.byteLength} bytes to the other device: ${Date.now() - added} ms`);
+  // The document names the file; it never carries it.
+  const song = await songByTitle(b.page, 'Sax Soli');
+  expect(song.pdf).toBe(sent?.hash);
+  await new SongPageModel(b.page).goto(String(song.id));
+  const first = b.page.locator('.pdf-page[data-pdf-page="1"][data-drawn]');
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  expect(await canvasHasInk(b.page, '.pdf-page[data-pdf-page="1"] canvas')).toBe(true);
+  await expect(first.locator('.textLayer')).toContainText('Horn chart page 1');
   await a.context.close();
   await b.context.close();
 });

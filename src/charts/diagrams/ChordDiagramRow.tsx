@@ -29,10 +29,12 @@ export function ChordDiagramRow({
   flats,
   stage = false,
 }: ChordDiagramRowProps) {
-  const source = instrument === 'ukulele' ? 'ukulele' : 'guitar';
+  // The piano needs no fingering data: its keys are the chord's own notes.
+  const source = instrument === 'piano' ? undefined : instrument;
   const [db, setDb] = useState<{ source: string; db: ChordDb }>();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    if (!source) return;
     let live = true;
     loadChordDb(source).then(
       (loaded) => live && setDb({ source, db: loaded }),
@@ -42,15 +44,15 @@ export function ChordDiagramRow({
       live = false;
     };
   }, [source]);
-  const ready = db?.source === source ? db.db : undefined;
+  const ready = db && db.source === source ? db.db : undefined;
   const diagrams = useMemo(
-    () => (ready ? chords.map((name) => diagramsFor(ready, instrument, name)) : []),
-    [ready, chords, instrument],
+    () => (ready || !source ? chords.map((name) => diagramsFor(ready, instrument, name)) : []),
+    [ready, source, chords, instrument],
   );
   const [voicing, setVoicing] = useState<ReadonlyMap<string, number>>(new Map());
   if (chords.length === 0) return null;
   // Names alone where the data could not be had: never a wrong diagram.
-  if (!ready)
+  if (!ready && source)
     return failed ? null : <ChordRowWaiting chords={chords} instrument={instrument} stage={stage} />;
   return (
     <ul {...chordRowFrame({ instrument, stage })}>

@@ -2,7 +2,7 @@ import guitarJson from '@tombatossals/chords-db/lib/guitar.json';
 import ukuleleJson from '@tombatossals/chords-db/lib/ukulele.json';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type ChordDb, pianoDiagram, readChordName, songChordNames, stringDiagram } from './chordLookup';
+import { type ChordDb, readChordName, songChordNames, stringDiagram } from './chordLookup';
 
 const guitar = guitarJson as unknown as ChordDb;
 const ukulele = ukuleleJson as unknown as ChordDb;
@@ -58,29 +58,6 @@ describe('fretted diagrams from the data package', () => {
 
   it.each(['C5', 'Cadd11', 'Hm', 'C/H', 'Cmaj7sus2', 'N.C.', ''])('has no diagram for %j', (name) => {
     for (const db of [guitar, ukulele]) expect(stringDiagram(db, name)).toBeNull();
-    expect(pianoDiagram(guitar, name)).toBeNull();
-  });
-});
-
-describe('piano keys from the notes the data gives', () => {
-  it.each([
-    ['C', [60, 64, 67]],
-    ['Am', [69, 72, 76]],
-    ['G7', [67, 71, 74, 77]],
-    ['Bb', [70, 74, 77]],
-    ['F#m', [66, 69, 73]],
-    ['Cmaj7', [60, 64, 67, 71]],
-  ] as const)('%s in root position is %j', (name, keys) => {
-    expect(pianoDiagram(guitar, name)?.voicings[0]).toEqual(keys);
-  });
-
-  it('offers the inversions next, and a slash chord’s bass an octave below', () => {
-    expect(pianoDiagram(guitar, 'C')?.voicings).toEqual([
-      [60, 64, 67],
-      [64, 67, 72],
-      [67, 72, 76],
-    ]);
-    expect(pianoDiagram(guitar, 'C/E')?.voicings[0]).toEqual([52, 60, 64, 67]);
   });
 });
 
@@ -106,7 +83,6 @@ describe('the chords of a song as shown', () => {
       fc.property(fc.string(), (name) => {
         readChordName(name);
         stringDiagram(guitar, name);
-        pianoDiagram(guitar, name);
       }),
     );
   });

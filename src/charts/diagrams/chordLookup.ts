@@ -185,41 +185,4 @@ export function stringDiagram(db: ChordDb, core: string): StringDiagram | null {
   return { chord, voicings: found.positions.map(toFingering) };
 }
 
-export interface PianoDiagram {
-  chord: ChordName;
-  /** Keys to press, as MIDI numbers, one list per voicing (root position, then inversions). */
-  voicings: number[][];
-}
-
-/**
- * Piano keys for a chord. The package keeps no piano data, so the notes are the ones it gives
- * for the chord's first guitar voicing (its `midi`), stacked upward from the root in the octave
- * from middle C, then each inversion; a slash chord's bass sits an octave below.
- */
-export function pianoDiagram(guitar: ChordDb, core: string): PianoDiagram | null {
-  const chord = readChordName(core);
-  if (!chord) return null;
-  const found = chordsFor(guitar, chord.root).find((c) => c.suffix === chord.suffix);
-  const midi = found?.positions[0]?.midi;
-  if (!midi || midi.length === 0) return null;
-  const classes = [...new Set(midi.map((n) => (((n - chord.root) % 12) + 12) % 12))].sort((a, b) => a - b);
-  const base = 60 + chord.root;
-  const voicings: number[][] = [];
-  for (let inversion = 0; inversion < classes.length; inversion++) {
-    const order = [...classes.slice(inversion), ...classes.slice(0, inversion)];
-    const notes: number[] = [];
-    for (const step of order) {
-      let note = base + step;
-      while (notes.length > 0 && note <= (notes[notes.length - 1] ?? 0)) note += 12;
-      notes.push(note);
-    }
-    voicings.push(notes);
-  }
-  if (chord.bass !== undefined) {
-    const low = 48 + chord.bass;
-    for (const v of voicings) v.unshift(low);
-  }
-  return { chord, voicings };
-}
-
 export { songChordNames } from './songChords';

@@ -1,6 +1,7 @@
 /** What the diagram row draws for each chord name, and how each voicing is read aloud. */
 import { noteName } from '../theory';
-import { type ChordDb, type Fingering, pianoDiagram, stringDiagram } from './chordLookup';
+import { type ChordDb, type Fingering, stringDiagram } from './chordLookup';
+import { chordTones, pianoVoicings } from './pianoChord';
 
 export type DiagramInstrumentName = 'guitar' | 'ukulele' | 'piano';
 
@@ -9,15 +10,22 @@ export type ChordDiagrams =
   | { kind: 'piano'; name: string; bass?: string; voicings: number[][] }
   | { kind: 'none'; name: string };
 
-/** The diagrams for a chord on an instrument; `db` is the guitar data for the piano. */
-export function diagramsFor(db: ChordDb, instrument: DiagramInstrumentName, name: string): ChordDiagrams {
+/**
+ * The diagrams for a chord on an instrument. The piano's keys come from the chord's own notes;
+ * the fretted ones from `db`, the fingering data of that instrument.
+ */
+export function diagramsFor(
+  db: ChordDb | undefined,
+  instrument: DiagramInstrumentName,
+  name: string,
+): ChordDiagrams {
   if (instrument === 'piano') {
-    const piano = pianoDiagram(db, name);
-    return piano
-      ? { kind: 'piano', name, bass: piano.chord.bassName, voicings: piano.voicings }
+    const tones = chordTones(name);
+    return tones
+      ? { kind: 'piano', name, bass: tones.bassName, voicings: pianoVoicings(tones) }
       : { kind: 'none', name };
   }
-  const fretted = stringDiagram(db, name);
+  const fretted = db ? stringDiagram(db, name) : null;
   return fretted
     ? { kind: 'fretted', name, bass: fretted.chord.bassName, voicings: fretted.voicings }
     : { kind: 'none', name };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PdfCrop } from './crop';
 import { drawPage, pageSize } from './pageRender';
 import { loadPdfjs, type PdfDoc } from './pdfjs';
@@ -27,6 +27,9 @@ export function PdfView({ hash, blob, pages, crop: stored, onCrop, title }: PdfV
   const crop = useCrop(doc, stored, onCrop);
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // The first page has the worker to itself: the rest start once it shows.
+  const [firstShown, setFirstShown] = useState<PdfDoc>();
+  const onFirstShown = useCallback(() => setFirstShown(doc), [doc]);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -49,7 +52,16 @@ export function PdfView({ hash, blob, pages, crop: stored, onCrop, title }: PdfV
     >
       {doc && crop && width > 0
         ? pageNumbers(count).map((n) => (
-            <PdfSheetPage key={n} doc={doc} n={n} width={width} crop={crop} eager={n === 1} />
+            <PdfSheetPage
+              key={n}
+              doc={doc}
+              n={n}
+              width={width}
+              crop={crop}
+              eager={n === 1}
+              waiting={n > 1 && firstShown !== doc}
+              onShown={n === 1 ? onFirstShown : undefined}
+            />
           ))
         : null}
     </div>
@@ -63,9 +75,12 @@ interface SheetPageProps {
   crop: PdfCrop;
   /** Drawn at once rather than when it comes near the screen. */
   eager: boolean;
+  /** Not drawn yet, however near, while an earlier page is drawing. */
+  waiting: boolean;
+  onShown?: () => void;
 }
 
-function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
+function PdfSheetPage({ doc, n, width, crop, eager, waiting, onShown }: SheetPageProps) {
   const slot = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
   const [height, setHeight] = useState(Math.round(width * 1.3));
@@ -86,7 +101,7 @@ function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
 
   useEffect(() => {
     const el = slot.current;
-    if (!near || !el) return;
+    if (!near || waiting || !el) return;
     let live = true;
     setDrawn(false);
     (async () => {
@@ -104,6 +119,7 @@ function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
       el.replaceChildren(inner);
       setHeight(Math.round(size.cropHeight * scale));
       setDrawn(true);
+      onShown?.();
       // The words as a transparent layer over the picture, for selection and reading aloud.
       const lib = await loadPdfjs();
       const layer = document.createElement('div');
@@ -116,11 +132,14 @@ function PdfSheetPage({ doc, n, width, crop, eager }: SheetPageProps) {
         container: layer,
         viewport: page.getViewport({ scale }),
       }).render();
-    })().catch(() => {});
+    })().catch(() => {
+      // A page that fails to draw must not hold back the ones after it.
+      if (live) onShown?.();
+    });
     return () => {
       live = false;
     };
-  }, [doc, n, width, crop, near]);
+  }, [doc, n, width, crop, near, waiting, onShown]);
 
   return (
     <div

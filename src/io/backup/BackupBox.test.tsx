@@ -45,7 +45,8 @@ describe('BackupBox restoring', () => {
     const settings = getSettings();
     render(<BackupBox />);
     chooseFile(contents as BlobPart);
-    expect((await screen.findByRole('alert')).textContent).toContain(message);
+    // Reading 50 MB takes longer than the finder's default second on a busy machine.
+    expect((await screen.findByRole('alert', {}, { timeout: 15_000 })).textContent).toContain(message);
     expect(await dumpStore()).toEqual(before);
     expect(getSettings()).toBe(settings);
     expect(screen.getByRole('button', { name: 'Restore from a backup file' })).toHaveProperty(

@@ -205,3 +205,50 @@ describe('a restore that fails part-way', () => {
     },
   );
 });
+
+describe('PDF files on a restore', () => {
+  const pdfFile = (hash: string) => ({ hash, blob: new Blob([hash]), pages: 1, text: '', size: 1 });
+  // Stored hashes are hex: old, kept, new, extra.
+  const digits: Record<string, string> = { o: 'a', k: 'b', n: 'c', x: 'd' };
+  const hash = (c: string) => (digits[c] ?? c).repeat(64);
+
+  it.each([
+    // mode, the file's song "s" names, PDFs the file carries → kept after
+    ['merge', 'n', ['n'], ['k', 'n']],
+    ['merge', undefined, [], ['k']],
+    ['replace', 'n', ['n', 'x'], ['n']],
+    ['replace', undefined, ['x'], []],
+  ] as const)(
+    '%s with the newer song naming %s keeps only the named files',
+    async (mode, named, carried, left) => {
+      await db.pdfs.clear();
+      // "s" names "o" here; "k" is kept by a song the file does not have.
+      await db.pdfs.bulkAdd([pdfFile(hash('o')), pdfFile(hash('k'))]);
+      await storeLibrary({
+        songs: [song('s', { pdf: hash('o'), updatedAt: 1 }), song('keep', { pdf: hash('k') })],
+        setlists: [],
+        smartLists: [],
+      });
+      const theirs = song('s', { updatedAt: 9, ...(named ? { pdf: hash(named) } : {}) });
+      const file = read(
+        JSON.stringify({
+          format: 'vantrel-backup',
+          version: 1,
+          songs: [theirs],
+          setlists: [],
+          smartLists: [],
+        }),
+      );
+
+      await applyRestore(
+        file,
+        mode,
+        false,
+        carried.map((c) => pdfFile(hash(c))),
+      );
+
+      const kept = (await db.pdfs.toCollection().primaryKeys()).sort();
+      expect(kept).toEqual(left.map(hash));
+    },
+  );
+});

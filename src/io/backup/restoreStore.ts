@@ -1,4 +1,5 @@
 import { db } from '../../core/db';
+import { dropAllUnusedPdfs } from '../../core/pdfSongs';
 import type { PdfFile, Setlist, Song } from '../../core/records';
 import { needsSnapshots } from '../../core/setRules';
 import { fillMissingSnapshots } from '../../core/setStore';
@@ -72,6 +73,8 @@ export async function applyRestore(
     await db.songs.bulkPut(planned.songs);
     await db.setlists.bulkPut(planned.setlists);
     await db.smartLists.bulkPut(planned.smartLists);
+    // Files that only replaced or dropped songs named, and any the backup carried for nothing.
+    await dropAllUnusedPdfs();
     // The library as it now stands is known from the plan, so the store is read again only
     // when some set entry there still lacks its snapshot.
     if (someEntryLacksSnapshot(planned.clearFirst ? emptyLibrary : stored, planned)) {

@@ -39,6 +39,21 @@ describe('set files with PDF charts', () => {
     expect((await db.pdfs.get(hash))?.size).toBe(pdf.length);
   });
 
+  it("lets go of the PDF a song named before the file's newer version replaced it", async () => {
+    const { hash, text } = await sharedText();
+    const old = 'e'.repeat(64);
+    await db.pdfs.add({ hash: old, blob: new Blob(['old']), pages: 1, text: '', size: 3 });
+    // Older here than in the file, so the file's song (and its PDF) takes its place.
+    await db.songs.add(song('horns', { title: 'Horns', pdf: old, updatedAt: 0 }));
+    const read = await readSetFileBytes(
+      zipWithPdfs(setFileEntry, text, [{ hash, bytes: pdf, pages: 2, text: 'horns' }]),
+    );
+    if (!read.ok) throw new Error(read.message);
+    await openSetFile(read.file, undefined, read.pdfs);
+    expect((await db.songs.get('horns'))?.pdf).toBe(hash);
+    expect(await db.pdfs.toCollection().primaryKeys()).toEqual([hash]);
+  });
+
   it('still open as plain JSON, and tell a backup zip or a damaged PDF apart', async () => {
     const { hash, text } = await sharedText();
     const plain = await readSetFileBytes(strToU8(text));

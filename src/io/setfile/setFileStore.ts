@@ -1,4 +1,5 @@
 import { db } from '../../core/db';
+import { dropUnusedPdfs } from '../../core/pdfStore';
 import type { PdfFile, Setlist, Song } from '../../core/records';
 import { fillMissingSnapshots } from '../../core/setStore';
 import { downloadBinaryFile, downloadTextFile } from '../../platform/files';
@@ -20,9 +21,6 @@ export async function openSetFile(
   pdfs: readonly PdfFile[] = [],
 ): Promise<SetFilePlan> {
   return db.transaction('rw', [db.songs, db.setlists, db.pdfs], async () => {
-    // The same hash is the same file: one kept already stays.
-    const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
-    await db.pdfs.bulkPut(pdfs.filter((p) => !have.has(p.hash)));
     const ids = file.songs.map((s) => s.id);
     const stored = (await db.songs.bulkGet(ids)).filter((s): s is Song => s !== undefined);
     const found = new Set(stored.map((s) => s.id));
@@ -36,10 +34,18 @@ export async function openSetFile(
       choice,
     );
     if (plan.needsChoice) return plan;
+    // The same hash is the same file: one kept already stays. Written only with the songs, so a
+    // question left unanswered leaves no file behind.
+    const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
+    await db.pdfs.bulkPut(pdfs.filter((p) => !have.has(p.hash)));
     await db.songs.bulkPut(plan.songs);
     if (plan.setlist) await db.setlists.put(plan.setlist);
     // Entries shared without their own copy get one from the library as it now stands.
     await fillMissingSnapshots();
+    // A song or the set taken over from the file may have named another PDF before, and a file's
+    // PDF whose song was kept as it is here names nothing.
+    const before = pdfHashesOf(stored, setlist ? [setlist] : []);
+    await dropUnusedPdfs([...before, ...pdfs.map((p) => p.hash)]);
     return plan;
   });
 }

@@ -197,6 +197,8 @@ export function startFakeService(port = 0): Promise<FakeServer> {
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  // pdf.js's worker: a module worker is refused under any other type.
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',

@@ -1,0 +1,94 @@
+import type {
+  DBCore,
+  DBCoreMutateRequest,
+  DBCoreMutateResponse,
+  DBCoreTable,
+  DBCoreTransaction,
+  Dexie,
+} from 'dexie';
+
+/** A record deleted on this device, kept until sync has carried the delete into the shared library. */
+export interface Deletion {
+  table: string;
+  id: string;
+  /** When it was deleted, by this device's clock. */
+  at: number;
+}
+
+export const DELETIONS = 'deletions';
+
+// The store under the middleware is IndexedDB's own: its transaction names the stores it holds.
+function holds(trans: DBCoreTransaction, store: string): boolean {
+  const names = (trans as Partial<IDBTransaction>).objectStoreNames;
+  return names?.contains(store) ?? false;
+}
+
+function idOf(value: unknown): string | undefined {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function logged(table: DBCoreTable, log: () => DBCoreTable, name: string, now: () => number) {
+  return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
+    // Older versions' upgrades run before the log exists.
+    if (!holds(req.trans, DELETIONS)) return table.mutate(req);
+    const { trans } = req;
+    if (req.type === 'add' || req.type === 'put') {
+      const res = await table.mutate(req);
+      // A record written again (a restore, an undo) is no longer deleted.
+      const keys = req.values
+        .filter((_, i) => !(i in res.failures))
+        .map(idOf)
+        .filter((id): id is string => id !== undefined)
+        .map((id) => [name, id]);
+      if (keys.length > 0) await log().mutate({ type: 'delete', trans, keys });
+      return res;
+    }
+    let ids: unknown[];
+    if (req.type === 'delete') ids = req.keys;
+    else {
+      const found = await table.query({
+        trans,
+        values: false,
+        query: { index: table.schema.primaryKey, range: req.range },
+      });
+      ids = found.result;
+    }
+    const res = await table.mutate(req);
+    const at = now();
+    const values: Deletion[] = ids
+      .filter((id) => typeof id === 'string')
+      .map((id) => ({ table: name, id, at }));
+    if (values.length > 0) await log().mutate({ type: 'put', trans, values });
+    return res;
+  };
+}
+
+/**
+ * Notes every delete from the given tables in the deletions table, inside the very transaction
+ * that deletes, whoever deletes (store operations, a restore that replaces, a clear), so a delete
+ * made while sync is off or not yet loaded still reaches the other devices at the next join.
+ */
+export function addDeleteLog(db: Dexie, tables: readonly string[], now: () => number = Date.now): void {
+  db.use({
+    stack: 'dbcore',
+    name: 'DeleteLog',
+    create(down: DBCore): DBCore {
+      return {
+        ...down,
+        transaction(stores, mode, options) {
+          if (mode !== 'readwrite' || stores.includes(DELETIONS))
+            return down.transaction(stores, mode, options);
+          if (!stores.some((store) => tables.includes(store))) return down.transaction(stores, mode, options);
+          const exists = down.schema.tables.some((t) => t.name === DELETIONS);
+          return down.transaction(exists ? [...stores, DELETIONS] : stores, mode, options);
+        },
+        table(name) {
+          const table = down.table(name);
+          if (!tables.includes(name)) return table;
+          return { ...table, mutate: logged(table, () => down.table(DELETIONS), name, now) };
+        },
+      };
+    },
+  });
+}

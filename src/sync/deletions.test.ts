@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { type Bridge, createBridge } from './bridge';
+import { createNetwork, type Device, openDevice, setOf, settle, song } from './syncFixtures';
+
+let open: Device[] = [];
+let extra: Bridge[] = [];
+
+afterEach(() => {
+  for (const bridge of extra) bridge.stop();
+  for (const device of open) {
+    device.bridge.stop();
+    device.db.close();
+  }
+  open = [];
+  extra = [];
+});
+
+/** Two devices in step on a song and a set holding it. */
+async function inStep() {
+  const a = await openDevice('a');
+  const b = await openDevice('b');
+  open = [a, b];
+  const net = createNetwork([a, b]);
+  await a.bridge.join('merge');
+  await b.bridge.join('merge');
+  await a.db.songs.add(song('s1', { title: 'Jolene', updatedAt: 10 }));
+  await a.db.setlists.add(setOf('x', ['s1']));
+  await settle([a, b]);
+  return { a, b, net };
+}
+
+/** Sync starting again on a device: a new bridge over its store and its kept document. */
+async function rejoin(device: Device, doc: Y.Doc = device.doc): Promise<string[]> {
+  const back: string[] = [];
+  const bridge = createBridge(device.db, doc, { onCameBack: (titles) => back.push(...titles) });
+  extra.push(bridge);
+  await bridge.join('merge');
+  await bridge.settled();
+  return back;
+}
+
+describe('deletes made while not syncing reach the other devices at the next join', () => {
+  it.each([
+    ['with sync turned off', false],
+    ['before the sync code has loaded, offline', true],
+  ])('%s', async (_name, offline) => {
+    const { a, b, net } = await inStep();
+    a.bridge.stop();
+    if (offline) net.offline(a);
+    await a.db.transaction('rw', a.db.songs, a.db.setlists, async () => {
+      await a.db.songs.delete('s1');
+      await a.db.setlists.update('x', { items: [] });
+    });
+    expect(await b.db.songs.get('s1')).toBeDefined();
+    const back = await rejoin(a);
+    if (offline) net.online(a);
+    await settle([a, b]);
+    expect(back).toEqual([]);
+    for (const device of [a, b]) {
+      expect(await device.db.songs.get('s1')).toBeUndefined();
+      // The set entry goes too, though the set's own time did not move.
+      expect((await device.db.setlists.get('x'))?.items).toEqual([]);
+      expect(await device.db.deletions.count()).toBe(0);
+    }
+  });
+
+  it.each([
+    ['an edit elsewhere after the delete brings the song back, and says so', 1, true],
+    ['an edit elsewhere before the delete loses to it', -1, false],
+  ])('%s', async (_name, direction, kept) => {
+    const { a, b, net } = await inStep();
+    a.bridge.stop();
+    net.offline(a);
+    net.offline(b);
+    await a.db.songs.delete('s1');
+    const deletedAt = (await a.db.deletions.get(['songs', 's1']))?.at ?? 0;
+    await b.db.songs.update('s1', { title: 'Jolene (live)', updatedAt: deletedAt + direction * 60_000 });
+    await settle([b]);
+    const back = await rejoin(a);
+    net.online(a);
+    net.online(b);
+    await settle([a, b]);
+    for (const device of [a, b]) {
+      const found = await device.db.songs.get('s1');
+      if (kept) expect(found).toMatchObject({ title: 'Jolene (live)' });
+      else expect(found).toBeUndefined();
+    }
+    expect(back).toEqual(kept ? ['Jolene (live)'] : []);
+  });
+
+  it('a restore that replaces the library while not syncing deletes what the backup lacks', async () => {
+    const { a, b } = await inStep();
+    await a.db.songs.add(song('s2', { title: 'Kept', updatedAt: 10 }));
+    await settle([a, b]);
+    a.bridge.stop();
+    // As the backup restore does: everything cleared, the backup's records written back.
+    await a.db.transaction('rw', [a.db.songs, a.db.setlists, a.db.smartLists], async () => {
+      await a.db.songs.clear();
+      await a.db.setlists.clear();
+      await a.db.songs.bulkPut([song('s2', { title: 'Kept', updatedAt: 10 })]);
+    });
+    await rejoin(a);
+    await settle([a, b]);
+    for (const device of [a, b]) {
+      expect((await device.db.songs.toArray()).map((s) => s.id)).toEqual(['s2']);
+      expect(await device.db.setlists.count()).toBe(0);
+    }
+  });
+
+  it('a delete that came from another device is not carried again at a later join', async () => {
+    const { a, b, net } = await inStep();
+    await a.db.songs.delete('s1');
+    await settle([a, b]);
+    expect(await b.db.songs.get('s1')).toBeUndefined();
+    // Edited on a after the delete: back everywhere; b's next join must not delete it again.
+    net.offline(b);
+    await a.db.songs.put(song('s1', { title: 'Again', updatedAt: Date.now() + 60_000 }));
+    const kept = new Y.Doc();
+    Y.applyUpdate(kept, Y.encodeStateAsUpdate(a.doc));
+    b.bridge.stop();
+    await rejoin(b, kept);
+    expect(await b.db.songs.get('s1')).toMatchObject({ title: 'Again' });
+  });
+});

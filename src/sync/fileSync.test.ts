@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import * as Y from 'yjs';
+import { pdfArrivals } from '../core/pdfArrivals';
+import { sha256Hex } from '../platform/digest';
+import { readFileBytes } from '../platform/fileRead';
+import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
+import { createNetwork, type Device, openDevice, setOf, settle, song } from './syncFixtures';
+
+/** The account's files as the service keeps them, with its faults switched on by hand. */
+function accountFiles() {
+  const kept = new Map<string, Blob>();
+  const calls: string[] = [];
+  const faults = { offline: false, damaged: false };
+  const files: AccountFiles = {
+    async has(hash) {
+      calls.push(`has ${hash.slice(0, 4)}`);
+      if (faults.offline) throw new Error('offline');
+      return kept.has(hash);
+    },
+    async put(hash, blob) {
+      calls.push(`put ${hash.slice(0, 4)}`);
+      if (faults.offline) throw new Error('offline');
+      kept.set(hash, blob);
+    },
+    async get(hash) {
+      calls.push(`get ${hash.slice(0, 4)}`);
+      if (faults.offline) throw new Error('offline');
+      const blob = kept.get(hash);
+      return blob && faults.damaged
+        ? new Blob([(await readFileBytes(blob)).slice().buffer as ArrayBuffer, new Uint8Array([0])])
+        : blob;
+    },
+  };
+  return { files, kept, calls, faults };
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(`%PDF-1.4\n${text}\n%%EOF`);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let open: Device[] = [];
+let syncs: FileSync[] = [];
+afterEach(() => {
+  for (const s of syncs) s.stop();
+  for (const device of open) {
+    device.bridge.stop();
+    device.db.close();
+  }
+  open = [];
+  syncs = [];
+});
+
+async function twoDevices() {
+  const a = await openDevice('a');
+  const b = await openDevice('b');
+  open = [a, b];
+  const net = createNetwork([a, b]);
+  await a.bridge.join('merge');
+  await b.bridge.join('merge');
+  const account = accountFiles();
+  const start = (device: Device) => {
+    const s = createFileSync({
+      db: device.db,
+      doc: device.doc,
+      files: account.files,
+      readFacts: async (bytes) => ({ pages: 3, text: `read ${bytes.byteLength}` }),
+      retryMs: 40,
+      soonMs: 10,
+      gatherMs: 0,
+    });
+    syncs.push(s);
+    return s;
+  };
+  return { a, b, net, account, start };
+}
+
+/** Adds a PDF song on the device the way the app does: the file and the song together. */
+async function addPdfSong(device: Device, id: string, text: string) {
+  const bytes = bytesOf(text);
+  const hash = await sha256Hex(bytes);
+  await device.db.transaction('rw', device.db.songs, device.db.pdfs, async () => {
+    await device.db.pdfs.add({ hash, blob: new Blob([bytes]), pages: 3, text, size: bytes.byteLength });
+    await device.db.songs.add(song(id, { pdf: hash }));
+  });
+  return { hash, bytes };
+}
+
+async function keptBytes(device: Device, hash: string) {
+  const file = await device.db.pdfs.get(hash);
+  return file && readFileBytes(file.blob);
+}
+
+describe('PDFs beside the document', () => {
+  it('a PDF song added on one device arrives with its file on the other; the file is never in the document', async () => {
+    const { a, b, account, start } = await twoDevices();
+    const onA = start(a);
+    const onB = start(b);
+    const { hash, bytes } = await addPdfSong(a, 's1', 'horn chart');
+    await settle([a, b]);
+    await onA.settled();
+    await onB.settled();
+    await wait(40);
+    await onB.settled();
+    expect(await b.db.songs.get('s1')).toMatchObject({ pdf: hash });
+    expect(await keptBytes(b, hash)).toEqual(bytes);
+    expect(await b.db.pdfs.get(hash)).toMatchObject({
+      pages: 3,
+      text: `read ${bytes.byteLength}`,
+      size: bytes.byteLength,
+    });
+    expect(pdfArrivals.get().has(hash)).toBe(false);
+    expect(account.calls.filter((c) => c.startsWith('put'))).toHaveLength(1);
+    expect(Y.encodeStateAsUpdate(a.doc).byteLength).toBeLessThan(2_000);
+  });
+
+  it('a set’s own copy of a song names its PDF too', async () => {
+    const { a, b, net, account, start } = await twoDevices();
+    const bytes = bytesOf('lead sheet');
+    const hash = await sha256Hex(bytes);
+    account.kept.set(hash, new Blob([bytes]));
+    net.offline(b);
+    const set = setOf('x', []);
+    set.items = [{ id: 'e1', songId: 'gone', transpose: null, copy: { ...song('c'), pdf: hash } }];
+    await a.db.setlists.add(set);
+    net.online(b);
+    await settle([a, b]);
+    const onB = start(b);
+    await onB.settled();
+    expect(await keptBytes(b, hash)).toEqual(bytes);
+  });
+
+  it.each([
+    ['not sent yet by the device that has it', 'none', 'coming'],
+    ['damaged on the way', 'damaged', 'failed'],
+    ['the service out of reach', 'offline', 'failed'],
+  ] as const)('a file %s is not kept, says so, and arrives once it can', async (_name, fault, shown) => {
+    const { a, b, account, start } = await twoDevices();
+    const { hash, bytes } = await addPdfSong(a, 's1', 'keys');
+    if (fault === 'damaged') account.faults.damaged = true;
+    if (fault === 'offline') account.faults.offline = true;
+    if (fault !== 'none') account.kept.set(hash, new Blob([bytes]));
+    await settle([a, b]);
+    const onB = start(b);
+    await onB.settled();
+    expect(await b.db.pdfs.get(hash)).toBeUndefined();
+    expect(pdfArrivals.get().get(hash)).toBe(shown);
+    // Put right: the device that has it sends it, the line comes back, the damage is gone.
+    account.faults.damaged = false;
+    account.faults.offline = false;
+    const onA = start(a);
+    await onA.settled();
+    await wait(60);
+    await onB.settled();
+    expect(await keptBytes(b, hash)).toEqual(bytes);
+    expect(pdfArrivals.get().has(hash)).toBe(false);
+  });
+
+  it('a file the account has already is not sent again', async () => {
+    const { a, account, start } = await twoDevices();
+    const { hash, bytes } = await addPdfSong(a, 's1', 'chart');
+    account.kept.set(hash, new Blob([bytes]));
+    await start(a).settled();
+    expect(account.calls).toEqual([`has ${hash.slice(0, 4)}`]);
+  });
+});
