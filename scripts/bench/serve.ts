@@ -31,9 +31,13 @@ export function benchPort(fallback: number): number {
 
 /** Builds the app, serves it on loopback and starts Chromium. */
 export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
-  const build = spawnSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', 'dist-bench', '--emptyOutDir'], {
-    stdio: 'ignore',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', 'dist-bench', '--emptyOutDir'],
+    {
+      stdio: 'ignore',
+    },
+  );
   if (build.status !== 0) throw new Error('build failed');
   const server: ChildProcess = spawn(
     'npx',
