@@ -35,7 +35,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
   webServer: {
-    command: `npx vite build --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --bypass-lock --outDir ${appDist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${appDist} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     // Always our own build: a server already on the port may be someone else's.
     reuseExistingServer: false,

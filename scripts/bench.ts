@@ -5,6 +5,7 @@ import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
+import { benchLiveStage } from './bench/liveStage';
 import { benchPdf } from './bench/pdf';
 import { benchScreens } from './bench/screens';
 import { benchService } from './bench/service';
@@ -26,6 +27,7 @@ const benches: [string, () => Promise<void>][] = [
   ['pdf', benchPdf],
   ['service', benchService],
   ['sync device', benchSyncDevice],
+  ['livestage', benchLiveStage],
 ];
 
 const only = process.argv[2];

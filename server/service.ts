@@ -4,6 +4,8 @@ import type { Hocuspocus } from '@hocuspocus/server';
 import { WebSocketServer } from 'ws';
 import { type AuthEvents, authRoutes, type Route } from './auth/authRoutes';
 import { createAuth } from './auth/authService';
+import { bandRoutes } from './bands/bandRoutes';
+import { createBands } from './bands/bandService';
 import type { ServiceConfig } from './config';
 import { FILES_PATH, fileRoute } from './files/fileRoutes';
 import { applyCors } from './http/cors';
@@ -13,8 +15,14 @@ import type { Mailer } from './mail/mailer';
 import { appFiles } from './release/appFiles';
 import { releaseRoutes } from './release/releaseRoutes';
 import type { Store } from './store/store';
-import { type DocumentAccess, documentAccess } from './sync/access';
-import { MESSAGE_ENVELOPE_BYTES, messageGuard } from './sync/limits';
+import { bandDocument, type DocumentAccess, documentAccess } from './sync/access';
+import {
+  CLOSE_NOT_A_MEMBER,
+  LEFT_REASON,
+  MESSAGE_ENVELOPE_BYTES,
+  messageGuard,
+  REMOVED_REASON,
+} from './sync/limits';
 import { closeConnectionsWhere, closeRevokedConnections, createSync } from './sync/syncServer';
 
 /** How often expired tokens and codes are cleared away, and idle rate counters dropped. */
@@ -44,8 +52,9 @@ export interface RunningService {
 export async function startService(deps: ServiceDeps): Promise<RunningService> {
   const { config, store, mailer, log } = deps;
   const now = deps.now ?? Date.now;
-  const access = deps.access ?? documentAccess;
+  const access = deps.access ?? documentAccess(store);
   const auth = createAuth({ store, mailer, now, log });
+  const bands = createBands({ store, now });
   const hocuspocus = createSync({ config, store, auth, access, log, now });
 
   const events: AuthEvents = {
@@ -58,6 +67,14 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
     ...releaseRoutes(config.release),
     '/healthz': async (_req, res) => sendJson(res, 200, { ok: true }),
   };
+  const bandRoute = bandRoutes(auth, bands, ({ bandId, accountId, removed }) =>
+    closeConnectionsWhere(
+      hocuspocus,
+      (c, name) => name === bandDocument(bandId) && c.accountId === accountId,
+      removed ? REMOVED_REASON : LEFT_REASON,
+      CLOSE_NOT_A_MEMBER,
+    ),
+  );
   const files = fileRoute({
     store,
     maxFileBytes: config.maxFileBytes,
@@ -73,6 +90,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       const route = path.startsWith(FILES_PATH) ? files : routes[path];
       if (route) await route(req, res);
+      else if (await bandRoute(req, res, path)) return;
       else if (!(await app?.(req, res))) sendJson(res, 404, { error: 'Not found.' });
     } catch (error) {
       log.error('request failed', { path: req.url?.split('?')[0], reason: String(error) });
@@ -100,6 +118,7 @@ export async function startService(deps: ServiceDeps): Promise<RunningService> {
   });
 
   const sweeper = setInterval(() => {
+    bands.sweep();
     auth.sweep().catch((error) => log.warn('sweep failed', { reason: String(error) }));
   }, SWEEP_INTERVAL_MS);
   sweeper.unref();

@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { accountStore } from './account/accountStore';
 import { createAppRouter } from './app/routes';
-import { db, openLibrary } from './core/db';
+import { removedNotice } from './band/removedNotice';
+import { currentLibrary, db, openLibrary } from './core/db';
+import { bandDocument, libraries } from './core/libraries';
 import { startTheme } from './core/themes';
 import { subscribeFreeze } from './platform/lifecycle';
 import { isNativeApp } from './platform/native';
@@ -46,12 +48,45 @@ const startSync = () =>
       },
     }),
   );
-if (accountStore.get()) startSync();
-else {
+// A band's library keeps in step with the band's document while it is the one shown.
+const startBandSyncIfShown = () => {
+  const band = libraries.band(currentLibrary);
+  if (!band || band.gone) return;
+  const document = bandDocument(band.id);
+  void import('./sync/bandSync').then(({ startBandSync }) =>
+    startBandSync({
+      document,
+      fetchTicket: async () => {
+        const { accountClient } = await import('./account/accountClient');
+        const answer = await accountClient.accountRequest('POST', '/api/sync/ticket', { document });
+        if (typeof answer.ticket !== 'string') throw new Error('no ticket in the answer');
+        return { ticket: answer.ticket, document };
+      },
+      accountId: () => {
+        const id = accountStore.get()?.id;
+        return typeof id === 'string' ? id : libraries.me();
+      },
+      onRemoved: (left) => {
+        // Leaving, here or on another device, ends the connection the same way; only a removal is news.
+        if (left || libraries.band(band.id)?.gone === 'left') {
+          libraries.markGone(band.id, 'left');
+          return;
+        }
+        libraries.markGone(band.id, 'removed');
+        removedNotice.set(band.name);
+      },
+    }),
+  );
+};
+if (accountStore.get()) {
+  startSync();
+  startBandSyncIfShown();
+} else {
   const stopWaiting = accountStore.subscribe(() => {
     if (!accountStore.get()) return;
     stopWaiting();
     startSync();
+    startBandSyncIfShown();
   });
 }
 

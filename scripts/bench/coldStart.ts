@@ -2,6 +2,7 @@
 // songs seeded) and with 10,000 songs and 500 sets stored, and the gzipped size of the
 // JavaScript loaded at start.
 import { gzipSync } from 'node:zlib';
+import type { Response } from '@playwright/test';
 import { benchLibrary, writeBenchLibrary } from './library';
 import { type BenchApp, median, startBenchApp } from './serve';
 
@@ -29,17 +30,22 @@ export async function benchColdStart(): Promise<void> {
       const page = await context.newPage();
       await page.addInitScript(markFirstListPaint);
       const scripts: Promise<Buffer>[] = [];
-      if (run === 0) {
-        page.on('response', (res) => {
-          if (res.request().resourceType() === 'script') scripts.push(res.body());
-        });
-      }
+      // Only what came before the first paint counts. Code loaded later, in idle time, may still
+      // be on its way when the page closes; its body is then never read, and that is no failure.
+      const onResponse = (res: Response) => {
+        if (res.request().resourceType() !== 'script') return;
+        const body = res.body();
+        body.catch(() => undefined);
+        scripts.push(body);
+      };
+      if (run === 0) page.on('response', onResponse);
       await page.goto(app.url);
       await page.waitForFunction(
         () => (window as unknown as { firstListPaint?: number }).firstListPaint,
         undefined,
         { timeout: 20_000 },
       );
+      page.off('response', onResponse);
       times.push(await page.evaluate(() => (window as unknown as { firstListPaint: number }).firstListPaint));
       if (run === 0) {
         for (const body of await Promise.all(scripts)) {

@@ -8,9 +8,11 @@ export interface BenchApp {
   stop(): Promise<void>;
 }
 
-async function waitFor(url: string, ms: number): Promise<void> {
+async function waitFor(url: string, ms: number, exited: () => boolean = () => false): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
+    // Whatever answers then is not our server (another one left on the port, say).
+    if (exited()) throw new Error(`the app's server stopped before ${url} came up (is the port taken?)`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -29,9 +31,13 @@ export function benchPort(fallback: number): number {
 
 /** Builds the app, serves it on loopback and starts Chromium. */
 export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
-    stdio: 'ignore',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--outDir', 'dist-bench', '--emptyOutDir'],
+    {
+      stdio: 'ignore',
+    },
+  );
   if (build.status !== 0) throw new Error('build failed');
   const server: ChildProcess = spawn(
     'npx',
@@ -49,15 +55,24 @@ export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
     ],
     { stdio: 'ignore', detached: true },
   );
+  let exited = false;
+  server.on('exit', () => {
+    exited = true;
+  });
   const url = `http://127.0.0.1:${port}/`;
-  await waitFor(url, 30_000);
+  await waitFor(url, 30_000, () => exited);
   const browser = await chromium.launch({ executablePath: findChromium() });
   return {
     url,
     browser,
     async stop() {
       await browser.close();
-      if (server.pid) process.kill(-server.pid);
+      if (!server.pid) return;
+      try {
+        process.kill(-server.pid);
+      } catch {
+        // the server's group has ended already
+      }
     },
   };
 }

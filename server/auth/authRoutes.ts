@@ -36,11 +36,14 @@ export function authRoutes(auth: Auth, config: ServiceConfig, events: AuthEvents
     sendJson(res, answer.status, body, headers);
   };
 
+  type Run = (req: IncomingMessage, body: Record<string, unknown>) => Promise<Answer>;
   const route =
-    (method: string, run: (req: IncomingMessage, body: Record<string, unknown>) => Promise<Answer>): Route =>
+    (method: string, run: Run, more: Record<string, Run> = {}): Route =>
     async (req, res) => {
-      if (req.method !== method) {
-        sendJson(res, 405, { error: 'Method not allowed.' }, { allow: method });
+      const runs: Record<string, Run> = { [method]: run, ...more };
+      const chosen = runs[req.method ?? ''];
+      if (!chosen) {
+        sendJson(res, 405, { error: 'Method not allowed.' }, { allow: Object.keys(runs).join(', ') });
         return;
       }
       let body: Record<string, unknown> = {};
@@ -53,7 +56,7 @@ export function authRoutes(auth: Auth, config: ServiceConfig, events: AuthEvents
         }
         throw error;
       }
-      reply(req, res, await run(req, body));
+      reply(req, res, await chosen(req, body));
     };
 
   const client = (req: IncomingMessage) => clientOf(req, config.trustProxy);
@@ -67,11 +70,15 @@ export function authRoutes(auth: Auth, config: ServiceConfig, events: AuthEvents
       if (answer.revoked) events.onSignOut(answer.revoked);
       return answer;
     }),
-    '/api/auth/account': route('DELETE', async (req) => {
-      const answer = await auth.deleteAccount(sessionToken(req));
-      if (answer.deleted) events.onAccountDeleted(answer.deleted);
-      return answer;
-    }),
-    '/api/sync/ticket': route('POST', (req) => auth.ticket(sessionToken(req))),
+    '/api/auth/account': route(
+      'DELETE',
+      async (req) => {
+        const answer = await auth.deleteAccount(sessionToken(req));
+        if (answer.deleted) events.onAccountDeleted(answer.deleted);
+        return answer;
+      },
+      { PATCH: (req, body) => auth.rename(sessionToken(req), body) },
+    ),
+    '/api/sync/ticket': route('POST', (req, body) => auth.ticket(sessionToken(req), body)),
   };
 }

@@ -1,6 +1,7 @@
 import type { Logger } from '../log';
 import type { Mailer } from '../mail/mailer';
 import type { Account, Store } from '../store/store';
+import { bandOfDocument, libraryDocument } from '../sync/access';
 import {
   CLIENT_WINDOW_MS,
   CODE_SEND_WINDOW_MS,
@@ -27,6 +28,8 @@ export const texts = {
   tooManyTickets: 'Too many sync connections. Wait a minute, then try again.',
   notSignedIn: 'You’re not signed in.',
   mailFailed: 'Couldn’t send the email. Try again in a moment.',
+  badName: 'Enter a name of 1 to 40 characters.',
+  notAMember: 'You’re not a member of that band.',
 } as const;
 
 export interface Answer {
@@ -43,7 +46,22 @@ export interface SignedIn {
 }
 
 const fail = (status: number, error: string): Answer => ({ status, body: { error } });
-const userOf = (a: Account) => ({ id: a.id, email: a.email });
+/** The name band mates see: the one chosen, else the address up to its "@". */
+export const shownName = (a: { name?: string; email: string }): string =>
+  a.name ?? a.email.split('@')[0] ?? '';
+const userOf = (a: Account) => ({ id: a.id, email: a.email, name: shownName(a) });
+
+export const MAX_NAME_CHARS = 40;
+
+/** A name as typed, trimmed, or undefined when it is empty, too long or holds control characters. */
+export function displayName(typed: unknown, maxChars = MAX_NAME_CHARS): string | undefined {
+  if (typeof typed !== 'string') return undefined;
+  const name = typed.trim();
+  const chars = [...name].length;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (chars < 1 || chars > maxChars || /[\u0000-\u001f\u007f]/.test(name)) return undefined;
+  return name.normalize('NFC');
+}
 const EMAIL = /^[^@\s]+@[^@\s]+$/;
 
 export function createAuth(deps: { store: Store; mailer: Mailer; now: () => number; log: Logger }) {
@@ -133,6 +151,15 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     return who ? { status: 200, body: { user: userOf(who.account) } } : fail(401, texts.notSignedIn);
   }
 
+  async function rename(token: string | undefined, body: Record<string, unknown>): Promise<Answer> {
+    const who = await signedIn(token);
+    if (!who) return fail(401, texts.notSignedIn);
+    const name = displayName(body.name);
+    if (name === undefined) return fail(400, texts.badName);
+    await store.setAccountName(who.account.id, name);
+    return { status: 200, body: { account: userOf({ ...who.account, name }) } };
+  }
+
   async function logout(token: string | undefined): Promise<Answer & { revoked?: SignedIn }> {
     const who = await signedIn(token);
     if (!who) return fail(401, texts.notSignedIn);
@@ -149,9 +176,16 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
   }
 
   /** A short-lived, single-use ticket that opens one sync connection for the signed-in account. */
-  async function ticket(token: string | undefined): Promise<Answer> {
+  async function ticket(token: string | undefined, body: Record<string, unknown> = {}): Promise<Answer> {
     const who = await signedIn(token);
     if (!who) return fail(401, texts.notSignedIn);
+    const own = libraryDocument(who.account.id);
+    const document = typeof body.document === 'string' && body.document !== '' ? body.document : own;
+    if (document !== own) {
+      const band = bandOfDocument(document);
+      if (band === undefined || (await store.roleIn(band, who.account.id)) === undefined)
+        return fail(403, texts.notAMember);
+    }
     if (!perSession.hit(who.sessionHash)) return fail(429, texts.tooManyTickets);
     const ticket = newToken();
     await store.addToken({
@@ -163,7 +197,7 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     });
     return {
       status: 200,
-      body: { ticket, document: `library:${who.account.id}`, expiresIn: TICKET_TTL_MS / 1000 },
+      body: { ticket, document, expiresIn: TICKET_TTL_MS / 1000 },
     };
   }
 
@@ -186,6 +220,7 @@ export function createAuth(deps: { store: Store; mailer: Mailer; now: () => numb
     start,
     verify,
     me,
+    rename,
     logout,
     deleteAccount,
     ticket,

@@ -2,14 +2,51 @@ import pg from 'pg';
 import {
   type AccountRow,
   accountOf,
+  addedColumns,
+  type BandRow,
+  bandDocument,
+  bandOf,
   CODE_ROW_KEPT_MS,
   type CodeRow,
   codeOf,
+  INVITE_ROW_KEPT_MS,
+  type InviteRow,
+  inviteOf,
+  MEMBERS_SQL,
+  type MemberRow,
+  memberOf,
+  PROMOTE_SQL,
+  roleOf,
   schema,
   type TokenRow,
   tokenOf,
 } from './schema';
-import type { Store } from './store';
+import type { Departure, Store } from './store';
+
+/** Takes a member out by the leaving rule, on a client inside a transaction. */
+async function removeMemberWith(c: pg.PoolClient, bandId: string, accountId: string): Promise<Departure> {
+  // Two members leaving at once must not both think someone else stays.
+  await c.query('SELECT id FROM bands WHERE id = $1 FOR UPDATE', [bandId]);
+  const removed = await c.query('DELETE FROM band_members WHERE band_id = $1 AND account_id = $2', [
+    bandId,
+    accountId,
+  ]);
+  if ((removed.rowCount ?? 0) === 0) return 'not-a-member';
+  const left = await c.query<{ n: string }>('SELECT count(*) AS n FROM band_members WHERE band_id = $1', [
+    bandId,
+  ]);
+  if (Number(left.rows[0]?.n ?? 0) === 0) {
+    await c.query('DELETE FROM band_invites WHERE band_id = $1', [bandId]);
+    await c.query('DELETE FROM documents WHERE name = $1', [bandDocument(bandId)]);
+    await c.query('DELETE FROM bands WHERE id = $1', [bandId]);
+    return 'band-deleted';
+  }
+  await c.query(
+    PROMOTE_SQL(() => '$1'),
+    [bandId],
+  );
+  return 'left';
+}
 
 /** The shared store for several instances: one PostgreSQL database. */
 export async function openPostgresStore(url: string): Promise<Store> {
@@ -21,10 +58,29 @@ export async function openPostgresStore(url: string): Promise<Store> {
     // Instances starting together would race on CREATE TABLE; one lock makes them take turns.
     await client.query('SELECT pg_advisory_lock(7461)');
     for (const statement of schema('BYTEA')) await client.query(statement);
+    for (const { table, column, type } of addedColumns) {
+      await client.query(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${column} ${type}`);
+    }
     await client.query('SELECT pg_advisory_unlock(7461)');
   } finally {
     client.release();
   }
+
+  /** Runs `work` in one transaction on a client of its own. */
+  const atOnce = async <T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> => {
+    const c = await pool.connect();
+    try {
+      await c.query('BEGIN');
+      const result = await work(c);
+      await c.query('COMMIT');
+      return result;
+    } catch (error) {
+      await c.query('ROLLBACK');
+      throw error;
+    } finally {
+      c.release();
+    }
+  };
 
   const one = async <T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> =>
     (await pool.query<T>(sql, values)).rows[0];
@@ -46,9 +102,12 @@ export async function openPostgresStore(url: string): Promise<Store> {
       ]);
     },
     async deleteAccount(id) {
-      const c = await pool.connect();
-      try {
-        await c.query('BEGIN');
+      await atOnce(async (c) => {
+        const bands = await c.query<{ band_id: string }>(
+          'SELECT band_id FROM band_members WHERE account_id = $1 ORDER BY band_id',
+          [id],
+        );
+        for (const { band_id } of bands.rows) await removeMemberWith(c, band_id, id);
         await c.query('DELETE FROM tokens WHERE account_id = $1', [id]);
         await c.query('DELETE FROM documents WHERE owner = $1', [id]);
         await c.query('DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = $1)', [id]);
@@ -57,13 +116,85 @@ export async function openPostgresStore(url: string): Promise<Store> {
         await c.query(
           'DELETE FROM files WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)',
         );
-        await c.query('COMMIT');
-      } catch (error) {
-        await c.query('ROLLBACK');
-        throw error;
-      } finally {
-        c.release();
-      }
+      });
+    },
+    async setAccountName(id, name) {
+      await pool.query('UPDATE accounts SET name = $1 WHERE id = $2', [name, id]);
+    },
+    async addBand(band, creator) {
+      await atOnce(async (c) => {
+        await c.query('INSERT INTO bands (id, name, created_at) VALUES ($1, $2, $3)', [
+          band.id,
+          band.name,
+          band.createdAt,
+        ]);
+        await c.query(
+          `INSERT INTO band_members (band_id, account_id, role, joined_at) VALUES ($1, $2, 'admin', $3)`,
+          [band.id, creator, band.createdAt],
+        );
+      });
+    },
+    async bandById(id) {
+      const row = await one<BandRow>('SELECT * FROM bands WHERE id = $1', [id]);
+      return row && bandOf(row);
+    },
+    async bandsOf(accountId) {
+      const rows = await pool.query<BandRow>(
+        `SELECT b.* FROM bands b JOIN band_members m ON m.band_id = b.id WHERE m.account_id = $1
+         ORDER BY m.joined_at, b.id`,
+        [accountId],
+      );
+      return rows.rows.map(bandOf);
+    },
+    async bandMembers(bandId) {
+      return (
+        await pool.query<MemberRow>(
+          MEMBERS_SQL(() => '$1'),
+          [bandId],
+        )
+      ).rows.map(memberOf);
+    },
+    async roleIn(bandId, accountId) {
+      const row = await one<{ role: string }>(
+        'SELECT role FROM band_members WHERE band_id = $1 AND account_id = $2',
+        [bandId, accountId],
+      );
+      return row && roleOf(row.role);
+    },
+    async addMember(bandId, accountId, role, joinedAt) {
+      const result = await pool.query(
+        `INSERT INTO band_members (band_id, account_id, role, joined_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (band_id, account_id) DO NOTHING`,
+        [bandId, accountId, role, joinedAt],
+      );
+      return (result.rowCount ?? 0) > 0;
+    },
+    async setRole(bandId, accountId, role) {
+      await pool.query('UPDATE band_members SET role = $1 WHERE band_id = $2 AND account_id = $3', [
+        role,
+        bandId,
+        accountId,
+      ]);
+    },
+    async removeMember(bandId, accountId) {
+      return atOnce((c) => removeMemberWith(c, bandId, accountId));
+    },
+    async addInvite(invite) {
+      await pool.query(
+        'INSERT INTO band_invites (hash, band_id, expires_at, revoked) VALUES ($1, $2, $3, $4)',
+        [invite.hash, invite.bandId, invite.expiresAt, invite.revoked ? 1 : 0],
+      );
+    },
+    async inviteByHash(hash) {
+      const row = await one<InviteRow>('SELECT * FROM band_invites WHERE hash = $1', [hash]);
+      return row && inviteOf(row);
+    },
+    async revokeInvite(bandId, hash) {
+      const result = await pool.query(
+        'UPDATE band_invites SET revoked = 1 WHERE hash = $1 AND band_id = $2',
+        [hash, bandId],
+      );
+      return (result.rowCount ?? 0) > 0;
     },
     async saveCode(x) {
       await pool.query(
@@ -108,6 +239,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
     async deleteExpired(now) {
       await pool.query('DELETE FROM tokens WHERE expires_at < $1', [now]);
       await pool.query('DELETE FROM codes WHERE expires_at < $1', [now - CODE_ROW_KEPT_MS]);
+      await pool.query('DELETE FROM band_invites WHERE expires_at < $1', [now - INVITE_ROW_KEPT_MS]);
     },
     async loadDocument(name) {
       const row = await one<{ state: Buffer }>('SELECT state FROM documents WHERE name = $1', [name]);
@@ -116,7 +248,8 @@ export async function openPostgresStore(url: string): Promise<Store> {
     async saveDocument(name, owner, state, now) {
       const result = await pool.query(
         `INSERT INTO documents (name, owner, state, updated_at)
-         SELECT $1, $2, $3, $4 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)
+         SELECT $1, $2, $3, $4
+         WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2) OR EXISTS (SELECT 1 FROM bands WHERE id = $2)
          ON CONFLICT (name) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
         [name, owner, Buffer.from(state), now],
       );

@@ -4,7 +4,8 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
     `CREATE TABLE IF NOT EXISTS accounts (
       id TEXT PRIMARY KEY,
       email TEXT NOT NULL UNIQUE,
-      created_at BIGINT NOT NULL
+      created_at BIGINT NOT NULL,
+      name TEXT
     )`,
     `CREATE TABLE IF NOT EXISTS codes (
       email TEXT PRIMARY KEY,
@@ -29,6 +30,26 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
       updated_at BIGINT NOT NULL
     )`,
     'CREATE INDEX IF NOT EXISTS documents_owner ON documents (owner)',
+    `CREATE TABLE IF NOT EXISTS bands (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      created_at BIGINT NOT NULL
+    )`,
+    `CREATE TABLE IF NOT EXISTS band_members (
+      band_id TEXT NOT NULL,
+      account_id TEXT NOT NULL,
+      role TEXT NOT NULL,
+      joined_at BIGINT NOT NULL,
+      PRIMARY KEY (band_id, account_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS band_members_account ON band_members (account_id)',
+    `CREATE TABLE IF NOT EXISTS band_invites (
+      hash TEXT PRIMARY KEY,
+      band_id TEXT NOT NULL,
+      expires_at BIGINT NOT NULL,
+      revoked INTEGER NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS band_invites_band ON band_invites (band_id)',
     // Files (a song's PDF) by the SHA-256 of their bytes, kept once however many accounts hold them.
     `CREATE TABLE IF NOT EXISTS files (
       hash TEXT PRIMARY KEY,
@@ -44,6 +65,67 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
     'CREATE INDEX IF NOT EXISTS file_holders_account ON file_holders (account_id)',
   ];
 }
+
+/** Columns added after a table was first made; each store adds the ones an older file lacks. */
+export const addedColumns: { table: string; column: string; type: string }[] = [
+  { table: 'accounts', column: 'name', type: 'TEXT' },
+];
+
+/** The document a band syncs; it goes when the band goes. */
+export const bandDocument = (bandId: string): string => `band:${bandId}`;
+
+export interface BandRow {
+  id: string;
+  name: string;
+  created_at: number | string;
+}
+
+export interface MemberRow {
+  account_id: string;
+  role: string;
+  joined_at: number | string;
+  name: string | null;
+  email: string;
+}
+
+export interface InviteRow {
+  hash: string;
+  band_id: string;
+  expires_at: number | string;
+  revoked: number | string;
+}
+
+export const bandOf = (r: BandRow) => ({ id: r.id, name: r.name, createdAt: Number(r.created_at) });
+
+export const roleOf = (role: string) => (role === 'admin' ? ('admin' as const) : ('member' as const));
+
+export const memberOf = (r: MemberRow) => ({
+  accountId: r.account_id,
+  role: roleOf(r.role),
+  joinedAt: Number(r.joined_at),
+  email: r.email,
+  ...(r.name ? { name: r.name } : {}),
+});
+
+export const inviteOf = (r: InviteRow) => ({
+  hash: r.hash,
+  bandId: r.band_id,
+  expiresAt: Number(r.expires_at),
+  revoked: Number(r.revoked) === 1,
+});
+
+/** A used-up invite row is kept this long after it expires, so using it still says it expired. */
+export const INVITE_ROW_KEPT_MS = 30 * 24 * 3_600_000;
+
+export const MEMBERS_SQL = (p: (n: number) => string) =>
+  `SELECT m.account_id, m.role, m.joined_at, a.name, a.email FROM band_members m
+   JOIN accounts a ON a.id = m.account_id WHERE m.band_id = ${p(1)} ORDER BY m.joined_at, m.account_id`;
+
+/** The longest-standing member of a band becomes admin when no admin is left. */
+export const PROMOTE_SQL = (p: (n: number) => string) =>
+  `UPDATE band_members SET role = 'admin' WHERE band_id = ${p(1)} AND account_id = (
+     SELECT account_id FROM band_members WHERE band_id = ${p(1)} ORDER BY joined_at, account_id LIMIT 1)
+   AND NOT EXISTS (SELECT 1 FROM band_members WHERE band_id = ${p(1)} AND role = 'admin')`;
 
 export interface CodeRow {
   email: string;
@@ -66,6 +148,7 @@ export interface AccountRow {
   id: string;
   email: string;
   created_at: number | string;
+  name: string | null;
 }
 
 // PostgreSQL hands BIGINT back as text.
@@ -86,7 +169,12 @@ export const tokenOf = (r: TokenRow) => ({
   ...(r.parent ? { parent: r.parent } : {}),
 });
 
-export const accountOf = (r: AccountRow) => ({ id: r.id, email: r.email, createdAt: Number(r.created_at) });
+export const accountOf = (r: AccountRow) => ({
+  id: r.id,
+  email: r.email,
+  createdAt: Number(r.created_at),
+  ...(r.name ? { name: r.name } : {}),
+});
 
 /** A used-up code row is kept this long after it expires, so the per-address send count still holds. */
 export const CODE_ROW_KEPT_MS = 24 * 3_600_000;

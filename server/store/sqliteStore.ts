@@ -4,14 +4,26 @@ import Database from 'better-sqlite3';
 import {
   type AccountRow,
   accountOf,
+  addedColumns,
+  type BandRow,
+  bandDocument,
+  bandOf,
   CODE_ROW_KEPT_MS,
   type CodeRow,
   codeOf,
+  INVITE_ROW_KEPT_MS,
+  type InviteRow,
+  inviteOf,
+  MEMBERS_SQL,
+  type MemberRow,
+  memberOf,
+  PROMOTE_SQL,
+  roleOf,
   schema,
   type TokenRow,
   tokenOf,
 } from './schema';
-import type { Store } from './store';
+import type { Departure, Store } from './store';
 
 /** The embedded store: one SQLite file under the data folder (or `:memory:` for tests). */
 export function openSqliteStore(dataDir: string | ':memory:'): Store {
@@ -26,6 +38,10 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
   for (const statement of schema('BLOB')) db.exec(statement);
+  for (const { table, column, type } of addedColumns) {
+    const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
 
   const q = {
     accountByEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
@@ -76,12 +92,64 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     loadDocument: db.prepare<[string], { state: Buffer }>('SELECT state FROM documents WHERE name = ?'),
     saveDocument: db.prepare(
       `INSERT INTO documents (name, owner, state, updated_at)
-       SELECT ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM accounts WHERE id = ?)
+       SELECT @name, @owner, @state, @now
+       WHERE EXISTS (SELECT 1 FROM accounts WHERE id = @owner) OR EXISTS (SELECT 1 FROM bands WHERE id = @owner)
        ON CONFLICT (name) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
     ),
+    setAccountName: db.prepare('UPDATE accounts SET name = ? WHERE id = ?'),
+    addBand: db.prepare('INSERT INTO bands (id, name, created_at) VALUES (?, ?, ?)'),
+    bandById: db.prepare<[string], BandRow>('SELECT * FROM bands WHERE id = ?'),
+    bandsOf: db.prepare<[string], BandRow>(
+      `SELECT b.* FROM bands b JOIN band_members m ON m.band_id = b.id WHERE m.account_id = ?
+       ORDER BY m.joined_at, b.id`,
+    ),
+    bandIdsOf: db.prepare<[string], { band_id: string }>(
+      'SELECT band_id FROM band_members WHERE account_id = ?',
+    ),
+    members: db.prepare<{ band: string }, MemberRow>(MEMBERS_SQL(() => '@band')),
+    roleIn: db.prepare<[string, string], { role: string }>(
+      'SELECT role FROM band_members WHERE band_id = ? AND account_id = ?',
+    ),
+    addMember: db.prepare(
+      `INSERT INTO band_members (band_id, account_id, role, joined_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (band_id, account_id) DO NOTHING`,
+    ),
+    setRole: db.prepare('UPDATE band_members SET role = ? WHERE band_id = ? AND account_id = ?'),
+    removeMember: db.prepare('DELETE FROM band_members WHERE band_id = ? AND account_id = ?'),
+    memberCount: db.prepare<[string], { n: number }>(
+      'SELECT count(*) AS n FROM band_members WHERE band_id = ?',
+    ),
+    promote: db.prepare<{ band: string }>(PROMOTE_SQL(() => '@band')),
+    deleteBand: db.prepare('DELETE FROM bands WHERE id = ?'),
+    deleteBandInvites: db.prepare('DELETE FROM band_invites WHERE band_id = ?'),
+    deleteDocument: db.prepare('DELETE FROM documents WHERE name = ?'),
+    addInvite: db.prepare(
+      'INSERT INTO band_invites (hash, band_id, expires_at, revoked) VALUES (?, ?, ?, ?)',
+    ),
+    inviteByHash: db.prepare<[string], InviteRow>('SELECT * FROM band_invites WHERE hash = ?'),
+    revokeInvite: db.prepare('UPDATE band_invites SET revoked = 1 WHERE hash = ? AND band_id = ?'),
+    deleteExpiredInvites: db.prepare('DELETE FROM band_invites WHERE expires_at < ?'),
   };
 
+  const removeMember = (bandId: string, accountId: string): Departure => {
+    if (q.removeMember.run(bandId, accountId).changes === 0) return 'not-a-member';
+    if ((q.memberCount.get(bandId)?.n ?? 0) === 0) {
+      q.deleteBandInvites.run(bandId);
+      q.deleteDocument.run(bandDocument(bandId));
+      q.deleteBand.run(bandId);
+      return 'band-deleted';
+    }
+    q.promote.run({ band: bandId });
+    return 'left';
+  };
+  const removeMemberAtOnce = db.transaction(removeMember);
+  const addBand = db.transaction((id: string, name: string, createdAt: number, creator: string) => {
+    q.addBand.run(id, name, createdAt);
+    q.addMember.run(id, creator, 'admin', createdAt);
+  });
+
   const deleteAccount = db.transaction((id: string) => {
+    for (const { band_id } of q.bandIdsOf.all(id)) removeMember(band_id, id);
     q.deleteAccountTokens.run(id);
     q.deleteAccountDocuments.run(id);
     q.deleteAccountCode.run(id);
@@ -142,13 +210,53 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     async deleteExpired(now) {
       q.deleteExpiredTokens.run(now);
       q.deleteExpiredCodes.run(now - CODE_ROW_KEPT_MS);
+      q.deleteExpiredInvites.run(now - INVITE_ROW_KEPT_MS);
+    },
+    async setAccountName(id, name) {
+      q.setAccountName.run(name, id);
+    },
+    async addBand(band, creator) {
+      addBand(band.id, band.name, band.createdAt, creator);
+    },
+    async bandById(id) {
+      const row = q.bandById.get(id);
+      return row && bandOf(row);
+    },
+    async bandsOf(accountId) {
+      return q.bandsOf.all(accountId).map(bandOf);
+    },
+    async bandMembers(bandId) {
+      return q.members.all({ band: bandId }).map(memberOf);
+    },
+    async roleIn(bandId, accountId) {
+      const row = q.roleIn.get(bandId, accountId);
+      return row && roleOf(row.role);
+    },
+    async addMember(bandId, accountId, role, joinedAt) {
+      return q.addMember.run(bandId, accountId, role, joinedAt).changes > 0;
+    },
+    async setRole(bandId, accountId, role) {
+      q.setRole.run(role, bandId, accountId);
+    },
+    async removeMember(bandId, accountId) {
+      return removeMemberAtOnce(bandId, accountId);
+    },
+    async addInvite(invite) {
+      q.addInvite.run(invite.hash, invite.bandId, invite.expiresAt, invite.revoked ? 1 : 0);
+    },
+    async inviteByHash(hash) {
+      const row = q.inviteByHash.get(hash);
+      return row && inviteOf(row);
+    },
+    async revokeInvite(bandId, hash) {
+      return q.revokeInvite.run(hash, bandId).changes > 0;
     },
     async loadDocument(name) {
       const row = q.loadDocument.get(name);
       return row ? new Uint8Array(row.state) : undefined;
     },
     async saveDocument(name, owner, state, now) {
-      return q.saveDocument.run(name, owner, Buffer.from(state), now, owner).changes > 0;
+      return q.saveDocument.run({ name, owner, state: Buffer.from(state), now }).changes > 0;
     },
     async saveFile(hash, bytes, accountId, now) {
       return saveFile(hash, bytes, accountId, now);

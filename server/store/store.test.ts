@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import pgClient from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Infra, inCi, missingInfra, startPostgres } from '../testing/infra';
@@ -105,6 +109,109 @@ const cases: [string, (s: Store) => Promise<void>][] = [
     },
   ],
   [
+    'keeps a display name for an account',
+    async (s) => {
+      await s.addAccount(account('a1', 'ann@example.com'));
+      await s.setAccountName('a1', 'Ann B.');
+      expect(await s.accountById('a1')).toEqual({ ...account('a1', 'ann@example.com'), name: 'Ann B.' });
+      expect(await s.accountByEmail('ann@example.com')).toMatchObject({ name: 'Ann B.' });
+    },
+  ],
+  [
+    'makes a band with its creator as admin and adds each member once, longest-standing first',
+    async (s) => {
+      await bandOfThree(s);
+      expect(await s.bandById('b1')).toEqual(band('b1'));
+      expect(await s.addMember('b1', 'a2', 'admin', 99)).toBe(false);
+      expect(await s.bandMembers('b1')).toEqual([
+        { accountId: 'a1', role: 'admin', joinedAt: 10, email: 'ann@example.com', name: 'Ann' },
+        { accountId: 'a2', role: 'member', joinedAt: 20, email: 'bo@example.com' },
+        { accountId: 'a3', role: 'member', joinedAt: 30, email: 'cy@example.com' },
+      ]);
+      expect(await s.roleIn('b1', 'a1')).toBe('admin');
+      expect(await s.roleIn('b1', 'a2')).toBe('member');
+      expect(await s.roleIn('b1', 'nobody')).toBeUndefined();
+      expect(await s.bandsOf('a2')).toEqual([band('b1')]);
+      expect(await s.bandsOf('nobody')).toEqual([]);
+      await s.setRole('b1', 'a3', 'admin');
+      expect(await s.roleIn('b1', 'a3')).toBe('admin');
+    },
+  ],
+  [
+    'the last admin leaving makes the longest-standing member admin; the last one out takes the band',
+    async (s) => {
+      await bandOfThree(s);
+      await s.saveDocument('band:b1', 'b1', new Uint8Array([5]), 1);
+      await s.addInvite({ hash: 'i1', bandId: 'b1', expiresAt: 9_000, revoked: false });
+      expect(await s.removeMember('b1', 'nobody')).toBe('not-a-member');
+      expect(await s.removeMember('b1', 'a1')).toBe('left');
+      expect(await s.roleIn('b1', 'a2')).toBe('admin');
+      expect(await s.roleIn('b1', 'a3')).toBe('member');
+      expect(await s.removeMember('b1', 'a3')).toBe('left');
+      expect(await s.roleIn('b1', 'a2')).toBe('admin');
+      expect(await s.loadDocument('band:b1')).toEqual(new Uint8Array([5]));
+      expect(await s.removeMember('b1', 'a2')).toBe('band-deleted');
+      expect(await s.bandById('b1')).toBeUndefined();
+      expect(await s.loadDocument('band:b1')).toBeUndefined();
+      expect(await s.inviteByHash('i1')).toBeUndefined();
+      // A band gone stays gone: a late write of its document lands nowhere.
+      expect(await s.saveDocument('band:b1', 'b1', new Uint8Array([6]), 2)).toBe(false);
+    },
+  ],
+  [
+    'two members leaving at once leave one of them the last, and the band goes',
+    async (s) => {
+      await s.addAccount(account('a1', 'ann@example.com'));
+      await s.addAccount(account('a2', 'bo@example.com'));
+      await s.addBand(band('b1'), 'a1');
+      await s.addMember('b1', 'a2', 'member', 20);
+      const results = await Promise.all([s.removeMember('b1', 'a1'), s.removeMember('b1', 'a2')]);
+      expect(results.sort()).toEqual(['band-deleted', 'left']);
+      expect(await s.bandById('b1')).toBeUndefined();
+    },
+  ],
+  [
+    'keeps invites by hash and revokes one only in its own band',
+    async (s) => {
+      await bandOfThree(s);
+      await s.addBand(band('b2'), 'a2');
+      await s.addInvite({ hash: 'i1', bandId: 'b1', expiresAt: 9_000, revoked: false });
+      expect(await s.inviteByHash('i1')).toEqual({
+        hash: 'i1',
+        bandId: 'b1',
+        expiresAt: 9_000,
+        revoked: false,
+      });
+      expect(await s.revokeInvite('b2', 'i1')).toBe(false);
+      expect(await s.revokeInvite('b1', 'i1')).toBe(true);
+      expect(await s.inviteByHash('i1')).toMatchObject({ revoked: true });
+      expect(await s.inviteByHash('none')).toBeUndefined();
+      // An expired invite is kept a while, so using it still says it expired.
+      await s.deleteExpired(9_001);
+      expect(await s.inviteByHash('i1')).toBeDefined();
+      await s.deleteExpired(9_000 + 30 * 24 * 3_600_000 + 1);
+      expect(await s.inviteByHash('i1')).toBeUndefined();
+    },
+  ],
+  [
+    'deleting an account takes its memberships, and a band it was the last member of',
+    async (s) => {
+      await bandOfThree(s);
+      await s.addBand(band('solo'), 'a1');
+      await s.saveDocument('band:solo', 'solo', new Uint8Array([1]), 1);
+      await s.saveDocument('band:b1', 'b1', new Uint8Array([2]), 1);
+      await s.deleteAccount('a1');
+      expect(await s.bandsOf('a1')).toEqual([]);
+      expect(await s.bandById('solo')).toBeUndefined();
+      expect(await s.loadDocument('band:solo')).toBeUndefined();
+      expect(await s.bandMembers('b1')).toEqual([
+        { accountId: 'a2', role: 'admin', joinedAt: 20, email: 'bo@example.com' },
+        { accountId: 'a3', role: 'member', joinedAt: 30, email: 'cy@example.com' },
+      ]);
+      expect(await s.loadDocument('band:b1')).toEqual(new Uint8Array([2]));
+    },
+  ],
+  [
     'keeps a file once, gives it only to the accounts that hold it, and drops it with its last holder',
     async (s) => {
       const bytes = new Uint8Array([37, 80, 68, 70]);
@@ -129,6 +236,19 @@ const cases: [string, (s: Store) => Promise<void>][] = [
   ],
 ];
 
+const band = (id: string) => ({ id, name: `Band ${id}`, createdAt: 10 });
+
+/** Ann (admin, named), Bo and Cy in band b1, joined in that order. */
+async function bandOfThree(s: Store) {
+  await s.addAccount(account('a1', 'ann@example.com'));
+  await s.addAccount(account('a2', 'bo@example.com'));
+  await s.addAccount(account('a3', 'cy@example.com'));
+  await s.setAccountName('a1', 'Ann');
+  await s.addBand(band('b1'), 'a1');
+  await s.addMember('b1', 'a3', 'member', 30);
+  await s.addMember('b1', 'a2', 'member', 20);
+}
+
 describe('SQLite store', () => {
   it.each(cases)('%s', async (_name, run) => {
     const s = openSqliteStore(':memory:');
@@ -142,6 +262,27 @@ describe('SQLite store', () => {
 
 const missing = missingInfra();
 if (missing && !inCi) console.log(`PostgreSQL store tests skipped: ${missing}`);
+
+describe('SQLite store file from before display names', () => {
+  it('gains the name column and keeps its accounts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-old-'));
+    try {
+      const old = new Database(join(dir, 'vantrel.sqlite'));
+      old.exec(
+        'CREATE TABLE accounts (id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, created_at BIGINT NOT NULL)',
+      );
+      old.prepare('INSERT INTO accounts VALUES (?, ?, ?)').run('a1', 'ann@example.com', 1_000);
+      old.close();
+      const s = openSqliteStore(dir);
+      expect(await s.accountById('a1')).toEqual(account('a1', 'ann@example.com'));
+      await s.setAccountName('a1', 'Ann');
+      expect(await s.accountById('a1')).toMatchObject({ name: 'Ann' });
+      await s.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe.skipIf(Boolean(missing) && !inCi)('PostgreSQL store', () => {
   let pg: Infra;

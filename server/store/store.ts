@@ -1,11 +1,41 @@
-/** What the service keeps: accounts, pending sign-in codes, tokens, the synced documents and files. */
+/** What the service keeps: accounts, pending sign-in codes, tokens, bands, the synced documents and files. */
 
 export interface Account {
   id: string;
   /** Lower-cased and trimmed; the account is found by it. */
   email: string;
   createdAt: number;
+  /** The name band mates see; unset until the owner picks one. */
+  name?: string;
 }
+
+export type BandRole = 'admin' | 'member';
+
+export interface Band {
+  id: string;
+  name: string;
+  createdAt: number;
+}
+
+export interface BandMember {
+  accountId: string;
+  role: BandRole;
+  joinedAt: number;
+  /** The account's display name and address, for the name shown to the band. */
+  name?: string;
+  email: string;
+}
+
+export interface BandInvite {
+  /** The SHA-256 of the code; the code itself is never stored. */
+  hash: string;
+  bandId: string;
+  expiresAt: number;
+  revoked: boolean;
+}
+
+/** What taking a member out of a band did: the band may have lost its last member. */
+export type Departure = 'not-a-member' | 'left' | 'band-deleted';
 
 export interface PendingCode {
   email: string;
@@ -37,10 +67,12 @@ export interface Store {
   accountById(id: string): Promise<Account | undefined>;
   addAccount(account: Account): Promise<void>;
   /**
-   * Removes the account with its tokens, its pending code, every document it owns and its hold on
-   * files (a file no one holds any more goes too), in one go.
+   * Removes the account with its tokens, its pending code, every document it owns, its band
+   * memberships (by the leaving rule) and its hold on files (a file no one holds any more goes
+   * too), in one go.
    */
   deleteAccount(id: string): Promise<void>;
+  setAccountName(id: string, name: string): Promise<void>;
 
   saveCode(code: PendingCode): Promise<void>;
   codeFor(email: string): Promise<PendingCode | undefined>;
@@ -55,8 +87,32 @@ export interface Store {
   deleteToken(hash: string): Promise<void>;
   deleteExpired(now: number): Promise<void>;
 
+  /** Makes the band with its creator as admin, in one go. */
+  addBand(band: Band, creator: string): Promise<void>;
+  bandById(id: string): Promise<Band | undefined>;
+  /** The bands an account belongs to, oldest first. */
+  bandsOf(accountId: string): Promise<Band[]>;
+  /** Longest-standing first. */
+  bandMembers(bandId: string): Promise<BandMember[]>;
+  roleIn(bandId: string, accountId: string): Promise<BandRole | undefined>;
+  /** Adds a member; one who already belongs keeps their role. Yes when added. */
+  addMember(bandId: string, accountId: string, role: BandRole, joinedAt: number): Promise<boolean>;
+  setRole(bandId: string, accountId: string, role: BandRole): Promise<void>;
+  /**
+   * Takes a member out. The last admin leaving makes the longest-standing member admin; the last
+   * member leaving deletes the band with its invites and its document.
+   */
+  removeMember(bandId: string, accountId: string): Promise<Departure>;
+  addInvite(invite: BandInvite): Promise<void>;
+  inviteByHash(hash: string): Promise<BandInvite | undefined>;
+  /** Yes when the band had that invite. */
+  revokeInvite(bandId: string, hash: string): Promise<boolean>;
+
   loadDocument(name: string): Promise<Uint8Array | undefined>;
-  /** Writes the whole state; nothing is written when the owner no longer exists. Yes when written. */
+  /**
+   * Writes the whole state; nothing is written when the owner (an account, or a band) no longer
+   * exists. Yes when written.
+   */
   saveDocument(name: string, owner: string, state: Uint8Array, now: number): Promise<boolean>;
 
   /**

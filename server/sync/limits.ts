@@ -10,6 +10,10 @@ export const MESSAGE_ENVELOPE_BYTES = 64 * 1024;
 export const CLOSE_TOO_LARGE = 4413;
 export const CLOSE_TOO_FAST = 4429;
 export const CLOSE_SIGNED_OUT = 4401;
+/** No longer a member of the band whose document this is. */
+export const CLOSE_NOT_A_MEMBER = 4403;
+export const REMOVED_REASON = 'Removed from the band';
+export const LEFT_REASON = 'You left the band';
 
 const MIB = 1024 * 1024;
 export const tooLargeReason = (maxBytes: number): string =>

@@ -5,8 +5,14 @@ import type { Auth } from '../auth/authService';
 import type { ServiceConfig } from '../config';
 import type { Logger } from '../log';
 import type { Store } from '../store/store';
-import type { DocumentAccess } from './access';
-import { CLOSE_SIGNED_OUT, CLOSE_TOO_LARGE, tooLargeReason } from './limits';
+import { bandOfDocument, type DocumentAccess } from './access';
+import {
+  CLOSE_NOT_A_MEMBER,
+  CLOSE_SIGNED_OUT,
+  CLOSE_TOO_LARGE,
+  REMOVED_REASON,
+  tooLargeReason,
+} from './limits';
 import { persistence } from './persistence';
 
 export interface SyncContext {
@@ -72,18 +78,19 @@ export function createSync(deps: {
 /** Ends the live connections that `matches` picks, with a reason the client is shown. */
 export function closeConnectionsWhere(
   hocuspocus: Hocuspocus,
-  matches: (context: SyncContext) => boolean,
+  matches: (context: SyncContext, documentName: string) => boolean,
   reason: string,
+  code = CLOSE_SIGNED_OUT,
 ): void {
   const picked: Connection[] = [];
-  for (const document of hocuspocus.documents.values()) {
+  for (const [name, document] of hocuspocus.documents) {
     for (const connection of document.getConnections()) {
-      if (isSyncContext(connection.context) && matches(connection.context)) picked.push(connection);
+      if (isSyncContext(connection.context) && matches(connection.context, name)) picked.push(connection);
     }
   }
   for (const connection of picked) {
-    connection.close({ code: CLOSE_SIGNED_OUT, reason });
-    connection.webSocket.close(CLOSE_SIGNED_OUT, reason);
+    connection.close({ code, reason });
+    connection.webSocket.close(code, reason);
   }
 }
 
@@ -108,4 +115,32 @@ export async function closeRevokedConnections(
     if (!record || record.expiresAt <= now()) gone.add(session);
   }
   if (gone.size > 0) closeConnectionsWhere(hocuspocus, (c) => gone.has(c.session), 'Signed out');
+  await closeDepartedConnections(hocuspocus, store);
+}
+
+/**
+ * Ends band connections of accounts no longer in the band: removed through another instance, or
+ * while this one was busy. One look-up per member and band.
+ */
+async function closeDepartedConnections(hocuspocus: Hocuspocus, store: Store): Promise<void> {
+  const pairs = new Set<string>();
+  for (const [name, document] of hocuspocus.documents) {
+    const band = bandOfDocument(name);
+    if (!band) continue;
+    for (const connection of document.getConnections()) {
+      if (isSyncContext(connection.context)) pairs.add(`${band} ${connection.context.accountId}`);
+    }
+  }
+  const departed = new Set<string>();
+  for (const pair of pairs) {
+    const [band = '', account = ''] = pair.split(' ');
+    if ((await store.roleIn(band, account)) === undefined) departed.add(pair);
+  }
+  if (departed.size === 0) return;
+  closeConnectionsWhere(
+    hocuspocus,
+    (c, name) => departed.has(`${bandOfDocument(name)} ${c.accountId}`),
+    REMOVED_REASON,
+    CLOSE_NOT_A_MEMBER,
+  );
 }

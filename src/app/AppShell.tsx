@@ -1,6 +1,7 @@
 import { ListMusic, Music, Search, Settings, Sparkles } from 'lucide-react';
 import { useEffect } from 'react';
 import { NavLink, Outlet } from 'react-router';
+import { LibrarySwitcher } from '../band/LibrarySwitcher';
 import { AddSongsMenu } from '../library/AddSongsMenu';
 import { preloadForLink, preloadInIdleTime } from './screens';
 
@@ -22,6 +23,9 @@ export function AppShell() {
           <span className="brand-mark" aria-hidden="true" />
           <span className="brand-name">Vantrel</span>
         </div>
+        <div className="nav-library">
+          <LibrarySwitcher />
+        </div>
         <ul className="nav-links">
           {links.map(({ to, label, icon: Icon, end }) => (
             <li key={to}>
@@ -42,6 +46,9 @@ export function AppShell() {
         <AddSongsMenu openUpward className="nav-add" />
       </nav>
       <main className="content">
+        <div className="content-library">
+          <LibrarySwitcher />
+        </div>
         <Outlet />
       </main>
     </div>

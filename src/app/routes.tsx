@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { createHashRouter, Outlet, type RouteObject } from 'react-router';
 import { UpdateNotice } from '../account/UpdateNotice';
 import { useSignedInEmail } from '../account/useAccount';
+import { RemovedNotice } from '../band/RemovedNotice';
 import { SharedTextIntake } from '../io/sharedtext/SharedTextIntake';
 import { SongsScreen } from '../library/SongsScreen';
 import { SetlistsScreen } from '../setlists/SetlistsScreen';
@@ -16,6 +17,7 @@ import {
   AiAssistant,
   AiSetBuilder,
   FindScreen,
+  JoinBandScreen,
   SetlistEditor,
   SettingsScreen,
   SongEditor,
@@ -38,6 +40,7 @@ function Frame() {
       <RestoredElsewhereNotice />
       <UpdateNotice />
       {signedIn && <CameBackNotice />}
+      <RemovedNotice />
       <DbFailureNotice>
         <ResumeGate>
           <Outlet />
@@ -77,6 +80,7 @@ export const shellRoutes: RouteObject[] = [
   screen('ai', <AiAssistant />, { screen: 'Ask AI' }),
   screen('settings', <SettingsScreen />, { screen: 'Settings' }),
   screen('settings/:section', <SettingsScreen />, { screen: 'Settings' }),
+  screen('join/:code', <JoinBandScreen />, { screen: 'Joining a band' }),
 ];
 
 export const routes: RouteObject[] = [

@@ -1,3 +1,4 @@
+import { preloadSetRows } from '../core/queries';
 import { whenIdle } from '../platform/idle';
 import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
@@ -19,10 +20,14 @@ export const SettingsScreen = loadWhenShown(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
 export const SongPage = loadWhenShown(() => import('../songs/SongPage').then((m) => m.SongPage));
+export const JoinBandScreen = loadWhenShown(() => import('./JoinBandScreen').then((m) => m.JoinBandScreen));
 export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').then((m) => m.StageScreen));
 
+// The Setlists screen's own code is in the start; what it reads can come ahead of it too.
+const setRows = { preload: preloadSetRows };
+
 const byLink: Record<string, readonly { preload(): Promise<void> }[]> = {
-  '/setlists': [SetlistEditor, StageScreen],
+  '/setlists': [setRows, SetlistEditor, StageScreen],
   '/find': [FindScreen, SongPreviewScreen],
   '/ai': [AiAssistant],
   '/settings': [SettingsScreen],
@@ -34,7 +39,7 @@ export function preloadForLink(to: string): void {
 }
 
 // The Claude screens and the finder wait for a sign of intent: they are large and seldom first.
-const everyday = [SongPage, SetlistEditor, StageScreen, SongEditor, SettingsScreen];
+const everyday = [SongPage, setRows, SetlistEditor, StageScreen, SongEditor, SettingsScreen];
 
 /** Loads the everyday screens one after another in idle time; gives a cancel. */
 export function preloadInIdleTime(): () => void {

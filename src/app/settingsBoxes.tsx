@@ -13,3 +13,6 @@ export const SyncBox = loadWhenShown(() => import('../sync/SyncBox').then((m) =>
 export const SbpImportBox = loadWhenShown(() =>
   import('../io/songbookpro/SbpImportBox').then((m) => m.SbpImportBox),
 );
+export const BandSettings = loadWhenShown(() =>
+  import('./settings/BandSettings').then((m) => m.BandSettings),
+);

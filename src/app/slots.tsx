@@ -7,6 +7,7 @@ import { type SettingsSlots, SettingsSlotsContext } from '../settings/settingsSl
 import { type SongSlots, SongSlotsContext } from '../songs/songSlots';
 import { type StageSettingsProps, type StageSlots, StageSlotsContext } from '../stage/stageSlots';
 import { loadWhenShown } from '../ui/loadWhenShown';
+import { LiveStageGate } from './LiveStageGate';
 import { AccountSection } from './settings/AccountSection';
 import { AiSection } from './settings/AiSection';
 import { BackupSection } from './settings/BackupSection';
@@ -39,6 +40,7 @@ const stageSlots: StageSlots = Object.freeze({
   StageSettings: loadWhenShown<StageSettingsProps>(() =>
     import('./StageSettings').then((m) => m.StageSettings),
   ),
+  LiveStage: LiveStageGate,
 });
 
 export function AppSlots({ children }: { children: ReactNode }) {

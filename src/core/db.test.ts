@@ -182,3 +182,12 @@ describe('upgrades', () => {
     db.close();
   });
 });
+
+describe('a band’s store', () => {
+  it('starts empty: the sample songs are only for "My songs"', async () => {
+    const band = new LibraryDb(freshName(), false);
+    expect(await band.songs.count()).toBe(0);
+    expect(await band.setlists.count()).toBe(0);
+    band.close();
+  });
+});

@@ -1,12 +1,13 @@
 import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
 import { addDeleteLog, type Deletion } from './deleteLog';
+import { libraries, libraryStoreName, MY_SONGS, PERSONAL_STORE } from './libraries';
 import type { PdfFile, Setlist, SmartList, Song } from './records';
 import { type SetRow, type SongRow, setRowOf, songRowOf } from './rows';
 import { addRowMirrors, type RowMirror } from './rowsMiddleware';
 import { sampleData } from './seed';
 import { fillSnapshots, needsSnapshots } from './setRules';
 
-export const DB_NAME = 'setlist-manager';
+export const DB_NAME = PERSONAL_STORE;
 
 const v1 = { songs: 'id, title, artist, updatedAt', setlists: 'id, name, date, updatedAt' };
 
@@ -70,7 +71,8 @@ export class LibraryDb extends Dexie {
   setRows!: Table<SetRow, string>;
   deletions!: Table<Deletion, [string, string]>;
 
-  constructor(name: string = DB_NAME) {
+  /** A band's store starts empty; only "My songs" is given the sample songs. */
+  constructor(name: string = DB_NAME, seed = true) {
     super(name);
     this.version(1).stores(v1);
     this.version(2).stores(v1).upgrade(snapshotAllSets);
@@ -93,6 +95,7 @@ export class LibraryDb extends Dexie {
     addDeleteLog(this, ['songs', 'setlists', 'smartLists']);
     this.on('ready', healRows);
     this.on('populate', (tx) => {
+      if (!seed) return;
       const { songs, setlist } = sampleData(Date.now());
       tx.table('songs').bulkAdd(songs);
       tx.table('setlists').add(setlist);
@@ -100,7 +103,27 @@ export class LibraryDb extends Dexie {
   }
 }
 
-export const db = new LibraryDb();
+/** The id of the library this run of the app shows; switching library reloads the app. */
+export const currentLibrary: string = libraries.current();
+
+/** The store of the current library, open for the whole run. */
+export const db = new LibraryDb(libraryStoreName(currentLibrary), currentLibrary === MY_SONGS);
+
+let personal: LibraryDb | undefined;
+
+/** The store of "My songs", which its own sync keeps in step whichever library is shown. */
+export function personalDb(): LibraryDb {
+  if (currentLibrary === MY_SONGS) return db;
+  personal ??= new LibraryDb(DB_NAME);
+  return personal;
+}
+
+/** The store of any library, for copying between them; the current one's is `db`. */
+export function libraryDb(libraryId: string): LibraryDb {
+  if (libraryId === currentLibrary) return db;
+  if (libraryId === MY_SONGS) return personalDb();
+  return new LibraryDb(libraryStoreName(libraryId), false);
+}
 
 // --- Connection state that the frame shows ------------------------------------------------
 

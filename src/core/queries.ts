@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { db, NOT_FOUND } from './db';
+import { type KeptRead, keptRead } from './keptReads';
 import type { Setlist, SmartList, Song } from './records';
 import type { SetRow, SongRow } from './rows';
 import { isCue } from './setRules';
-import { rowSetLength } from './sets';
+import { lengthSongIds, setRowLengths } from './sets';
 import { lastPlayedMap, type PlayedContext, todayText } from './smartLists';
 import { useWatch } from './useWatch';
 
@@ -15,6 +17,30 @@ const allSmartLists = () => db.smartLists.toArray();
 const allSongRows = () => db.songRows.toArray();
 const allSetRows = () => db.setRows.toArray();
 const nothing = () => undefined;
+
+/** A read of the library's tables kept between visits (see keptRead). */
+export function keepRead<T>(
+  tables: readonly string[],
+  read: () => Promise<T>,
+  holds?: (value: T) => boolean,
+): KeptRead<T> {
+  return keptRead(db, tables, read, holds);
+}
+
+/** Every song row, shaped by `shape` (put in order, say), kept between visits. */
+export function keepSongRows<T>(shape: (rows: SongRow[]) => T): KeptRead<T> {
+  return keepRead(['songRows'], async () => shape(await allSongRows()));
+}
+
+/**
+ * A kept read, live: the kept result from the first drawing on, when there is one; else
+ * `undefined` until the read is in. Without a kept result, the read waits for `enabled`.
+ */
+export function useKept<T>(read: KeptRead<T>, enabled = true): T | undefined {
+  const [initial] = useState(read.kept);
+  const live = useWatch(enabled || initial !== undefined ? read.read : nothing, [enabled]);
+  return live ?? initial;
+}
 
 export function useSongs(): Song[] | undefined {
   return useWatch(allSongs);
@@ -42,23 +68,39 @@ export function useFirstSongRows(count: number): { rows: SongRow[]; total: numbe
   );
 }
 
+const keptSetRows = keepRead(['setRows'], allSetRows);
+
 /** What the set cards show of every set: no song copies. */
 export function useSetRows(): SetRow[] | undefined {
-  return useWatch(allSetRows);
+  return useKept(keptSetRows);
+}
+
+/** Reads the set rows ahead of a screen that shows them, so that it opens on them at once. */
+export async function preloadSetRows(): Promise<void> {
+  try {
+    await keptSetRows.read();
+  } catch {
+    // The screen reads them itself when it opens.
+  }
 }
 
 /**
- * A set's length for its card: the entries' own lengths, and the library's for the rest, read
- * for this set's songs only.
+ * The lengths of the cards drawn, by set id, in one read for all of them: the entries' own
+ * lengths, and the library's for the rest, read for these sets' songs only.
  */
-export function useSetRowLength(set: SetRow): number | undefined {
-  return useWatch(async () => {
-    const ids = set.items.filter((i) => !i.cue && i.copy?.duration === undefined).map((i) => i.songId);
-    const rows = ids.length > 0 ? await db.songRows.bulkGet([...new Set(ids)]) : [];
-    const byId = new Map<string, SongRow>();
-    for (const row of rows) if (row) byId.set(row.id, row);
-    return rowSetLength(set, byId);
-  }, [set]);
+export function useSetRowLengths(
+  sets: readonly SetRow[],
+  enabled = true,
+): ReadonlyMap<string, number> | undefined {
+  return useWatch(
+    enabled
+      ? async () => {
+          const ids = lengthSongIds(sets);
+          return setRowLengths(sets, ids.length > 0 ? await db.songRows.bulkGet(ids) : []);
+        }
+      : nothing,
+    [sets, enabled],
+  );
 }
 
 /** Whole songs, read once when an action needs them (a new set, a full copy); missing ones left out. */
@@ -80,8 +122,10 @@ export function useSetsByRecent(): Setlist[] | undefined {
   return useWatch(() => db.setlists.orderBy('updatedAt').reverse().toArray());
 }
 
+const keptSmartLists = keepRead(['smartLists'], allSmartLists);
+
 export function useSmartLists(): SmartList[] | undefined {
-  return useWatch(allSmartLists);
+  return useKept(keptSmartLists);
 }
 
 /** Songs and sets read together, so a screen never shows one without the other. */
@@ -109,8 +153,9 @@ const readPlayed = () =>
     const today = todayText();
     return { played: lastPlayedMap(sets, today), today };
   });
+const keptPlayed = keepRead(['setRows'], readPlayed, (kept) => kept.today === todayText());
 
 /** When each song was last in a set, as of today. */
 export function usePlayed(): PlayedContext | undefined {
-  return useWatch(readPlayed);
+  return useKept(keptPlayed);
 }

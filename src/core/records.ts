@@ -30,6 +30,9 @@ export interface Song {
   pdfCrop?: PdfCrop;
   createdAt: number;
   updatedAt: number;
+  /** In a band's library: the account that made the last shared change, and when. */
+  changedBy?: string;
+  changedAt?: number;
 }
 
 export type { PdfCrop };
@@ -47,7 +50,10 @@ export interface PdfFile {
 }
 
 /** The set's own frozen version of a song. */
-export type SongSnapshot = Omit<Song, 'id' | 'createdAt' | 'updatedAt' | 'importId'>;
+export type SongSnapshot = Omit<
+  Song,
+  'id' | 'createdAt' | 'updatedAt' | 'importId' | 'changedBy' | 'changedAt'
+>;
 
 export const cueColors = ['amber', 'red', 'green', 'blue', 'purple'] as const;
 export type CueColor = (typeof cueColors)[number];
@@ -78,6 +84,9 @@ export interface Setlist {
   importId?: string;
   createdAt: number;
   updatedAt: number;
+  /** In a band's library: the account that made the last shared change, and when. */
+  changedBy?: string;
+  changedAt?: number;
 }
 
 export type LengthBucket = 'short' | 'medium' | 'long';
@@ -103,6 +112,9 @@ export interface SmartList {
   rules: SmartListRules;
   createdAt: number;
   updatedAt: number;
+  /** In a band's library: the account that made the last shared change, and when. */
+  changedBy?: string;
+  changedAt?: number;
 }
 
 export const energyLabels: Record<Energy, string> = { 1: 'Low', 2: 'Medium', 3: 'High' };

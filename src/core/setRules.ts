@@ -12,7 +12,7 @@ export function songNumbers(items: readonly SetItem[]): (number | null)[] {
 }
 
 export function snapshotOf(song: Song): SongSnapshot {
-  const { id: _id, createdAt: _c, updatedAt: _u, importId: _i, ...rest } = song;
+  const { id: _id, createdAt: _c, updatedAt: _u, importId: _i, changedBy: _b, changedAt: _a, ...rest } = song;
   return structuredClone(rest);
 }
 

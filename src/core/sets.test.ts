@@ -4,16 +4,19 @@ import { setRowOf, songRowOf } from './rows';
 import {
   folderSummaries,
   formatSetDate,
+  lengthSongIds,
   pickFolderName,
   renamedFolder,
   rowSetLength,
   sameFolder,
   setLength,
+  setRowLengths,
   setsInFolder,
   songCount,
   sortSets,
 } from './sets';
 import { deleteFolderQuestion, setlistCountText } from './setsText';
+import { makeSong } from './testing';
 
 const set = (id: string, extra: Partial<Setlist> = {}): Setlist => ({
   id,
@@ -183,6 +186,38 @@ describe('songCount and setLength', () => {
         setLength(whole, library),
       ]);
     }
+  });
+});
+
+describe('lengths of several set cards at once', () => {
+  const song = (id: string, duration?: number) =>
+    songRowOf(makeSong(id, duration === undefined ? {} : { duration }));
+  const entry = (id: string, songId: string, copyLength?: number | 'none'): SetItem => ({
+    id,
+    songId,
+    transpose: null,
+    ...(copyLength === undefined
+      ? {}
+      : { copy: { ...makeSong(songId), ...(copyLength === 'none' ? {} : { duration: copyLength }) } }),
+  });
+  const cue: SetItem = { id: 'cue', songId: '', cue: 'Break', transpose: null };
+  const sets = [
+    set('own', { items: [entry('1', 'x', 100), cue, entry('2', 'y', 50)] }),
+    set('library', { items: [entry('3', 'x'), entry('4', 'z', 'none'), entry('5', 'gone')] }),
+    set('shared', { items: [entry('6', 'z'), entry('7', 'x', 30)] }),
+    set('cues only', { items: [cue] }),
+  ].map(setRowOf);
+  const library = [song('x', 200), song('y', 60), song('z', 40)];
+
+  it('asks the library only for entries without a length of their own, each song once', () => {
+    expect(lengthSongIds(sets).sort()).toEqual(['gone', 'x', 'z']);
+  });
+
+  it('gives each set the length it has on its own', () => {
+    const byId = new Map(library.map((row) => [row.id, row]));
+    const lengths = setRowLengths(sets, [...library, undefined]);
+    expect([...lengths]).toEqual(sets.map((row) => [row.id, rowSetLength(row, byId)]));
+    expect([...lengths.values()]).toEqual([150, 240, 70, 0]);
   });
 });
 

@@ -2,6 +2,9 @@ import { sameLabel, tidyLabel } from './labels';
 import type { Setlist, Song } from './records';
 import type { SetRow } from './rows';
 
+/** What a set's length needs of a library song. */
+type SongLength = Pick<Song, 'id' | 'duration'>;
+
 /** What ordering and filing look at, shared by whole sets and their rows. */
 type Filed = Pick<Setlist, 'date' | 'folder' | 'updatedAt'>;
 
@@ -75,6 +78,18 @@ export function renamedFolder(
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// Making a date format is far slower than using one, and a screen of set cards shows dozens.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+function dateFormat(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? '';
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' });
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** "Sat, Jun 1" in US English. A text that is not a real date is shown as it is. */
 export function formatSetDate(date: string, locale?: string): string {
   const m = DATE.exec(date);
@@ -84,7 +99,7 @@ export function formatSetDate(date: string, locale?: string): string {
   const local = new Date(year, month - 1, day);
   local.setFullYear(year);
   if (local.getMonth() !== month - 1 || local.getDate() !== day) return date;
-  return local.toLocaleDateString(locale, { weekday: 'short', month: 'short', day: 'numeric' });
+  return dateFormat(locale).format(local);
 }
 
 /** Song entries only; cue cards do not count. */
@@ -112,4 +127,23 @@ export function rowSetLength(set: SetRow, songsById: ReadonlyMap<string, Pick<So
     if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) total += duration;
   }
   return total;
+}
+
+/** The library songs whose lengths these sets' entries fall back on (entries without their own). */
+export function lengthSongIds(sets: readonly SetRow[]): string[] {
+  const ids = new Set<string>();
+  for (const set of sets) {
+    for (const item of set.items) if (!item.cue && item.copy?.duration === undefined) ids.add(item.songId);
+  }
+  return [...ids];
+}
+
+/** Each set's length from its row and the rows of the songs it falls back on. */
+export function setRowLengths(
+  sets: readonly SetRow[],
+  songs: readonly (SongLength | undefined)[],
+): Map<string, number> {
+  const byId = new Map<string, SongLength>();
+  for (const row of songs) if (row) byId.set(row.id, row);
+  return new Map(sets.map((set) => [set.id, rowSetLength(set, byId)]));
 }

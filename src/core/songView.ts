@@ -15,6 +15,8 @@ export interface SongView {
   /** The transposition of the chord shapes drawn, capo included. */
   shownTranspose: number;
   keyName: string;
+  /** The song's own key, before anyone's transposition. */
+  baseKey: string;
   flats: boolean;
   soundingKey: string;
   fontSize: number;
@@ -48,6 +50,7 @@ export function songView(
     playCapo,
     shownTranspose,
     keyName: shown.name,
+    baseKey: keyAt(key, 0).name,
     flats: shown.flats,
     soundingKey: keyAt(key, shownTranspose + playCapo).name,
     fontSize: entryFontSize(song, item, settings.stageFontSize),
@@ -65,4 +68,15 @@ export function capoPatch(fret: number, without: number): { playCapo: number | u
 /** A chords override, kept only while it differs from what would show without it. */
 export function chordsPatch(shown: boolean, without: boolean): { showChords: boolean | undefined } {
   return { showChords: shown === without ? undefined : shown };
+}
+
+/**
+ * In a band's library, which key is the band's and which transposition is the member's own:
+ * "Key G · you play +2". Empty when there is neither.
+ */
+export function keyAndYours(view: Pick<SongView, 'baseKey' | 'transpose'>): string {
+  const yours = view.transpose === 0 ? '' : `you play ${view.transpose > 0 ? '+' : ''}${view.transpose}`;
+  const key = view.baseKey ? `Key ${view.baseKey}` : '';
+  const text = [key, yours].filter(Boolean).join(' · ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -1,19 +1,21 @@
 import { Search } from 'lucide-react';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { keepLast } from '../core/keptReads';
 import { setInfoForSongs } from '../core/labelStore';
 import { collectLabelValues, type InfoField } from '../core/labels';
 import { blankInfoForm, formToInfo, type InfoForm } from '../core/labelsForm';
 import { usePageTitle } from '../core/pageTitle';
 import { readSongs, useFirstSongRows, usePlayed } from '../core/queries';
 import type { SmartListRules } from '../core/records';
+import type { SongRow } from '../core/rows';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
 import { askConfirm, askText } from '../platform/dialogs';
 import { AddSongsMenu } from './AddSongsMenu';
 import { PdfImportNotice } from './PdfImportNotice';
 import { BulkPanel } from './SongsScreenBulk';
-import { usePdfTexts, useShownSmartLists, useSortedSongs } from './SongsScreenData';
+import { type ShownSmartList, usePdfTexts, useShownSmartLists, useSortedSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
 import { SongsList } from './SongsScreenList';
 import { SmartListChips } from './SongsScreenSmartLists';
@@ -32,6 +34,16 @@ import { usePdfDrop } from './usePdfDrop';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';
+
+// What the screen works out of its reads; coming back with the same kept reads, it is not redone.
+const labelValuesOf = keepLast(collectLabelValues);
+const entriesOf = keepLast(searchEntries);
+const listCountsOf = keepLast(
+  (lists: readonly ShownSmartList[], all: readonly SongRow[], played: PlayedContext) =>
+    new Map(lists.map(({ list, rules: r }) => [list.id, filterSongs(all, r, played).length])),
+);
+const NO_SONGS: SongRow[] = [];
+const NO_LISTS: ShownSmartList[] = [];
 // Enough rows to fill a tall window.
 const FIRST_ROWS = 40;
 
@@ -58,26 +70,25 @@ export function SongsScreen() {
   // Typing stays quick on a large library: the list follows a step behind the box.
   const query = useDeferredValue(search);
 
-  const all = useMemo(() => songs ?? [], [songs]);
+  const all = songs ?? NO_SONGS;
   const played = useMemo<PlayedContext>(
     () => playedRead ?? { played: new Map(), today: todayText() },
     [playedRead],
   );
   const rules = ruleCount(filter);
-  const labelValues = useMemo(() => collectLabelValues(all), [all]);
+  const labelValues = useMemo(() => labelValuesOf(all), [all]);
   const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
-  const entries = useMemo(() => searchEntries(all, pdfTexts), [all, pdfTexts]);
+  const entries = useMemo(() => entriesOf(all, pdfTexts), [all, pdfTexts]);
   // The first key typed starts the reading of the charts if idle time has not already.
   const charts = useChartTexts(songs, search.trim() !== '');
+  // Without rules the dates of the sets play no part, so their arrival redraws nothing.
+  const filterPlayed = rules > 0 ? played : undefined;
   const shown = useMemo(() => {
     const found = searchSongs(entries, query, charts);
-    return rules > 0 ? filterSongs(found, filter, played) : found;
-  }, [entries, query, charts, filter, played, rules]);
-  const lists = smartLists ?? [];
-  const counts = useMemo(
-    () => new Map(lists.map(({ list, rules: r }) => [list.id, filterSongs(all, r, played).length])),
-    [lists, all, played],
-  );
+    return filterPlayed ? filterSongs(found, filter, filterPlayed) : found;
+  }, [entries, query, charts, filter, filterPlayed]);
+  const lists = smartLists ?? NO_LISTS;
+  const counts = useMemo(() => listCountsOf(lists, all, played), [lists, all, played]);
   const inUse = lists.find((l) => sameRules(l.rules, filter));
 
   const selecting = selection !== undefined;

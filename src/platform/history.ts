@@ -39,3 +39,14 @@ export function reopenWithQuery(query: string): void {
 export function openAddress(fragment: string): void {
   window.location.hash = fragment;
 }
+
+/** Starts the app again at an address fragment (such as "#/"), replacing the current step. */
+export function restartAt(fragment: string): void {
+  window.location.replace(`${window.location.pathname}${window.location.search}${fragment}`);
+  window.location.reload();
+}
+
+/** The app's own address, without its route. */
+export function appAddress(): string {
+  return `${window.location.origin}${window.location.pathname}`;
+}

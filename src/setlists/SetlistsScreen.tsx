@@ -39,11 +39,16 @@ export function SetlistsScreen() {
   usePageTitle(folder ?? 'Setlists');
 
   const sets = useSetRows();
-  const view = useMemo(() => {
+  // Viewing another folder only picks other cards: the order and the folders stay as they are.
+  const filed = useMemo(() => {
     if (!sets) return undefined;
     const sorted = sortSets(sets);
-    return { sorted, folders: folderSummaries(sorted), shown: setsInFolder(sorted, folder) };
-  }, [sets, folder]);
+    return { sorted, folders: folderSummaries(sorted) };
+  }, [sets]);
+  const view = useMemo(
+    () => filed && { ...filed, shown: setsInFolder(filed.sorted, folder) },
+    [filed, folder],
+  );
 
   // Every change of the viewed folder is its own history step, so Back returns to the last view.
   const viewFolder = (name: string | undefined) => setParams(name ? { folder: name } : {});

@@ -1,5 +1,5 @@
 import { ClipboardPaste, Sparkles } from 'lucide-react';
-import type { ClipboardEvent } from 'react';
+import type { ClipboardEvent, FocusEvent } from 'react';
 import { Notice } from '../ui/Notice';
 import { chartPlaceholder, isBlank } from './editorModel';
 
@@ -23,6 +23,9 @@ export function SongEditorChart({ body, notice, onBodyChange, onCleanPaste, onPa
     e.preventDefault();
     onCleanPaste(text);
   };
+  // Focus reveals only the caret; the whole box (with its ring) should clear the bottom bar.
+  const onFocus = (e: FocusEvent<HTMLTextAreaElement>) =>
+    e.currentTarget.scrollIntoView?.({ block: 'nearest' });
   return (
     <>
       <div className="song-editor__bar">
@@ -53,6 +56,7 @@ export function SongEditorChart({ body, notice, onBodyChange, onCleanPaste, onPa
         autoCorrect="off"
         onChange={(e) => onBodyChange(e.target.value)}
         onPaste={onPaste}
+        onFocus={onFocus}
       />
     </>
   );

@@ -4,12 +4,15 @@ import { Link, useNavigate, useParams } from 'react-router';
 import { ChartView } from '../charts/ChartView';
 import { chartLines } from '../charts/chartLines';
 import { fitFontSize } from '../charts/fit';
-import { NOT_FOUND } from '../core/db';
+import { changedText } from '../core/changedBy';
+import { currentLibrary, NOT_FOUND } from '../core/db';
 import { hasInfo, normaliseInfo } from '../core/labels';
+import { MY_SONGS } from '../core/libraries';
+import { copySongTo } from '../core/libraryCopy';
 import { usePageTitle } from '../core/pageTitle';
 import { useSetsByRecent, useSong } from '../core/queries';
 import { addSongToSet } from '../core/setStore';
-import { songView } from '../core/songView';
+import { keyAndYours, songView } from '../core/songView';
 import { useSettings } from '../core/useSettings';
 import { InfoChips } from '../songinfo/InfoChips';
 import { useNotice } from '../ui/useNotice';
@@ -75,6 +78,9 @@ export function SongPage() {
         <div className="song-heading">
           <h1>{song.title || 'Untitled'}</h1>
           {subLine && <p className="muted song-sub">{subLine}</p>}
+          {currentLibrary !== MY_SONGS && (
+            <BandLines text={[keyAndYours(view), changedText(song, currentLibrary, Date.now())]} />
+          )}
         </div>
         <Link to={`/songs/${encodeURIComponent(song.id)}/edit`} className="button song-edit">
           <Pencil aria-hidden="true" size={18} />
@@ -94,6 +100,12 @@ export function SongPage() {
         onFit={fitToScreen}
         onAdd={add}
         onInfo={() => setInfoOpen((open) => !open)}
+        onCopyTo={(target) =>
+          void copySongTo(song.id, target.id).then(
+            (done) => done && showNotice(`Copied to ${target.name}`, 2500),
+            () => showNotice(`Couldn’t copy to ${target.name}. Try again.`, 3500),
+          )
+        }
       />
       {infoOpen ? (
         <SongPageInfo song={song} onClose={() => setInfoOpen(false)} />
@@ -118,5 +130,18 @@ export function SongPage() {
         </div>
       )}
     </section>
+  );
+}
+
+/** In a band's library: whose key is whose, and the last change. */
+function BandLines({ text }: { text: string[] }) {
+  return (
+    <>
+      {text.filter(Boolean).map((line) => (
+        <p key={line} className="muted song-sub song-band">
+          {line}
+        </p>
+      ))}
+    </>
   );
 }

@@ -2,10 +2,12 @@ import { Info, Music, Play } from 'lucide-react';
 import { CapoPicker } from '../charts/controls/CapoPicker';
 import { TextSizeControl } from '../charts/controls/TextSizeControl';
 import { Transposer } from '../charts/controls/Transposer';
+import { copyTargets } from '../core/libraryCopy';
 import type { Setlist, Song } from '../core/records';
 import { NEW_SET } from '../core/setStore';
 import type { SongView } from '../core/songView';
 import { videoSearchLink } from '../core/videoLink';
+import { CopyToMenu } from '../ui/CopyToMenu';
 import { SongPageAddMenu } from './SongPageAddMenu';
 import type { ViewPatch } from './SongPageModel';
 import { useSongSlots } from './songSlots';
@@ -23,6 +25,7 @@ export interface SongPageToolbarProps {
   onFit: () => void;
   onAdd: (target: string) => void;
   onInfo: () => void;
+  onCopyTo: (target: { id: string; name: string }) => void;
 }
 
 /** The controls over the chart; it stays at the top while the chart scrolls. */
@@ -78,6 +81,7 @@ export function SongPageToolbar(props: SongPageToolbarProps) {
         <span>YouTube</span>
       </a>
       <SongFileButtons song={song} keyName={withChords ? view.keyName : ''} />
+      <CopyToMenu what="song" targets={copyTargets()} onCopy={props.onCopyTo} />
       {notice && (
         <p className="song-notice" role="status">
           {notice}

@@ -2,6 +2,8 @@ import { EllipsisVertical } from 'lucide-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { chartLines } from '../charts/chartLines';
+import { currentLibrary } from '../core/db';
+import { MY_SONGS } from '../core/libraries';
 import { diagramInstrumentOf, updateSettings } from '../core/settings';
 import { songView } from '../core/songView';
 import { useSettings } from '../core/useSettings';
@@ -19,7 +21,9 @@ import { StagePopover } from './StagePopover';
 import { StageSections } from './StageSections';
 import { StageSongMenu } from './StageSongMenu';
 import { StageTopBar } from './StageTopBar';
-import { entryTitle, type StageEntry, setFacts } from './stageEntries';
+import { entryTitle, type StageEntry, setFacts, stageSubtitle } from './stageEntries';
+import { useStageSlots } from './stageSlots';
+import { turnToPage } from './turnToPage';
 import { useAutoScroll } from './useAutoScroll';
 import { useBarsTimer } from './useBarsTimer';
 import { useEntryMoves } from './useEntryMoves';
@@ -89,7 +93,10 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     [entry, stageFontSize, showChords],
   );
 
+  // Page turns within the entry from its top, which the band's followers take from their leader.
+  const [page, setPage] = useState(0);
   const onMove = useCallback((target: number, from: number) => {
+    setPage(0);
     setDrawerOpen(false);
     setMenuOpen(false);
     setAutoScroll(false);
@@ -110,19 +117,39 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     }),
     [here],
   );
+  const movedOn = useRef(false);
   const textPageStep = usePageTurns(
     turning,
-    useCallback((direction: 1 | -1) => void goToEntry(here.current.position + direction), [goToEntry, here]),
+    useCallback(
+      (direction: 1 | -1) => {
+        movedOn.current = true;
+        goToEntry(here.current.position + direction);
+      },
+      [goToEntry, here],
+    ),
   );
   // A PDF on show turns its own screenfuls; past its last (or first) one the set moves on.
   const pdfTurner = usePdfTurnerSlot();
   const pageStep = useCallback(
     (direction: 1 | -1) => {
+      movedOn.current = false;
       if (!pdfTurner.active()) textPageStep(direction);
-      else if (!pdfTurner.turn(direction)) goToEntry(here.current.position + direction);
+      else if (!pdfTurner.turn(direction)) {
+        movedOn.current = true;
+        goToEntry(here.current.position + direction);
+      }
+      if (!movedOn.current) setPage((p) => Math.max(0, p + direction));
     },
     [pdfTurner, textPageStep, goToEntry, here],
   );
+  const turnTo = useCallback(
+    (target: number) => {
+      const el = turning.current;
+      if (el && !pdfTurner.active()) setPage(turnToPage(el, target));
+    },
+    [turning, pdfTurner],
+  );
+  const { LiveStage } = useStageSlots();
 
   const move = useMoveTiming(setId, entries, position);
   const overrides = useEntryOverrides(setId, entry?.item.id ?? '', entry?.song, view, {
@@ -227,7 +254,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         number={number}
         songCount={facts.songCount}
         title={entryTitle(entry)}
-        subtitle={songNow ? songNow.artist : 'Cue card'}
+        subtitle={songNow ? stageSubtitle(songNow.artist, view, currentLibrary !== MY_SONGS) : 'Cue card'}
         view={view}
         autoScroll={autoScroll || metronome.countingIn}
         onDrawer={() => {
@@ -238,6 +265,16 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
         onChords={overrides.toggleChords}
         onAutoScroll={toggleAutoScroll}
         onExit={leave}
+        live={
+          <LiveStage
+            setId={setId}
+            position={position}
+            count={entries.length}
+            page={page}
+            goTo={goToEntry}
+            turnTo={turnTo}
+          />
+        }
         sections={
           view && view.sections.length > 1 ? <StageSections labels={view.sections} onJump={jumpTo} /> : null
         }

@@ -20,6 +20,8 @@ export interface StageTopBarProps {
   onChords: () => void;
   onAutoScroll: () => void;
   onExit: () => void;
+  /** The live stage's line, on a row of its own, when the set is played with the band. */
+  live?: ReactNode;
 }
 
 /** Drawer button, position, title, the song's quick controls, its menu and the exit. */
@@ -27,7 +29,7 @@ export function StageTopBar(props: StageTopBarProps) {
   const { view } = props;
   const titleStyle = { '--title-fit': titleFit(props.title) } as CSSProperties;
   return (
-    <header className="stage-top">
+    <header className={props.live ? 'stage-top stage-top-live' : 'stage-top'}>
       <button
         type="button"
         className="button stage-icon-button"
@@ -91,6 +93,7 @@ export function StageTopBar(props: StageTopBarProps) {
       >
         <X aria-hidden="true" size={22} />
       </button>
+      {props.live}
     </header>
   );
 }

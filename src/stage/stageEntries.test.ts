@@ -3,7 +3,7 @@ import { parseChart } from '../charts/parse';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { songView } from '../core/songView';
 import { stageChips } from './stageChips';
-import { clampPosition, entryTitle, setFacts, stageEntries, titleFit } from './stageEntries';
+import { clampPosition, entryTitle, setFacts, stageEntries, stageSubtitle, titleFit } from './stageEntries';
 
 const song = (id: string, extra: Partial<Song> = {}): Song => ({
   id,
@@ -109,5 +109,28 @@ describe('stageChips', () => {
     ]);
     expect(chips[1]?.title).toBe('The chords shown are the shapes to play with the capo on');
     expect(chips[6]?.title).toBe('Text size for this song in this set');
+  });
+});
+
+describe('the line under the stage title', () => {
+  const view = (key: string, transpose: number, entry?: Partial<SetItem>) =>
+    songView(
+      song('s', { key, transpose }),
+      entry && { id: 'e', songId: 's', transpose: null, ...entry },
+      { stageFontSize: 20, showChords: true },
+      parseChart('G\nla'),
+    );
+  it.each([
+    ['the song transposed, in a band', view('G', 2), true, 'Dolly · Key G · you play +2'],
+    [
+      'the entry’s own transposition wins',
+      view('G', 2, { transpose: -1 }),
+      true,
+      'Dolly · Key G · you play -1',
+    ],
+    ['untransposed, in a band', view('D', 0), true, 'Dolly · Key D'],
+    ['in "My songs" the artist alone', view('G', 2), false, 'Dolly'],
+  ])('%s', (_case, shown, inBand, text) => {
+    expect(stageSubtitle('Dolly', shown, inBand)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 import { changeLabels } from '../core/labels';
 import type { SetItem, Setlist, Song } from '../core/records';
 import { entrySong, isCue, songNumbers } from '../core/setRules';
+import { keyAndYours, type SongView } from '../core/songView';
 import type { EntryLength } from './progress';
 
 /** One entry on stage: a song entry with its resolved song, or a cue card (no song). */
@@ -62,4 +63,9 @@ export function setFacts(entries: readonly StageEntry[]): SetFacts {
     changes: changeLabels(entries.map((e) => e.song?.guitar)),
     lengths: entries.map((e) => (e.song ? e.song.duration : null)),
   };
+}
+
+/** The line under the stage title: the artist and, in a band's library, whose key is whose. */
+export function stageSubtitle(artist: string, view: SongView | undefined, inBand: boolean): string {
+  return [artist, inBand && view ? keyAndYours(view) : ''].filter(Boolean).join(' · ');
 }

@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import type * as Y from 'yjs';
 import type { LibraryDb } from '../core/db';
-import type { Song } from '../core/records';
+import type { Setlist, Song } from '../core/records';
 import { carryDeletions } from './deletions';
 import {
   cameBack,
@@ -15,6 +15,7 @@ import {
   tables,
   writeChange,
 } from './docShape';
+import { newEntrySongIds, personalRecord, sharedRecord } from './personal';
 import { isUntouchedSample } from './sample';
 import { type RecordChange, watchStore } from './storeWatch';
 
@@ -29,6 +30,11 @@ export interface BridgeOptions {
   onCameBack?: (titles: string[]) => void;
   /** Told when a write into the store failed; the document keeps the change and it is tried again. */
   onError?: (error: unknown) => void;
+  /**
+   * A band's document: each member's view fields stay in their store and never go into the
+   * document, and every shared change is stamped with who made it (this account's id) and when.
+   */
+  band?: { accountId: () => string | undefined };
 }
 
 type Ids = Map<TableName, Set<string>>;
@@ -42,6 +48,23 @@ const key = (table: TableName, id: string) => `${table}\u0000${id}`;
  */
 export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions = {}) {
   const now = options.now ?? Date.now;
+  const band = options.band;
+  const share = <T extends LibraryRecord | undefined>(table: TableName, record: T): T =>
+    band ? sharedRecord(table, record) : record;
+  /** Writes a store change into the document; gives whether anything shared changed. */
+  const write = (table: TableName, id: string, before?: LibraryRecord, after?: LibraryRecord): boolean => {
+    const from = share(table, before);
+    const to = share(table, after);
+    if (band && from && to && sameValue(from, to)) return false;
+    writeChange(doc, table, id, from, to, now());
+    const map = tableMap(doc, table).get(id);
+    const who = band?.accountId();
+    if (band && after && map && who) {
+      map.set('changedBy', who);
+      map.set('changedAt', now());
+    }
+    return true;
+  };
   let joined = false;
   let stopped = false;
   const incoming: Ids = new Map();
@@ -55,21 +78,24 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
     if (!joined || stopped || changes.length === 0) return;
     doc.transact(() => {
       for (const change of changes) {
-        writeChange(doc, change.table, change.id, change.before, change.after, now());
+        const shared = write(change.table, change.id, change.before, change.after);
+        // The stamp goes back into the store, with this member's view kept.
+        if (band && shared && change.after) mark(change.table, change.id);
         if (change.table === 'songs' && !change.after) goneHere.add(change.id);
         if (writing.has(key(change.table, change.id))) again.add(key(change.table, change.id));
       }
     }, FROM_STORE);
+    if (band) schedule();
   });
 
-  const mark = (table: TableName, id: string) => {
+  function mark(table: TableName, id: string): void {
     let ids = incoming.get(table);
     if (!ids) {
       ids = new Set();
       incoming.set(table, ids);
     }
     ids.add(id);
-  };
+  }
 
   const observers = tables.map((table) => {
     const observer = (events: Y.YEvent<Y.AbstractType<unknown>>[], tx: Y.Transaction) => {
@@ -117,9 +143,10 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           const stored = await store.bulkGet(ids);
           const puts: LibraryRecord[] = [];
           const deletes: string[] = [];
+          const songs = await entrySongs(table, ids, stored);
           ids.forEach((id, i) => {
-            const record = readRecord(doc, table, id);
             const here = stored[i];
+            const record = mine(table, readRecord(doc, table, id), here, songs);
             if (!record) {
               if (here) deletes.push(id);
               if (table === 'songs') goneHere.add(id);
@@ -155,6 +182,35 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
     if (back.length > 0) options.onCameBack?.(back);
   }
 
+  /** The document's record as this device stores it: in a band, with this member's view laid over. */
+  function mine(
+    table: TableName,
+    record: LibraryRecord | undefined,
+    here: LibraryRecord | undefined,
+    songs?: ReadonlyMap<string, Song>,
+  ): LibraryRecord | undefined {
+    return band && record ? personalRecord(table, record, { here, songs }) : record;
+  }
+
+  /** In a band, the stored songs that set entries first seen here take their view from. */
+  async function entrySongs(
+    table: TableName,
+    ids: string[],
+    stored: (LibraryRecord | undefined)[],
+  ): Promise<Map<string, Song> | undefined> {
+    if (!band || table !== 'setlists') return undefined;
+    const wanted = new Set<string>();
+    ids.forEach((id, i) => {
+      const shared = readRecord(doc, table, id);
+      if (shared)
+        for (const songId of newEntrySongIds(shared as Setlist, stored[i] as Setlist | undefined))
+          wanted.add(songId);
+    });
+    if (wanted.size === 0) return undefined;
+    const found = await db.songs.bulkGet([...wanted]);
+    return new Map(found.flatMap((song) => (song ? [[song.id, song] as const] : [])));
+  }
+
   /**
    * Joins the store to the document. `merge` is the backup merge rule: a record only on one side is
    * kept, a record on both keeps the copy with the larger `updatedAt` (the document's on a tie), and
@@ -178,10 +234,8 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           tables.forEach((table, i) => {
             for (const record of local[i] ?? []) {
               const there = readRecord(doc, table, record.id);
-              if (!there)
-                writeChange(doc, table, record.id, readAnyRecord(doc, table, record.id), record, now());
-              else if (record.updatedAt > there.updatedAt)
-                writeChange(doc, table, record.id, there, record, now());
+              if (!there) write(table, record.id, readAnyRecord(doc, table, record.id), record);
+              else if (record.updatedAt > there.updatedAt) write(table, record.id, there, record);
             }
           });
         }, FROM_STORE);
@@ -191,8 +245,10 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
         const store = db.table<LibraryRecord, string>(table);
         const here = new Map((local[i] ?? []).map((record) => [record.id, record]));
         const puts: LibraryRecord[] = [];
+        const songs =
+          table === 'setlists' ? new Map(((local[0] ?? []) as Song[]).map((s) => [s.id, s])) : undefined;
         for (const id of tableMap(doc, table).keys()) {
-          const record = readRecord(doc, table, id);
+          const record = mine(table, readRecord(doc, table, id), here.get(id), songs);
           if (record && !sameValue(here.get(id), record)) puts.push(record);
           if (record) here.delete(id);
         }

@@ -2,7 +2,7 @@ import { HocuspocusProvider, HocuspocusProviderWebsocket, WebSocketStatus } from
 import { IndexeddbPersistence } from 'y-indexeddb';
 import * as Y from 'yjs';
 import { config } from '../config';
-import { type LibraryDb, db as libraryDb } from '../core/db';
+import { type LibraryDb, personalDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
@@ -16,6 +16,7 @@ const CLOSE_TOO_LARGE = 4413;
 // The socket's own limit on one message, met before the service reads it.
 const CLOSE_MESSAGE_TOO_BIG = 1009;
 const CLOSE_SIGNED_OUT = 4401;
+const CLOSE_REMOVED = 4403;
 
 export interface ConnectionDeps {
   fetchTicket(): Promise<Ticket>;
@@ -29,6 +30,13 @@ export interface ConnectionDeps {
   serviceBase?: string;
   /** The socket class; the platform's unless a test gives another. */
   webSocket?: unknown;
+  /** A band's library: its document is known, and each member's view stays in their store. */
+  band?: {
+    document: string;
+    accountId: () => string | undefined;
+    /** The service says this account is no longer in the band (`left`: it left, on some device). */
+    onRemoved: (left: boolean) => void;
+  };
 }
 
 /** The sync endpoint beside the service's HTTP address. */
@@ -48,7 +56,11 @@ function statusOf(error: unknown): number | undefined {
  */
 export async function startConnection(deps: ConnectionDeps) {
   const { prefs, state } = deps;
-  const store = deps.db ?? libraryDb;
+  const store = deps.db ?? personalDb();
+  const band = deps.band;
+  const documentKey = band ? `${DOCUMENT_KEY}:${band.document}` : DOCUMENT_KEY;
+  const joinedKey = band ? `${JOINED_KEY}:${band.document}` : JOINED_KEY;
+  let removed = false;
   let stopped = false;
   let pendingTicket: Ticket | undefined;
   let signedOut = false;
@@ -56,12 +68,12 @@ export async function startConnection(deps: ConnectionDeps) {
   state.set({ phase: isOnline() ? 'syncing' : 'offline', reason: undefined });
 
   // 1. Which document: known from an earlier ticket, else asked for now (and again when back online).
-  let document = prefs.get(DOCUMENT_KEY) ?? undefined;
+  let document = band?.document ?? prefs.get(documentKey) ?? undefined;
   while (!document && !stopped) {
     try {
       pendingTicket = await deps.fetchTicket();
       document = pendingTicket.document;
-      prefs.set(DOCUMENT_KEY, document);
+      prefs.set(documentKey, document);
     } catch (error) {
       if (statusOf(error) === 401) {
         state.set({ phase: 'stopped', reason: 'your sign-in was not accepted. Sign out and in again.' });
@@ -86,6 +98,7 @@ export async function startConnection(deps: ConnectionDeps) {
     onCameBack: (titles) => state.set({ cameBack: [...state.get().cameBack, ...titles] }),
     onError: () =>
       state.set({ phase: 'stopped', reason: 'the library on this device could not be written.' }),
+    ...(band ? { band: { accountId: band.accountId } } : {}),
   });
   let joinMode: JoinMode | undefined = deps.mode;
   // A device that joined before goes on offline at once; a first join waits for the account's library.
@@ -94,7 +107,7 @@ export async function startConnection(deps: ConnectionDeps) {
   const startFiles = () => {
     if (!fileSync && deps.files && !stopped) fileSync = createFileSync({ db: store, doc, files: deps.files });
   };
-  if (deps.mode === 'merge' && prefs.get(JOINED_KEY) === document) {
+  if (deps.mode === 'merge' && prefs.get(joinedKey) === document) {
     await bridge.join('merge');
     joinMode = undefined;
     startFiles();
@@ -130,6 +143,7 @@ export async function startConnection(deps: ConnectionDeps) {
   });
   function noteTicketFailure(error: unknown): undefined {
     if (statusOf(error) === 401) signedOut = true;
+    if (band && statusOf(error) === 403) removed = true;
     return undefined;
   }
   provider.attach();
@@ -145,13 +159,17 @@ export async function startConnection(deps: ConnectionDeps) {
     if (synced && joinMode !== undefined) {
       const mode = joinMode;
       await bridge.join(mode);
-      prefs.set(JOINED_KEY, document as string);
+      prefs.set(joinedKey, document as string);
       joinMode = undefined;
       startFiles();
     }
     show();
   });
   provider.on('authenticationFailed', () => {
+    if (removed) {
+      stopRemoved();
+      return;
+    }
     if (signedOut) {
       stopWith('your sign-in was not accepted. Sign out and in again.');
       return;
@@ -169,6 +187,8 @@ export async function startConnection(deps: ConnectionDeps) {
       stopWith(`a change is too big to send${limit ? ` (the limit is ${limit})` : ''}.`);
     } else if (event.code === CLOSE_SIGNED_OUT) {
       stopWith('this device was signed out. Sign in again to sync.');
+    } else if (band && event.code === CLOSE_REMOVED) {
+      stopRemoved(String(event.reason ?? ''));
     }
   });
   // The device says it is off the line: stop at once rather than wait for the socket to time out.
@@ -183,15 +203,26 @@ export async function startConnection(deps: ConnectionDeps) {
     socket.disconnect();
   }
 
-  async function stop(): Promise<void> {
-    stopped = true;
-    fileSync?.stop();
-    unwatchNetwork();
-    provider.destroy();
-    socket.destroy();
-    await bridge.settled();
-    bridge.stop();
-    await kept.destroy();
+  // Nothing more comes from the band; what the store holds stays as this member's copy.
+  function stopRemoved(reason = ''): void {
+    stopWith('you are no longer in this band.');
+    if (stopped) return;
+    void stop().then(() => band?.onRemoved(/left/i.test(reason)));
+  }
+
+  let stopping: Promise<void> | undefined;
+  function stop(): Promise<void> {
+    stopping ??= (async () => {
+      stopped = true;
+      fileSync?.stop();
+      unwatchNetwork();
+      provider.destroy();
+      socket.destroy();
+      await bridge.settled();
+      bridge.stop();
+      await kept.destroy();
+    })();
+    return stopping;
   }
 
   return {
@@ -200,8 +231,8 @@ export async function startConnection(deps: ConnectionDeps) {
     async forget(): Promise<void> {
       await stop();
       await new IndexeddbPersistence(`vantrel-sync:${document}`, new Y.Doc()).clearData();
-      prefs.remove(DOCUMENT_KEY);
-      prefs.remove(JOINED_KEY);
+      prefs.remove(documentKey);
+      prefs.remove(joinedKey);
     },
     async restore(): Promise<void> {
       if (provider.isSynced) await bridge.join('replace');

@@ -1,7 +1,7 @@
 import * as Y from 'yjs';
 import { LibraryDb } from '../core/db';
 import type { Setlist, Song } from '../core/records';
-import { type Bridge, createBridge } from './bridge';
+import { type Bridge, type BridgeOptions, createBridge } from './bridge';
 
 /** A device for tests: its own store, its own document and the bridge between them. */
 export interface Device {
@@ -14,7 +14,11 @@ export interface Device {
 
 let count = 0;
 
-export async function openDevice(name: string, clock: () => number = Date.now): Promise<Device> {
+export async function openDevice(
+  name: string,
+  clock: () => number = Date.now,
+  options: BridgeOptions = {},
+): Promise<Device> {
   count += 1;
   const db = new LibraryDb(`sync-test-${name}-${count}-${Math.random()}`);
   await db.open();
@@ -23,7 +27,11 @@ export async function openDevice(name: string, clock: () => number = Date.now): 
   await db.deletions.clear();
   const doc = new Y.Doc();
   const back: string[] = [];
-  const bridge = createBridge(db, doc, { now: clock, onCameBack: (titles) => back.push(...titles) });
+  const bridge = createBridge(db, doc, {
+    now: clock,
+    onCameBack: (titles) => back.push(...titles),
+    ...options,
+  });
   return { name, db, doc, bridge, back };
 }
 

@@ -1,73 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { AccountPage, testEmail } from './support/account';
+import { backupFile, gig, long, sets, songs } from './support/longLibrary';
 import { luminanceOf, type Part, sampleRegion } from './support/pixels';
 import { chooseFile } from './support/print';
-import { cue, entry, openWith, setlist, song, T0 } from './support/setlists';
+import { openWith } from './support/setlists';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'] as const;
 
-// A library long enough that every screen below scrolls under the bar, with what paints most:
-// chips, coloured cue cards, change marks, links, chords, primary buttons.
-const genres = ['Folk', 'Rock', 'Blues', 'Country'];
-const songs = Array.from({ length: 36 }, (_, n) =>
-  song(`s${n}`, {
-    title: `Song number ${n}`,
-    artist: `Artist ${n % 7}`,
-    genre: genres[n % 4],
-    guitar: n % 3 === 0 ? 'Strat' : 'Tele',
-    tags: ['opener', 'crowd'],
-    energy: ((n % 3) + 1) as 1 | 2 | 3,
-    duration: 150 + n,
-    body: '[Verse]\nG     C\nwords here\n[Chorus]\nD     Em\nmore words',
-  }),
-);
-const longChart = Array.from(
-  { length: 14 },
-  (_, n) => `[Part ${n}]\nG      D      Em     C\nA line of words under chords, number ${n}`,
-).join('\n\n');
-const long = song('long', {
-  title: 'A long chart',
-  artist: 'Someone',
-  tempo: 96,
-  duration: 300,
-  body: longChart,
-});
-const colours = ['amber', 'red', 'green', 'blue', 'purple'];
-const gig = setlist('gig', {
-  name: 'The long gig',
-  venue: 'The Anchor',
-  date: '2024-06-01',
-  items: songs
-    .slice(0, 20)
-    .flatMap((s, n) => [entry(s), ...(n % 4 === 1 ? [cue(`c${n}`, 'CHANGE TO STRAT', colours[n % 5])] : [])]),
-});
-const sets = Array.from({ length: 14 }, (_, n) =>
-  setlist(`set${n}`, {
-    name: `Set ${n}`,
-    folder: n % 2 ? 'Pubs' : undefined,
-    date: `2024-0${(n % 9) + 1}-1${n % 9}`,
-    items: [entry(songs[n] ?? long)],
-  }),
-);
-const backupFile = {
-  name: 'vantrel-backup.json',
-  mimeType: 'application/json',
-  buffer: Buffer.from(
-    JSON.stringify({
-      format: 'vantrel-backup',
-      version: 1,
-      app: 'Vantrel',
-      exportedAt: new Date(T0).toISOString(),
-      songs: [long, ...songs],
-      setlists: [gig, ...sets],
-      settings: { theme: 'paper' },
-    }),
-  ),
-};
-
 /** Long screens, each with what makes it long. */
-const screens: { name: string; path: string; prepare?: (page: Page) => Promise<void> }[] = [
+const screens: { name: string; path: string; prepare?: (page: Page, info: TestInfo) => Promise<void> }[] = [
   { name: 'Songs', path: '/' },
   { name: 'Setlists', path: '/setlists' },
   { name: 'the set editor', path: '/setlists/gig' },
@@ -76,6 +19,13 @@ const screens: { name: string; path: string; prepare?: (page: Page) => Promise<v
   { name: 'Stage mode settings', path: '/settings/stage' },
   { name: 'Colours settings', path: '/settings/colours' },
   { name: 'AI settings', path: '/settings/ai' },
+  { name: 'Find', path: '/find' },
+  { name: 'Song display settings', path: '/settings/display' },
+  {
+    name: 'Account settings asking for a code',
+    path: '/settings/account',
+    prepare: (page, info) => new AccountPage(page).askForCode(testEmail(info)),
+  },
   {
     name: 'Backup settings with a backup loaded',
     path: '/settings/backup',
@@ -140,8 +90,8 @@ async function scanScreen(
 for (const theme of themes) {
   test(`in the ${theme} theme every bar label reads at 4.5:1 over everything scrolled under it`, async ({
     page,
-  }) => {
-    test.setTimeout(120_000);
+  }, info) => {
+    test.setTimeout(180_000);
     await openWith(page, '/', { songs: [long, ...songs], setlists: [gig, ...sets] }, { theme });
     const weak: string[] = [];
     for (const screen of screens) {
@@ -149,7 +99,7 @@ for (const theme of themes) {
       await page.reload();
       await expect(page.locator('[data-screen], .screen').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await screen.prepare?.(page);
+      await screen.prepare?.(page, info);
       for (const s of await scanScreen(page, screen.name)) {
         if (s.contrast < 4.5)
           weak.push(`${screen.name} at ${s.at}px: "${s.name}" ${s.contrast.toFixed(2)}:1 over ${s.worst}`);

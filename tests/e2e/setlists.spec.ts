@@ -60,6 +60,12 @@ test('sets list newest gig first, undated ones last, with their figures', async 
     .getByRole('link', { name: /^May gig/ })
     .click();
   await expect(page).toHaveURL(/#\/setlists\/may$/);
+  // Each press is a step in the history: back, the cards are there to play from.
+  await page.goBack();
+  await page.getByRole('link', { name: 'Play May gig' }).click();
+  await expect(page).toHaveURL(/#\/perform\/may\/0$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/setlists$/);
 });
 
 test('folders join names case-blind, rename, merge and delete, keeping their sets', async ({ page }) => {

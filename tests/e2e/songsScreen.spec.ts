@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { readTable } from './support/idb';
+import { SongEditorPage } from './support/songEditor';
 import { type Library, type SeedSong, SongsScreenModel, seedLibrary } from './support/songsScreen';
 
 const TODAY = new Date('2024-05-31T12:00:00');
@@ -412,6 +413,53 @@ test('a song labelled in another tab shows here without a reload', async ({ page
   await expect(screen.list.getByRole('link', { name: /Dusk/ })).toContainText('Jazz · #lovesong');
   await screen.openFilter();
   await expect(screen.chip('Genre', 'Jazz')).toBeVisible();
+});
+
+// The list is kept for the way back; a change made while away must still show on return.
+const changesWhileAway: [string, (page: Page) => Promise<void>][] = [
+  [
+    'in this tab, through the song editor',
+    async (page) => {
+      await page.goto('./#/songs/a4/edit');
+      const editor = new SongEditorPage(page);
+      await editor.title.fill('Dawn');
+      await editor.save.click();
+      await expect(page.locator('[data-screen="SongPage"] h1')).toHaveText('Dawn');
+    },
+  ],
+  [
+    'in another tab',
+    async (page) => {
+      const other = await page.context().newPage();
+      await other.goto('./#/songs/a4/edit');
+      const editor = new SongEditorPage(other);
+      await editor.title.fill('Dawn');
+      await editor.save.click();
+      await expect(other.locator('[data-screen="SongPage"] h1')).toHaveText('Dawn');
+      await other.close();
+    },
+  ],
+];
+for (const [where, rename] of changesWhileAway) {
+  test(`back on the list, a song renamed ${where} shows its new name`, async ({ page }) => {
+    const screen = await open(page);
+    await screen.list.getByRole('link', { name: /^Cold Night/ }).click();
+    await expect(page.locator('[data-screen="SongPage"] h1')).toHaveText('Cold Night');
+    await rename(page);
+    await page.goto('./#/');
+    await expect(screen.list.getByRole('link', { name: /^Dawn/ })).toBeVisible();
+    await expect(screen.list.getByRole('link', { name: /^Dusk/ })).toHaveCount(0);
+    // Title order, with the new name in its place.
+    await expect(screen.titles()).toHaveText(['All My Loving', 'Bridge Song', 'Cold Night', 'Dawn']);
+  });
+}
+
+test('back on the list unchanged, the list is the same and in order', async ({ page }) => {
+  const screen = await open(page);
+  await screen.list.getByRole('link', { name: /^Bridge Song/ }).click();
+  await expect(page.locator('[data-screen="SongPage"] h1')).toHaveText('Bridge Song');
+  await page.goBack();
+  await expect(screen.titles()).toHaveText(['All My Loving', 'Bridge Song', 'Cold Night', 'Dusk']);
 });
 
 test('a long library keeps only nearby rows in the page and still reaches the last song', async ({

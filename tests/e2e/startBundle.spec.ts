@@ -71,7 +71,11 @@ test('the JavaScript the start loads stays within its gzipped budget, without st
 }) => {
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) bodies.set(response.url(), response.body());
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    const body = response.body();
+    // Code loaded in idle time may still be on its way when the test ends; only the start's is read.
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
   });
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { useSignedInEmail } from '../../account/useAccount';
 import { SettingGroup } from '../../ui/rows/SettingGroup';
-import { AccountBox, SyncBox, UpdatesBox } from '../settingsBoxes';
+import { AccountBox, BandSettings, SyncBox, UpdatesBox } from '../settingsBoxes';
 
 export function AccountSection() {
   const signedIn = useSignedInEmail() !== undefined;
@@ -12,6 +12,11 @@ export function AccountSection() {
       {signedIn && (
         <SettingGroup title="Sync">
           <SyncBox />
+        </SettingGroup>
+      )}
+      {signedIn && (
+        <SettingGroup title="Band">
+          <BandSettings />
         </SettingGroup>
       )}
       <SettingGroup title="Updates">

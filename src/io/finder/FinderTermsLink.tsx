@@ -9,7 +9,7 @@ export function TermsLink({ children = 'terms of service' }: { children?: ReactN
     openOutside(ugTermsUrl);
   };
   return (
-    <a href={ugTermsUrl} target="_blank" rel="noopener noreferrer" onClick={open}>
+    <a className="terms-link" href={ugTermsUrl} target="_blank" rel="noopener noreferrer" onClick={open}>
       {children}
     </a>
   );

@@ -98,7 +98,9 @@ export async function startRealService(): Promise<RealService> {
 /** The app built to talk to `serviceUrl`, served on a free loopback port. */
 export async function startAppFor(serviceUrl: string): Promise<AppCopy & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-sync-app-'));
-  await run('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir'], {
+  // Each copy builds into its own folder, so the lock Vite keeps against a second build of the project
+  // only gets in the way of suites that start at the same time.
+  await run('npx', ['vite', 'build', '--bypass-lock', '--outDir', dir, '--emptyOutDir'], {
     env: { ...process.env, VITE_SIMULATED_SHELL: '', VITE_SERVICE_BASE: serviceUrl },
     maxBuffer: 32 * 1024 * 1024,
   });

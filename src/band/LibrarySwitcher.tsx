@@ -1,0 +1,40 @@
+import { useId, useSyncExternalStore } from 'react';
+import { currentLibrary } from '../core/db';
+import './band.css';
+import {
+  libraries as deviceLibraries,
+  type Libraries,
+  MY_SONGS,
+  MY_SONGS_NAME,
+  switchLibrary,
+} from '../core/libraries';
+
+/**
+ * The library shown, named in the navigation, and the way to the others: "My songs" and each band.
+ * Switching starts the app again on the other library's store. Absent until the device knows a band.
+ */
+export function LibrarySwitcher({ libraries = deviceLibraries }: { libraries?: Libraries }) {
+  const bands = useSyncExternalStore(libraries.subscribe, libraries.bands);
+  const id = useId();
+  if (bands.length === 0) return null;
+  return (
+    <div className="library-switcher">
+      <label htmlFor={id} className="library-label">
+        Library
+      </label>
+      <select
+        id={id}
+        className="library-select"
+        value={currentLibrary}
+        onChange={(event) => switchLibrary(event.target.value, libraries)}
+      >
+        <option value={MY_SONGS}>{MY_SONGS_NAME}</option>
+        {bands.map((band) => (
+          <option key={band.id} value={band.id}>
+            {band.gone ? `${band.name} (your copy)` : band.name}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}

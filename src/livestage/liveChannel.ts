@@ -1,0 +1,134 @@
+import { HocuspocusProvider, HocuspocusProviderWebsocket, WebSocketStatus } from '@hocuspocus/provider';
+import * as Y from 'yjs';
+import { webSocketClass } from '../platform/network';
+import { type Presence, type StageState, sendDelay } from './stageRules';
+
+/**
+ * The band document's connection as the live stage needs it: the devices' presence, this device's
+ * own stage state, and whether the connection is live. Kept this small so the band library's own
+ * connection can stand in for the one opened here.
+ */
+export interface LiveChannel {
+  readonly clientId: number;
+  presence(): Presence;
+  /** Sets this device's stage state (null: off the stage); sends are paced. */
+  publish(stage: StageState | null): void;
+  live(): boolean;
+  /** Called when the presence or the connection changes. */
+  subscribe(listener: () => void): () => void;
+  close(): void;
+}
+
+export interface ChannelOptions {
+  /** The service's sync endpoint (ws or wss). */
+  url: string;
+  /** `band:<id>`. */
+  document: string;
+  /** A fresh ticket for every connection attempt. */
+  token: () => Promise<string>;
+  webSocket?: unknown;
+  now?: () => number;
+}
+
+/** Opens a provider of its own on the band document, for the stage's presence only. */
+export function openLiveChannel(options: ChannelOptions): LiveChannel {
+  const now = options.now ?? (() => performance.now());
+  const socket = new HocuspocusProviderWebsocket({
+    url: options.url,
+    WebSocketPolyfill: options.webSocket ?? webSocketClass(),
+    // On stage a lost connection should come back within a second or two, not thirty.
+    delay: 300,
+    minDelay: 300,
+    maxDelay: 3_000,
+  });
+  const provider = new HocuspocusProvider({
+    websocketProvider: socket,
+    name: options.document,
+    document: new Y.Doc(),
+    token: options.token,
+  });
+  provider.attach();
+  const awareness = provider.awareness;
+  if (!awareness) throw new Error('the provider has no presence');
+  return channelOver(
+    {
+      clientId: awareness.clientID,
+      states: () => awareness.getStates(),
+      setStage: (stage) => awareness.setLocalStateField('stage', stage),
+      onPresence: (listener) => {
+        awareness.on('change', listener);
+        return () => awareness.off('change', listener);
+      },
+      connected: () => socket.status === WebSocketStatus.Connected && provider.isSynced,
+      onStatus: (listener) => {
+        provider.on('status', listener);
+        provider.on('synced', listener);
+        return () => {
+          provider.off('status', listener);
+          provider.off('synced', listener);
+        };
+      },
+      close: () => {
+        provider.destroy();
+        socket.destroy();
+      },
+    },
+    now,
+  );
+}
+
+/** What a presence carrier offers; a provider's awareness, or a test's stand-in. */
+export interface PresenceCarrier {
+  clientId: number;
+  states(): Presence;
+  setStage(stage: StageState | null): void;
+  onPresence(listener: () => void): () => void;
+  connected(): boolean;
+  onStatus(listener: () => void): () => void;
+  close(): void;
+}
+
+/** A channel over any carrier: sends at most one update per pacing gap, the latest one winning. */
+export function channelOver(carrier: PresenceCarrier, now: () => number): LiveChannel {
+  const listeners = new Set<() => void>();
+  const tell = () => {
+    for (const l of [...listeners]) l();
+  };
+  const offPresence = carrier.onPresence(tell);
+  const offStatus = carrier.onStatus(tell);
+  let lastSent: number | undefined;
+  let pending: { stage: StageState | null } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const flush = () => {
+    timer = undefined;
+    if (!pending) return;
+    carrier.setStage(pending.stage);
+    pending = undefined;
+    lastSent = now();
+  };
+
+  return {
+    clientId: carrier.clientId,
+    presence: () => carrier.states(),
+    publish(stage) {
+      pending = { stage };
+      if (timer !== undefined) return;
+      const wait = sendDelay(lastSent, now());
+      if (wait === 0) flush();
+      else timer = setTimeout(flush, wait);
+    },
+    live: () => carrier.connected(),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close() {
+      if (timer !== undefined) clearTimeout(timer);
+      offPresence();
+      offStatus();
+      listeners.clear();
+      carrier.close();
+    },
+  };
+}

@@ -1,0 +1,202 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  api,
+  bandOf,
+  droppedFrames,
+  liveBar,
+  liveSet,
+  type Member,
+  member,
+  openLiveStage,
+  percentile,
+  SONGS,
+  type Stamp,
+  stampScript,
+  standing,
+} from './support/liveStage';
+import { type RealService, startAppFor, startRealService } from './support/realService';
+import { openWith } from './support/setlists';
+import { DrawerModel } from './support/stageDrawer';
+
+// One leader and five followers, each in a browser profile of its own, signed in to the real
+// service (started here on a free loopback port) and playing one set with their band.
+
+let service: RealService;
+let app: Awaited<ReturnType<typeof startAppFor>>;
+let leader: Member;
+let followers: Member[];
+let bandId: string;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(240_000);
+  service = await startRealService();
+  app = await startAppFor(service.url);
+  leader = await member(browser, app.url, service, 'leader@example.com');
+  followers = [];
+  for (let i = 1; i <= 5; i++) followers.push(await member(browser, app.url, service, `f${i}@example.com`));
+  bandId = await bandOf(service, leader, followers);
+  for (const m of [leader, ...followers]) {
+    await m.page.addInitScript(stampScript);
+    await openLiveStage(m, bandId);
+  }
+});
+
+test.afterAll(async () => {
+  for (const m of [leader, ...(followers ?? [])]) await m?.context.close().catch(() => {});
+  await app?.close();
+  await service?.close();
+});
+
+type Kind = 'next' | 'pageForward' | 'pageBack' | 'jump' | 'previous';
+const ROUND: Kind[] = ['next', 'pageForward', 'pageForward', 'pageBack', 'jump', 'previous'];
+
+async function make(page: Page, kind: Kind, at: { index: number }): Promise<void> {
+  if (kind === 'next') await page.keyboard.press('ArrowRight');
+  else if (kind === 'previous') await page.keyboard.press('ArrowLeft');
+  else if (kind === 'pageForward') await page.keyboard.press('PageDown');
+  else if (kind === 'pageBack') await page.keyboard.press('PageUp');
+  else {
+    const drawer = new DrawerModel(page);
+    await page.keyboard.press('m');
+    await expect(drawer.dialog).toBeVisible();
+    await drawer.row(new RegExp(`Live song ${((at.index + 2) % SONGS) + 1}\\b`)).click();
+  }
+}
+
+const stampsOf = (page: Page): Promise<Stamp[]> =>
+  page.evaluate(() => (window as unknown as { __stamps?: Stamp[] }).__stamps ?? []);
+
+const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
+  a.index === b.index && a.page === b.page;
+
+async function waitFor(page: Page, target: { index: number; page: number }, ms = 5_000) {
+  await expect.poll(() => standing(page), { intervals: [10], timeout: ms }).toEqual(target);
+}
+
+test('five followers follow 30 moves of every kind, each ending on the leader’s entry and page', async () => {
+  test.setTimeout(180_000);
+  await expect(liveBar(leader.page).getByRole('button', { name: 'Lead this set' })).toBeVisible();
+  await liveBar(leader.page).getByRole('button', { name: 'Lead this set' }).click();
+  await expect(liveBar(followers[0]?.page as Page)).toContainText('leader leads · 5 following · Live');
+  await expect(liveBar(leader.page)).toContainText('You lead · 5 following · Live');
+
+  const watched = followers[0]?.page as Page;
+  const frameFrom = await watched.evaluate(() => performance.now());
+  const latencies: number[] = [];
+  let here = await standing(leader.page);
+  for (let move = 0; move < 30; move++) {
+    const kind = ROUND[move % ROUND.length] as Kind;
+    const t0 = Date.now();
+    await make(leader.page, kind, here);
+    await expect.poll(async () => same(await standing(leader.page), here), { intervals: [5] }).toBe(false);
+    here = await standing(leader.page);
+    for (const f of followers) await waitFor(f.page, here);
+    // From the frame that shows the move on the leader's screen to the one on each follower's.
+    const shown = (await stampsOf(leader.page)).find((s) => s.at >= t0 && same(s, here));
+    expect(shown, `leader stamp for move ${move + 1} (${kind})`).toBeDefined();
+    for (const f of followers) {
+      const arrived = (await stampsOf(f.page)).find((s) => s.at >= t0 && same(s, here));
+      expect(arrived, `follower stamp for move ${move + 1} (${kind})`).toBeDefined();
+      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
+    }
+  }
+  const frameTo = await watched.evaluate(() => performance.now());
+  const frames = await watched.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const dropped = droppedFrames(frames, frameFrom, frameTo);
+  console.log(
+    `live stage, 30 moves × 5 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
+      `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; ` +
+      `frames dropped on one follower ${dropped} of ${frames.filter((t) => t >= frameFrom && t <= frameTo).length}`,
+  );
+  expect(latencies).toHaveLength(150);
+  for (const f of followers) expect(await standing(f.page)).toEqual(here);
+});
+
+test('a move by a follower moves no one else; that follower comes back with one tap', async () => {
+  const [ahead, other] = followers as [Member, Member];
+  const leaderAt = await standing(leader.page);
+  await ahead.page.keyboard.press(leaderAt.index + 1 < SONGS ? 'ArrowRight' : 'ArrowLeft');
+  await expect.poll(async () => (await standing(ahead.page)).index).not.toBe(leaderAt.index);
+  const back = liveBar(ahead.page).getByRole('button', { name: 'Back to the leader' });
+  await expect(back).toBeVisible();
+  // The leader moves on; the follower looking ahead stays where they are, the others follow.
+  const aheadAt = await standing(ahead.page);
+  await leader.page.keyboard.press('PageDown');
+  const moved = { ...leaderAt, page: leaderAt.page + 1 };
+  await waitFor(other.page, moved);
+  await ahead.page.waitForTimeout(400);
+  expect(await standing(ahead.page)).toEqual(aheadAt);
+  expect(await standing(leader.page)).toEqual(moved);
+  await back.click();
+  await waitFor(ahead.page, moved);
+  await expect(back).toBeHidden();
+});
+
+test('followers carry on when the leader drops, and one of them can take the lead', async () => {
+  const at = await standing(leader.page);
+  await leader.context.close();
+  for (const f of followers) await expect(liveBar(f.page)).toContainText('No one leads · 5 following · Live');
+  for (const f of followers) expect(await standing(f.page)).toEqual(at);
+  const [next, ...rest] = followers as [Member, ...Member[]];
+  await liveBar(next.page).getByRole('button', { name: 'Lead this set' }).click();
+  await expect(liveBar(next.page)).toContainText('You lead · 4 following · Live');
+  await next.page.keyboard.press(at.index + 1 < SONGS ? 'ArrowRight' : 'ArrowLeft');
+  const moved = await standing(next.page);
+  expect(moved.index).not.toBe(at.index);
+  for (const f of rest) await waitFor(f.page, moved);
+  // Handing over: the one chosen leads, the one who led follows.
+  const [heir] = rest as [Member];
+  await liveBar(next.page).getByRole('combobox', { name: 'Hand the lead to' }).selectOption({ label: 'f2' });
+  await expect(liveBar(heir.page)).toContainText('You lead · 4 following · Live');
+  await expect(liveBar(next.page)).toContainText('f2 leads · 4 following · Live');
+  await heir.page.keyboard.press('PageDown');
+  const turned = await standing(heir.page);
+  expect(turned).toEqual({ ...moved, page: moved.page + 1 });
+  await waitFor(next.page, turned);
+});
+
+test('someone outside the band is refused the live stage of its set', async ({ browser }) => {
+  const outsider = await member(browser, app.url, service, 'outsider@example.com');
+  try {
+    expect(
+      (await api(outsider, service, 'POST', '/api/sync/ticket', { document: `band:${bandId}` })).status,
+    ).toBe(403);
+    // With the set on this device, its stage still never gets on the band's line.
+    const { set, songs } = liveSet();
+    await openWith(outsider.page, `/perform/${set.id}/0?band=${bandId}`, { songs, setlists: [set] });
+    await expect(liveBar(outsider.page)).toContainText('Offline');
+    await outsider.page.waitForTimeout(2_000);
+    await expect(liveBar(outsider.page)).toHaveAttribute('data-live', 'no');
+    for (const f of followers) await expect(liveBar(f.page)).toContainText('4 following');
+  } finally {
+    await outsider.context.close();
+  }
+});
+
+const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'];
+
+test('the live line works by keyboard and reads cleanly in every theme', async () => {
+  test.setTimeout(120_000);
+  const f = followers[2] as Member;
+  const found: string[] = [];
+  for (const theme of themes) {
+    await f.page.evaluate((t) => localStorage.setItem('settings', JSON.stringify({ theme: t })), theme);
+    await f.page.goto(`./#/perform/liveset/0?band=${bandId}`);
+    await f.page.reload();
+    await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+    const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
+    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+  }
+  expect(found).toEqual([]);
+  const pages = liveBar(f.page).getByRole('button', { name: 'Follow pages' });
+  const at = await standing(f.page);
+  await pages.focus();
+  await f.page.keyboard.press('Enter');
+  await expect(pages).toHaveAttribute('aria-pressed', 'false');
+  // The key went to the button, not to the stage's page turn.
+  expect(await standing(f.page)).toEqual(at);
+  await expect(liveBar(f.page).getByRole('button', { name: 'Take the lead' })).toBeVisible();
+});
