@@ -2,23 +2,47 @@
 import type { PageView, Row } from './pageTurn';
 
 /** Adds a box; boxes of one line that overlap in height are one row (a wrapped row of words). */
-function pushRect(rows: Row[], lineStart: number, top: number, bottom: number): void {
+function pushRect(rows: Row[], lineStart: number, top: number, bottom: number, col: number): void {
   const last = rows[rows.length - 1];
   if (last && rows.length > lineStart && top < last.bottom - 1) {
     last.top = Math.min(last.top, top);
     last.bottom = Math.max(last.bottom, bottom);
-  } else rows.push({ top, bottom, header: false });
+  } else rows.push({ top, bottom, header: false, col });
+}
+
+/** The columns a chart is flowed into, each as the strip of the page it stands in (page px). */
+export function columnStrips(page: HTMLElement): { left: number; right: number }[] {
+  const sheet = page.querySelector('.sheet');
+  const n = Number(sheet?.getAttribute('data-cols')) || 1;
+  const box = page.getBoundingClientRect();
+  if (!sheet || n <= 1) return [{ left: 0, right: box.width }];
+  const s = sheet.getBoundingClientRect();
+  // Each strip reaches to the middle of the gaps beside it, the outer ones to the page's edges.
+  return Array.from({ length: n }, (_, i) => ({
+    left: i === 0 ? 0 : s.left - box.left + (i * s.width) / n,
+    right: i === n - 1 ? box.width : s.left - box.left + ((i + 1) * s.width) / n,
+  }));
+}
+
+/** Which strip a box stands in, by its middle. */
+function columnOf(strips: readonly { left: number; right: number }[], r: DOMRect, left: number): number {
+  const mid = (r.left + r.right) / 2 - left;
+  const i = strips.findIndex((s) => mid < s.right);
+  return i < 0 ? strips.length - 1 : i;
 }
 
 /**
  * The rows of the chart in `page` (a scrolling stage page), in its content coordinates. With
- * `near` (a height in the same coordinates), only the lines that reach across it are measured
- * row by row; every other line counts as one row, which is all a look at that height needs.
+ * `near` (heights in the same coordinates), only the lines that reach across one of them are
+ * measured row by row; every other line counts as one row, which is all a look there needs.
  */
-export function chartRows(page: HTMLElement, near?: number): Row[] {
+export function chartRows(page: HTMLElement, near?: readonly number[]): Row[] {
   const sheet = page.querySelector('.sheet');
   if (!sheet) return [];
-  const origin = page.getBoundingClientRect().top - page.scrollTop;
+  const box = page.getBoundingClientRect();
+  const origin = box.top - page.scrollTop;
+  const strips = columnStrips(page);
+  const col = (r: DOMRect) => columnOf(strips, r, box.left);
   const rows: Row[] = [];
   const range = document.createRange();
   for (const line of sheet.children) {
@@ -26,15 +50,15 @@ export function chartRows(page: HTMLElement, near?: number): Row[] {
     if (cls.contains('sl-blank')) continue;
     if (cls.contains('sl-section')) {
       const r = line.getBoundingClientRect();
-      rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: true });
+      rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: true, col: col(r) });
       continue;
     }
     const lineStart = rows.length;
     if (near !== undefined) {
       const r = line.getBoundingClientRect();
       if (r.height === 0) continue;
-      if (r.top - origin >= near || r.bottom - origin <= near) {
-        rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: false });
+      if (!near.some((y) => r.top - origin < y && r.bottom - origin > y)) {
+        rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: false, col: col(r) });
         continue;
       }
     }
@@ -46,7 +70,7 @@ export function chartRows(page: HTMLElement, near?: number): Row[] {
       boxes = Array.from(range.getClientRects());
     }
     for (const r of boxes) {
-      if (r.height > 0) pushRect(rows, lineStart, r.top - origin, r.bottom - origin);
+      if (r.height > 0) pushRect(rows, lineStart, r.top - origin, r.bottom - origin, col(r));
     }
   }
   // Columns place rows side by side: read them by height.

@@ -9,6 +9,8 @@ export interface Row {
   bottom: number;
   /** A section label, which should open a page rather than end one. */
   header: boolean;
+  /** The column it stands in, from 0 at the left, in a chart flowed into columns. */
+  col?: number;
 }
 
 export interface PageView {
@@ -45,35 +47,87 @@ function nextOpening(rows: readonly Row[], view: { top: number; bottom: number }
   return rows[k];
 }
 
+/** The rows of each column, left to right. */
+function byColumn(rows: readonly Row[]): Row[][] {
+  const count = rows.reduce((n, r) => Math.max(n, (r.col ?? 0) + 1), 1);
+  return Array.from({ length: count }, (_, col) => rows.filter((r) => (r.col ?? 0) === col));
+}
+
+/** Where a column's next page opens: its first row not wholly visible, unless that began above. */
+function columnOpening(rows: readonly Row[], view: { top: number; bottom: number }): number | undefined {
+  const open = nextOpening(rows, view);
+  return open && open.top > view.top + SLACK ? open.top : undefined;
+}
+
 /**
  * Where the next page opens: the top of its first row, moved up past any row (in another
- * column) that reaches across that height, so that no row is cut there. Nothing when all rows
- * are in sight.
+ * column) that reaches across that height, so that no row is cut there (`clean`). Where
+ * balanced columns stagger their rows too far for that, the highest of each column's own
+ * opening rows. Nothing when all rows are in sight.
  */
-function openingTop(rows: readonly Row[], view: { top: number; bottom: number }): number | undefined {
+function opening(
+  rows: readonly Row[],
+  view: { top: number; bottom: number },
+): { top: number; clean: boolean } | undefined {
   const row = nextOpening(rows, view);
   if (!row) return undefined;
   let top = row.top;
-  // Balanced columns can stagger rows all the way up: no more than half a page is given up.
+  // No more than half a page is given up to find one height that cuts no column.
   const highest = view.top + (view.bottom - view.top) / 2;
   for (;;) {
     const across = rows.find((r) => r.top < top - SLACK && r.bottom > top + SLACK);
-    if (!across) return top;
-    if (across.top < highest) return row.top;
+    if (!across) return { top, clean: true };
+    if (across.top < highest) break;
     top = across.top;
   }
+  const tops = byColumn(rows)
+    .map((mine) => columnOpening(mine, view))
+    .filter((t): t is number => t !== undefined);
+  return { top: tops.length > 0 ? Math.min(...tops) : row.top, clean: false };
 }
 
 /**
  * How far up from the visible bottom the page should show nothing, so that no part of a line
  * shows at its foot: down to the top of the row the next page opens on. 0 when no row is cut,
  * or when the cut row starts above the page's top (taller than the page, it pages within itself).
+ * In staggered columns, each column may hide less (`columnCuts`).
  */
 export function footCut(rows: readonly Row[], v: PageView): number {
   const view = visible(v);
-  const top = openingTop(rows, view);
-  if (top === undefined || top <= view.top + SLACK) return 0;
-  return Math.max(0, view.bottom - top);
+  const open = opening(rows, view);
+  if (!open || open.top <= view.top + SLACK) return 0;
+  return Math.max(0, view.bottom - open.top);
+}
+
+/** What one column hides, in content coordinates: above `hideTo` and below `footAt`. */
+export interface ColumnCut {
+  col: number;
+  /** Down to here from the visible top, a row the top edge cuts; the visible top when none. */
+  hideTo: number;
+  /** From here to the visible bottom; the visible bottom when nothing is hidden there. */
+  footAt: number;
+}
+
+/**
+ * What each column of the page hides. Where one height cuts no row in any column, every column
+ * ends there; where balanced columns stagger their rows so that none does, each column ends on
+ * its own last whole row, and the next page (opening on the highest of those) hides in the other
+ * columns the rows its top edge cuts: they were seen whole on the page before.
+ */
+export function columnCuts(rows: readonly Row[], v: PageView): ColumnCut[] {
+  const view = visible(v);
+  const open = opening(rows, view);
+  const line = open && open.top > view.top + SLACK ? Math.min(view.bottom, open.top) : view.bottom;
+  return byColumn(rows).map((mine, col) => {
+    const footAt =
+      open?.clean === false ? Math.min(view.bottom, columnOpening(mine, view) ?? view.bottom) : line;
+    let hideTo = view.top;
+    for (const r of mine) {
+      const cut = r.top < view.top - SLACK && r.bottom > view.top + SLACK;
+      if (cut && r.bottom <= footAt + SLACK) hideTo = Math.max(hideTo, r.bottom);
+    }
+    return { col, hideTo, footAt };
+  });
 }
 
 /**
@@ -83,9 +137,9 @@ export function footCut(rows: readonly Row[], v: PageView): number {
  */
 export function turnForward(rows: readonly Row[], v: PageView): number | null {
   const view = visible(v);
-  const top = openingTop(rows, view);
-  if (top === undefined) return null;
-  let to = top - v.topInset;
+  const open = opening(rows, view);
+  if (!open) return null;
+  let to = open.top - v.topInset;
   // A row that starts at or above the page's top is taller than the page: page within it.
   if (to <= v.scrollTop + SLACK) to = v.scrollTop + INSIDE_ROW * view.size;
   // Past the largest scroll position when the last page is short: the caller makes room below.

@@ -62,8 +62,9 @@ function violations(page: Page, selector: string): Promise<string[]> {
 /**
  * Every line the current stage page's foot cuts: a chord row or a word row of a pair, or a line
  * box of any other line, partly above and partly below the last height the page shows (its
- * bottom, less what floats over it, less what it hides below its last whole line). A line that
- * begins above the page's top is taller than the page and pages within itself.
+ * bottom, less what floats over it, less what it hides below its last whole line; in staggered
+ * columns, each column's own). A line that begins above the page's top (or above what a column
+ * hides at its top) is taller than the page and pages within itself.
  */
 function footFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -81,17 +82,38 @@ function footFaults(page: Page): Promise<string[]> {
     const bad: string[] = [];
     if (hidden > 0 && style.maskImage === 'none' && style.getPropertyValue('-webkit-mask-image') === 'none')
       bad.push('a foot to hide, but no mask');
-    const top = box.top;
-    const foot = box.top + el.clientHeight - over - hidden;
-    const cut = (r: DOMRect) => r.height > 0 && r.top >= top - 1 && r.top < foot - 1 && r.bottom > foot + 1;
+    // One band across the page, or (in staggered columns) each column's strip with its own top and foot.
+    const band = { left: 0, right: box.width, top: 0, foot: el.clientHeight - over - hidden };
+    const strips = el.dataset.footColumns
+      ? el.dataset.footColumns.split(';').map((s) => {
+          const [left = 0, right = 0, top = 0, foot = 0] = s.split(' ').map(Number);
+          return { left, right, top, foot };
+        })
+      : [band];
+    for (const s of strips) {
+      if (s.foot > band.foot + hidden + 1)
+        bad.push(`a column shows down to ${s.foot}, under what floats over the foot`);
+    }
+    const stripOf = (r: DOMRect) => {
+      const mid = (r.left + r.right) / 2 - box.left;
+      return strips.find((s) => mid < s.right) ?? strips[strips.length - 1] ?? band;
+    };
+    const cut = (r: DOMRect) => {
+      const s = stripOf(r);
+      const top = box.top + s.top;
+      const foot = box.top + s.foot;
+      return r.height > 0 && r.top >= top - 1 && r.top < foot - 1 && r.bottom > foot + 1;
+    };
     for (const seg of el.querySelectorAll('.sl-pair .sl-seg')) {
       const chord = seg.querySelector(':scope > .sl-chord')?.getBoundingClientRect();
       const words = seg.querySelector(':scope > .sl-lyric')?.getBoundingClientRect();
       if (!chord || !words) continue;
+      const s = stripOf(chord);
+      const foot = box.top + s.foot;
       if (
         cut(chord) ||
         cut(words) ||
-        (chord.top >= top - 1 && chord.bottom <= foot + 1 && words.bottom > foot + 1)
+        (chord.top >= box.top + s.top - 1 && chord.bottom <= foot + 1 && words.bottom > foot + 1)
       )
         bad.push(`"${seg.textContent?.trim().slice(0, 24)}" cut by the foot at ${foot.toFixed(1)}`);
     }
@@ -182,8 +204,6 @@ for (const [device, viewport, touch] of [
       test(`no chord/lyric pair is cut by the page foot, at rest or after any page turn, in stage mode at ${width} px`, async ({
         page,
       }) => {
-        // Known fault: four balanced columns stagger their rows so that some line is cut at any height.
-        test.fail(width === 1400, 'four balanced columns still show cut lines at the foot');
         if (!hasCorpus()) console.log('corpus not found beside the project: the fixtures only');
         // Turns land at once, so every page of every chart can be looked at.
         await page.emulateMedia({ reducedMotion: 'reduce' });
