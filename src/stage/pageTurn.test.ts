@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { footCut, type PageView, type Row, turnBack, turnForward } from './pageTurn';
+import { columnCuts, footCut, type PageView, type Row, turnBack, turnForward } from './pageTurn';
 
 // Rows 40 px tall every 50 px from 100 (a header at 600), on a page 500 px tall.
 const rows: Row[] = Array.from({ length: 30 }, (_, i) => ({
@@ -117,6 +117,74 @@ describe('footCut', () => {
         const next = turnForward(list, v);
         expect(next, `at ${top}`).not.toBeNull();
         expect((next as number) + v.topInset, `at ${top}`).toBe(top + v.height - v.bottomInset - cut);
+      }
+    }
+  });
+});
+
+// Four balanced columns whose rows stand 12 px apart from one column to the next, so no height
+// between rows of one column falls between rows of all the others.
+const staggered: Row[] = [0, 1, 2, 3]
+  .flatMap((col) => rows.map((r) => ({ ...r, top: r.top + 12 * col, bottom: r.bottom + 12 * col, col })))
+  .sort((a, b) => a.top - b.top);
+
+/** The rows of one column a page shows whole: below what it hides at the top, above its foot. */
+function shown(list: readonly Row[], col: number, v: PageView): Row[] {
+  const cut = columnCuts(list, v).find((c) => c.col === col);
+  if (!cut) return [];
+  return list.filter((r) => (r.col ?? 0) === col && r.top >= cut.hideTo - 1 && r.bottom <= cut.footAt + 1);
+}
+
+describe('columnCuts', () => {
+  it('where one height cuts no column, every column ends there and nothing is hidden at the top', () => {
+    const twin = [...rows.map((r) => ({ ...r, col: 0 })), ...rows.map((r) => ({ ...r, col: 1 }))];
+    expect(columnCuts(twin, view(20))).toEqual([
+      { col: 0, hideTo: 20, footAt: 500 },
+      { col: 1, hideTo: 20, footAt: 500 },
+    ]);
+  });
+
+  it('in staggered columns, each column ends on its own last whole row', () => {
+    // Visible 0..500: column 0 ends between rows; the rows cut begin at 462, 474 and 486.
+    expect(columnCuts(staggered, view(0)).map((c) => c.footAt)).toEqual([500, 462, 474, 486]);
+    expect(turnForward(staggered, view(0))).toBe(462);
+  });
+
+  it('the next page hides, in the other columns, the rows its top edge cuts', () => {
+    // From 462 the rows of columns 0, 2 and 3 that began above it were seen whole before.
+    expect(columnCuts(staggered, view(462)).map((c) => c.hideTo)).toEqual([490, 462, 464, 476]);
+  });
+
+  it('from any place, no column shows a cut row and turning forward skips no row', () => {
+    for (const [list, extra] of [
+      [staggered, {}],
+      [staggered, { topInset: 96, bottomInset: 80 }],
+      [rows, {}],
+    ] as const) {
+      for (let top = 0; top <= 1000; top += 7) {
+        const v = view(top, extra);
+        const next = turnForward(list, v);
+        if (next === null) continue;
+        const after = view(next, extra);
+        for (const cut of columnCuts(list, v)) {
+          const mine = list.filter((r) => (r.col ?? 0) === cut.col);
+          // Nothing the column shows is partly hidden.
+          const torn = mine.filter(
+            (r) =>
+              (r.top < cut.footAt - 1 && r.bottom > cut.footAt + 1 && r.top >= cut.hideTo - 1) ||
+              (r.top < cut.hideTo - 1 && r.bottom > cut.hideTo + 1 && r.top >= top + v.topInset - 1),
+          );
+          expect(torn, `column ${cut.col} at ${top}`).toEqual([]);
+          // The first row not shown whole here is shown whole on the next page.
+          const seen = shown(list, cut.col, v);
+          const last = seen[seen.length - 1];
+          const following = mine.find((r) => r.top >= (last ? last.bottom : cut.hideTo));
+          if (following && following.bottom <= next + after.height - after.bottomInset) {
+            expect(shown(list, cut.col, after), `column ${cut.col} from ${top} to ${next}`).toContainEqual(
+              following,
+            );
+          }
+        }
       }
     }
   });
