@@ -19,6 +19,14 @@ interface Screen {
   prepare?: (page: Page) => Promise<void>;
 }
 
+/** A screen's own box, or stage mode's song area. */
+const screenShown = 'main [data-screen], main .screen, main.stage-area';
+
+/** Stage mode, once the current song's diagram strip is drawn. */
+async function stripDrawn(page: Page) {
+  await expect(page.locator('.stage-page-current .chord-row-stage:not([aria-busy="true"])')).toBeVisible();
+}
+
 const screens: Screen[] = [
   { name: 'Songs', path: '/', long: ['phone', 'tablet'] },
   { name: 'Setlists', path: '/setlists', long: ['phone'] },
@@ -47,6 +55,8 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: 'Restore', exact: true })).toBeVisible();
     },
   },
+  // On a phone the diagram strip runs past the page, so it scrolls and takes the focus.
+  { name: 'stage mode', path: '/perform/gig/0', long: [], prepare: stripDrawn },
 ];
 
 const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'] as const;
@@ -65,7 +75,7 @@ for (const { viewport, screen, theme } of walks) {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await withSavedKey(page, testKey(info));
     await openWith(page, screen.path, { songs: [long, ...songs], setlists: [gig, ...sets] }, { theme });
-    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await expect(page.locator(screenShown).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     await screen.prepare?.(page);
     const walk = await walkTabStops(page);
@@ -104,14 +114,22 @@ const planted = [
     css: '.settings-section-title { position: sticky; top: 0; height: 60vh; background: var(--bg); }',
     found: /under the sticky \.settings-section-title/,
   },
+  {
+    fault: 'a Tab stop in a page waiting out of sight',
+    path: '/perform/gig/0',
+    css: '.stage-page-ahead .chord-row-stage { visibility: visible !important; }',
+    found: /drawn transparent by \.stage-page/,
+    prepare: stripDrawn,
+  },
 ];
 
-for (const { fault, path, css, found } of planted) {
+for (const { fault, path, css, found, prepare } of planted) {
   test(`on a phone the walk finds ${fault}`, async ({ page }) => {
     await page.setViewportSize({ width: phone.width, height: phone.height });
     await openWith(page, path, { songs: [long, ...songs], setlists: [gig, ...sets] });
-    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await expect(page.locator(screenShown).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await prepare?.(page);
     await page.addStyleTag({ content: css });
     const { faults } = await walkTabStops(page);
     expect(faults.filter((f) => found.test(f)).length, faults.join('\n')).toBeGreaterThan(0);
