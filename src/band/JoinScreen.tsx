@@ -44,7 +44,10 @@ export function JoinScreen({
         </button>
       ) : (
         <p>
-          Sign in first, then open the link again. <Link to="/settings/account">Sign in</Link>
+          Sign in first, then open the link again.{' '}
+          <Link to="/settings/account" className="band-nowrap">
+            Sign in
+          </Link>
         </p>
       )}
       {action.notice && (

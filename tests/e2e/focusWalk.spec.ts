@@ -19,6 +19,14 @@ interface Screen {
   prepare?: (page: Page) => Promise<void>;
 }
 
+/** A screen's own box, or stage mode's song area. */
+const screenShown = 'main [data-screen], main .screen, main.stage-area';
+
+/** Stage mode, once the current song's diagram strip is drawn. */
+async function stripDrawn(page: Page) {
+  await expect(page.locator('.stage-page-current .chord-row-stage:not([aria-busy="true"])')).toBeVisible();
+}
+
 const screens: Screen[] = [
   { name: 'Songs', path: '/', long: ['phone', 'tablet'] },
   { name: 'Setlists', path: '/setlists', long: ['phone'] },
@@ -26,6 +34,9 @@ const screens: Screen[] = [
   { name: 'a song page', path: '/songs/long', long: [] },
   { name: 'the song editor', path: '/songs/long/edit', long: ['phone', 'tablet'] },
   { name: 'a new song', path: '/songs/new', long: ['phone'] },
+  { name: 'a set’s own copy of a song', path: '/setlists/gig/items/e-s0/edit', long: ['phone', 'tablet'] },
+  { name: 'the song preview, empty', path: '/find/song', long: [] },
+  { name: 'joining a band', path: '/join/K7MP2XQZ', long: [] },
   { name: 'the set editor', path: '/setlists/gig', long: ['phone', 'tablet'] },
   { name: 'the AI set builder', path: '/setlists/ai', long: ['phone'] },
   { name: 'the AI assistant', path: '/ai', long: [] },
@@ -47,6 +58,8 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: 'Restore', exact: true })).toBeVisible();
     },
   },
+  // On a phone the diagram strip runs past the page, so it scrolls and takes the focus.
+  { name: 'stage mode', path: '/perform/gig/0', long: [], prepare: stripDrawn },
 ];
 
 const themes = ['dark', 'light', 'contrast', 'midnight', 'paper', 'forest', 'rose'] as const;
@@ -65,7 +78,7 @@ for (const { viewport, screen, theme } of walks) {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
     await withSavedKey(page, testKey(info));
     await openWith(page, screen.path, { songs: [long, ...songs], setlists: [gig, ...sets] }, { theme });
-    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await expect(page.locator(screenShown).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     await screen.prepare?.(page);
     const walk = await walkTabStops(page);
@@ -104,14 +117,22 @@ const planted = [
     css: '.settings-section-title { position: sticky; top: 0; height: 60vh; background: var(--bg); }',
     found: /under the sticky \.settings-section-title/,
   },
+  {
+    fault: 'a Tab stop in a page waiting out of sight',
+    path: '/perform/gig/0',
+    css: '.stage-page-ahead .chord-row-stage { visibility: visible !important; }',
+    found: /drawn transparent by \.stage-page/,
+    prepare: stripDrawn,
+  },
 ];
 
-for (const { fault, path, css, found } of planted) {
+for (const { fault, path, css, found, prepare } of planted) {
   test(`on a phone the walk finds ${fault}`, async ({ page }) => {
     await page.setViewportSize({ width: phone.width, height: phone.height });
     await openWith(page, path, { songs: [long, ...songs], setlists: [gig, ...sets] });
-    await expect(page.locator('main [data-screen], main .screen').first()).toBeVisible();
+    await expect(page.locator(screenShown).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await prepare?.(page);
     await page.addStyleTag({ content: css });
     const { faults } = await walkTabStops(page);
     expect(faults.filter((f) => found.test(f)).length, faults.join('\n')).toBeGreaterThan(0);

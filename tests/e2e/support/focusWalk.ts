@@ -17,7 +17,7 @@ interface Stop {
   key: string;
   /** Where the ring is drawn: the control's box grown by the outline, on whichever element draws it. */
   ring: Box;
-  /** Geometry faults: out of view, under a fixed or sticky bar, cut by an overflow container. */
+  /** Geometry faults: out of view, under a fixed or sticky bar, transparent, cut by an overflow container. */
   faults: string[];
   scrollTop: number;
 }
@@ -83,7 +83,14 @@ function readStop(page: Page): Promise<Stop | undefined> {
         faults.push(`ring ${edges(ring)} under the ${s.position} .${bar.classList[0]} ${edges(b)}`);
     }
 
-    // 3. Not cut off by a box that clips what overflows it.
+    // 3. Not in a box drawn fully transparent (a page waiting out of sight, say).
+    for (let up: Element | null = el; up && up !== document.documentElement; up = up.parentElement) {
+      if (Number.parseFloat(getComputedStyle(up).opacity) > 0) continue;
+      faults.push(`drawn transparent by .${up.classList[0] ?? up.tagName.toLowerCase()}`);
+      break;
+    }
+
+    // 4. Not cut off by a box that clips what overflows it.
     const from = owner ?? el;
     for (let up = from.parentElement; up && up !== document.documentElement; up = up.parentElement) {
       const s = getComputedStyle(up);
@@ -184,8 +191,8 @@ function missedControls(page: Page): Promise<string[]> {
 
 /**
  * Tabs through a screen from its top, once round, letting it scroll as the focus moves. Each stop
- * must lie wholly in the window, clear of the fixed and sticky bars, uncut by any box that clips
- * its overflow, and show a ring: the look of its place, focused and not, differing by 3:1 over at
+ * must lie wholly in the window, clear of the fixed and sticky bars, in no box drawn transparent,
+ * uncut by any box that clips its overflow, and show a ring: the look of its place, focused and not, differing by 3:1 over at
  * least a one-pixel line all round.
  */
 export async function walkTabStops(page: Page, limit = 300): Promise<Walk> {
