@@ -4,11 +4,12 @@ import { subscribeFreeze, subscribeVisibility } from '../../platform/lifecycle';
 import { getNativeShell, type NativeShell, type Unsubscribe } from '../../platform/native';
 import { PrefsStore } from '../../platform/storage';
 import { getAutoBackupState, setAutoBackupState } from './autoBackupState';
-import { backupFolder, currentBackupText, writeDocumentsFile } from './backupSave';
+import { backupFolder, currentBackup, writeBackupToDocuments } from './backupSave';
+import { backupZipFileName } from './backupZip';
 
 export const autoBackupPrefix = 'Vantrel auto-backup ';
 export const autoBackupDelayMs = 8000;
-const keptFiles = 7;
+const keptDays = 7;
 const tagKey = 'installTag';
 const TAG_RE = /^[0-9a-z]{4}$/;
 
@@ -35,17 +36,34 @@ export function installTag(): string {
   return tag;
 }
 
-/** Deletes this installation's automatic files beyond the newest seven. Never fails. */
-export async function pruneAutoBackups(shell: NativeShell = getNativeShell()): Promise<void> {
-  const ending = ` ${installTag()}.json`;
+/** A day's file without its kind: the JSON file and the zip of one day share it. */
+const dayOf = (name: string) => name.replace(/\.(json|zip)$/, '');
+
+/**
+ * Deletes this installation's automatic files beyond the newest seven days. A library that gained
+ * or lost its PDFs today leaves the other kind of today's file behind; `written`, the file just
+ * saved, is the one that stays. Never fails.
+ */
+export async function pruneAutoBackups(
+  shell: NativeShell = getNativeShell(),
+  written?: string,
+): Promise<void> {
+  const tag = installTag();
   let names: string[];
   try {
     names = await shell.documents.list(backupFolder);
   } catch {
     return;
   }
-  const own = names.filter((n) => n.startsWith(autoBackupPrefix) && n.endsWith(ending)).sort();
-  for (const name of own.slice(0, Math.max(0, own.length - keptFiles))) {
+  const own = names.filter(
+    (n) => n.startsWith(autoBackupPrefix) && (n.endsWith(` ${tag}.json`) || n.endsWith(` ${tag}.zip`)),
+  );
+  const days = [...new Set(own.map(dayOf))].sort();
+  const kept = new Set(days.slice(Math.max(0, days.length - keptDays)));
+  const gone = own.filter(
+    (n) => !kept.has(dayOf(n)) || (written !== undefined && dayOf(n) === dayOf(written) && n !== written),
+  );
+  for (const name of gone) {
     try {
       await shell.documents.delete(`${backupFolder}/${name}`);
     } catch {
@@ -54,14 +72,19 @@ export async function pruneAutoBackups(shell: NativeShell = getNativeShell()): P
   }
 }
 
-/** Writes today's file now and records the outcome. Never fails. */
+/**
+ * Writes today's file now and records the outcome: the JSON file, or the zip of it and the PDFs
+ * when the library shows any. Never fails.
+ */
 export async function writeAutoBackup(shell: NativeShell = getNativeShell()): Promise<void> {
   try {
     const now = new Date();
-    const text = await currentBackupText(now);
-    const file = await writeDocumentsFile(autoBackupName(now, installTag()), text, shell.documents);
+    const backup = await currentBackup(now);
+    const json = autoBackupName(now, installTag());
+    const name = 'text' in backup ? json : backupZipFileName(json);
+    const file = await writeBackupToDocuments({ ...backup, name }, shell.documents);
     setAutoBackupState({ at: now.getTime(), file });
-    void pruneAutoBackups(shell);
+    void pruneAutoBackups(shell, name);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error ?? '');
     const { at, file } = getAutoBackupState();
