@@ -2,11 +2,15 @@
 // (the first time in a fresh page, with pdf.js and its worker still to load, and then again with
 // them loaded), the frames dropped while stage mode turns the pages of a PDF by the page key, and
 // whether the JavaScript loaded at start carries any of pdf.js or the chord fingering data.
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { pdfModulesIn } from '../build/chunkModules';
 import { benchPort, median, startBenchApp } from './serve';
 
 const OPENS = 9;
+// Fresh pages vary more than warm opens, so several are taken for a median.
+const COLD = 7;
 const TURNS = 12;
 
 async function makePdf(browser: Browser, pages: number): Promise<Buffer> {
@@ -91,7 +95,8 @@ export async function benchPdf(): Promise<void> {
     // The first time in a fresh page, then warm: back to the list and in again.
     const cold: number[] = [];
     const warm: number[] = [];
-    for (let run = 0; run < 3; run++) {
+    const loadBefore = loadavg()[0] ?? 0;
+    for (let run = 0; run < COLD; run++) {
       await page.goto(`${app.url}#/`);
       // Otherwise the app would reopen the song it was last on.
       await page.evaluate("localStorage.removeItem('lastPlace')");
@@ -137,13 +142,23 @@ export async function benchPdf(): Promise<void> {
     await start.goto(app.url);
     await start.waitForSelector('[data-screen="SongsScreen"]');
     await start.waitForLoadState('networkidle');
+    const startFiles = await start.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[type="module"][src], link[rel="modulepreload"]',
+        ),
+      ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname.slice(1)),
+    );
+    const pdfInStart = pdfModulesIn('dist-bench', startFiles);
     const loaded = await Promise.all(bodies);
     const bytes = loaded.reduce((n, b) => n + b.length, 0);
     const gzip = loaded.reduce((n, b) => n + gzipSync(b).length, 0);
     const text = loaded.map((b) => b.toString('utf8')).join('\n');
     await fresh.close();
 
-    console.log(`PDF charts (a 3-page PDF, ${(pdf.length / 1024).toFixed(0)} KB, 800×1000 window)`);
+    console.log(
+      `PDF charts (a 3-page PDF, ${(pdf.length / 1024).toFixed(0)} KB, 800×1000 window; load average ${loadBefore.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end)`,
+    );
     console.log(
       `  song opened → first page painted: first in a fresh page ${cold.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(cold).toFixed(0)}); again with pdf.js loaded: median ${median(warm).toFixed(0)} ms over ${OPENS} (target ≤ 300)`,
     );
@@ -152,6 +167,9 @@ export async function benchPdf(): Promise<void> {
     );
     console.log(
       `  JavaScript at start: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped; pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+    );
+    console.log(
+      `  PDF modules in the start bundle (entry and its preloads): ${pdfInStart.length === 0 ? 'none' : pdfInStart.join(', ')}`,
     );
   } finally {
     await app.stop();

@@ -169,8 +169,10 @@ export function PdfStage({
 
   const latest = useRef({ at, count: views.length });
   latest.current = { at, count: views.length };
+  const [turning, setTurning] = useState(false);
   useEffect(() => {
     if (!current || !onTurner) return;
+    setTurning(true);
     onTurner({
       turn(direction) {
         const next = latest.current.at + direction;
@@ -180,8 +182,14 @@ export function PdfStage({
         return true;
       },
     });
-    return () => onTurner(null);
+    return () => {
+      setTurning(false);
+      onTurner(null);
+    };
   }, [current, onTurner]);
+  // Ready for page turns once its first screenful is drawn with the margins it keeps: a measured
+  // crop is stored and comes back as `stored`, which draws the pages anew.
+  const ready = turning && shown !== undefined && (stored !== undefined || !onCrop);
 
   if (state.kind === 'failed') return <p className="pdf-message">This PDF can’t be shown.</p>;
   const count = doc?.numPages ?? 0;
@@ -192,6 +200,7 @@ export function PdfStage({
         ref={stageEl}
         className={`pdf-stage pdf-stage-${mode}`}
         data-pdf-view={shown}
+        data-pdf-turns={ready ? 'ready' : undefined}
         role="img"
         aria-label={
           pagesNow.length > 0
