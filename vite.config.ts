@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { chunkModules } from './scripts/build/chunkModules';
+import { chunkModules } from './scripts/build/chunkModules.ts';
 
 export default defineConfig({
   base: './',
