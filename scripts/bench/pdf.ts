@@ -5,7 +5,7 @@
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { pdfModulesIn } from '../build/chunkModules';
+import { pdfModulesIn, startFiles } from '../build/chunkModules';
 import { benchPort, median, startBenchApp } from './serve';
 
 const OPENS = 9;
@@ -142,14 +142,7 @@ export async function benchPdf(): Promise<void> {
     await start.goto(app.url);
     await start.waitForSelector('[data-screen="SongsScreen"]');
     await start.waitForLoadState('networkidle');
-    const startFiles = await start.evaluate(() =>
-      [
-        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-          'script[type="module"][src], link[rel="modulepreload"]',
-        ),
-      ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname.slice(1)),
-    );
-    const pdfInStart = pdfModulesIn('dist-bench', startFiles);
+    const pdfInStart = pdfModulesIn('dist-bench', startFiles('dist-bench'));
     const loaded = await Promise.all(bodies);
     const bytes = loaded.reduce((n, b) => n + b.length, 0);
     const gzip = loaded.reduce((n, b) => n + gzipSync(b).length, 0);

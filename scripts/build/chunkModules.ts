@@ -41,6 +41,17 @@ export function chunkModules(): Plugin {
 export const isPdfModule = (id: string) =>
   /^src\/(.*\/)?[^/]*pdf[^/]*$/i.test(id) || id.includes('node_modules/pdfjs-dist/');
 
+/** The script files the built page loads to start: its entry and the modules it preloads. */
+export function startFiles(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  return tags.flatMap((tag) => {
+    const isStart = /type="module"/.test(tag) || /rel="modulepreload"/.test(tag);
+    const ref = /(?:src|href)="(?:\.\/)?([^"]+\.m?js)"/.exec(tag)?.[1];
+    return isStart && ref !== undefined ? [ref] : [];
+  });
+}
+
 /** The PDF modules inside the given script files (paths relative to the build folder) of a build. */
 export function pdfModulesIn(dist: string, files: readonly string[]): string[] {
   const list = JSON.parse(readFileSync(path.join(dist, chunkModulesFile), 'utf8')) as ChunkModules;

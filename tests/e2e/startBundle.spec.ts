@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
-import { pdfModulesIn } from '../../scripts/build/chunkModules';
+import { pdfModulesIn, startFiles } from '../../scripts/build/chunkModules';
 import { makePdf, storePdf } from './support/pdf';
 import { appDist } from './support/ports';
 import { openWith, song } from './support/setlists';
@@ -99,7 +99,9 @@ test('the JavaScript the start loads stays within its gzipped budget, without st
   }
   expect(gzipped).toBeLessThanOrEqual(START_BUDGET_GZIP);
   // Named by module, so that whatever brings PDF code back into the start is plain to see.
-  const files = start.map((url) => new URL(url).pathname.replace(/^\//, ''));
+  const files = startFiles(appDist);
+  expect(files.length).toBeGreaterThan(0);
+  expect(start).toEqual(expect.arrayContaining(files.map((f) => new URL(f, page.url()).href)));
   expect(pdfModulesIn(appDist, files)).toEqual([]);
   const code = texts.join('\n');
   expect(code).not.toMatch(/"data-screen":.StageScreen./);
