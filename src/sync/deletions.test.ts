@@ -1,29 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { type Bridge, createBridge } from './bridge';
-import { createNetwork, type Device, openDevice, setOf, settle, song } from './syncFixtures';
+import { closeDevices, type Device, setOf, settle, song, twoDevices } from './syncFixtures';
 
-let open: Device[] = [];
+const opened: Device[] = [];
 let extra: Bridge[] = [];
 
 afterEach(() => {
   for (const bridge of extra) bridge.stop();
-  for (const device of open) {
-    device.bridge.stop();
-    device.db.close();
-  }
-  open = [];
   extra = [];
+  closeDevices(opened);
 });
 
 /** Two devices in step on a song and a set holding it. */
 async function inStep() {
-  const a = await openDevice('a');
-  const b = await openDevice('b');
-  open = [a, b];
-  const net = createNetwork([a, b]);
-  await a.bridge.join('merge');
-  await b.bridge.join('merge');
+  const { a, b, net } = await twoDevices(opened);
   await a.db.songs.add(song('s1', { title: 'Jolene', updatedAt: 10 }));
   await a.db.setlists.add(setOf('x', ['s1']));
   await settle([a, b]);
