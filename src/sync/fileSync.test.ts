@@ -4,6 +4,7 @@ import * as Y from 'yjs';
 import { pdfArrivals } from '../core/pdfArrivals';
 import { sha256Hex } from '../platform/digest';
 import { readFileBytes } from '../platform/fileRead';
+import type { KeyValueStore } from '../platform/storage';
 import { type AccountFiles, createFileSync, type FileSync, type FileSyncDeps } from './fileSync';
 import {
   addPdfSong,
@@ -151,5 +152,38 @@ describe('PDFs beside the document', () => {
     account.kept.set(hash, new Blob([bytes]));
     await start(a).settled();
     expect(account.calls).toEqual([`has ${hash.slice(0, 4)}`]);
+  });
+
+  it('a start with nothing new asks the service nothing; each library keeps its own list', async () => {
+    const { a, account, start } = await devicesWithFiles();
+    const values = new Map<string, string>();
+    const prefs: KeyValueStore = {
+      get: (key) => values.get(key) ?? null,
+      set: (key, value) => void values.set(key, value),
+      remove: (key) => void values.delete(key),
+    };
+    const mine = { prefs, key: 'sent:library:me' };
+    const one = await addPdfSong(a, 's1', 'one');
+    const two = await addPdfSong(a, 's2', 'two');
+    const first = start(a, { known: mine });
+    await first.settled();
+    first.stop();
+    expect(account.calls.filter((c) => c.startsWith('put'))).toHaveLength(2);
+    account.calls.length = 0;
+    const again = start(a, { known: mine });
+    await again.settled();
+    expect(account.calls).toEqual([]);
+    // Something new while running: only it is asked about.
+    const three = await addPdfSong(a, 's3', 'three');
+    await wait(5);
+    await again.settled();
+    expect(account.calls).toEqual([`has ${three.hash.slice(0, 4)}`, `put ${three.hash.slice(0, 4)}`]);
+    again.stop();
+    // A band's library is asked about each file once, as the service keeps the two apart.
+    account.calls.length = 0;
+    await start(a, { known: { prefs, key: 'sent:band:b1' } }).settled();
+    expect(account.calls.sort()).toEqual(
+      [one.hash, two.hash, three.hash].map((hash) => `has ${hash.slice(0, 4)}`).sort(),
+    );
   });
 });
