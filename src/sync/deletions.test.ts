@@ -2,7 +2,16 @@ import type { Transaction } from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { type Bridge, createBridge } from './bridge';
-import { addPdfSong, closeDevices, type Device, setOf, settle, song, twoDevices } from './syncFixtures';
+import {
+  addPdfSong,
+  closeDevices,
+  type Device,
+  openDevice,
+  setOf,
+  settle,
+  song,
+  twoDevices,
+} from './syncFixtures';
 
 const opened: Device[] = [];
 let extra: Bridge[] = [];
@@ -153,5 +162,18 @@ describe('a PDF left unnamed by another device’s change leaves this device too
     expect(await b.db.songs.get('s1')).toEqual(change === 'replace' ? expect.anything() : undefined);
     expect(Boolean(await b.db.pdfs.get(hash))).toBe(kept);
     expect(new Set(steps).size).toBe(1);
+  });
+
+  it('a restore from the account takes the files of the songs it drops here', async () => {
+    const { a, b } = await twoDevices(opened);
+    await a.db.songs.add(song('s1', { title: 'Kept' }));
+    await settle([a, b]);
+    const c = await openDevice('c');
+    opened.push(c);
+    const { hash } = await addPdfSong(c, 's9', 'only here');
+    Y.applyUpdate(c.doc, Y.encodeStateAsUpdate(a.doc));
+    await c.bridge.join('replace');
+    expect((await c.db.songs.toArray()).map((s) => s.id)).toEqual(['s1']);
+    expect(await c.db.pdfs.get(hash)).toBeUndefined();
   });
 });

@@ -89,6 +89,7 @@ export function createFileSync(deps: FileSyncDeps) {
   let misses = 0;
   const sent = keptHashes(deps.known);
   const awaited = new Set<string>();
+  let changed = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<void> | undefined;
@@ -111,6 +112,7 @@ export function createFileSync(deps: FileSyncDeps) {
     timer = setTimeout(() => {
       timer = undefined;
       running = pass().finally(() => {
+        save();
         running = undefined;
         if (again) {
           again = false;
@@ -125,7 +127,7 @@ export function createFileSync(deps: FileSyncDeps) {
     // Files the library no longer names are forgotten, so what is kept stays the library's size.
     const before = sent.size;
     for (const hash of sent) if (!names.has(hash)) sent.delete(hash);
-    if (sent.size !== before) save();
+    if (sent.size !== before) changed = true;
     const named = [...names];
     if (named.length === 0) return;
     const kept = await db.pdfs.bulkGet(named);
@@ -190,10 +192,13 @@ export function createFileSync(deps: FileSyncDeps) {
 
   function remember(hash: string): void {
     sent.add(hash);
-    save();
+    changed = true;
   }
 
+  /** Written once a pass, not once a file: a first pass over a large library sends many. */
   function save(): void {
+    if (!changed) return;
+    changed = false;
     deps.known?.prefs.set(deps.known.key, [...sent].join(' '));
   }
 
