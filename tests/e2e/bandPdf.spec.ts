@@ -73,6 +73,33 @@ test('a PDF song added by one member arrives on a band mate’s device with its 
   await expect(first.locator('.textLayer')).toContainText('Horn chart page 1');
 });
 
+test('a start with nothing new asks the service nothing about the band’s files', async () => {
+  test.setTimeout(60_000);
+  const asked: string[] = [];
+  sam.page.on('request', (request) => {
+    if (request.url().includes('/api/files/')) asked.push(`${request.method()} ${request.url()}`);
+  });
+  await sam.page.reload();
+  // A change from Kim arriving shows Sam's band sync joined again, and its file pass done.
+  const editor = new SongEditorPage(kim.page);
+  await editor.openNew();
+  await editor.title.fill('Text only');
+  await editor.chart.fill('G C D');
+  await editor.save.click();
+  await expect.poll(() => songTitled(sam, 'Text only'), { timeout: 15_000 }).toBeDefined();
+  await sam.page.waitForTimeout(1_000);
+  expect(asked).toEqual([]);
+
+  // Forgotten on this device, the list is rebuilt: one question for the one file, sent for the band.
+  await sam.page.evaluate((key) => localStorage.removeItem(key), `syncFilesSent:band:${bandId}`);
+  await sam.page.reload();
+  await expect.poll(() => asked, { timeout: 15_000 }).toHaveLength(1);
+  await sam.page.waitForTimeout(1_000);
+  expect(asked).toEqual([
+    expect.stringMatching(/^HEAD .*\/api\/files\/[0-9a-f]{64}\?document=band%3A[0-9a-f]{24}$/),
+  ]);
+});
+
 test('a PDF song deleted on one device leaves the band mate’s store, file and all', async () => {
   test.setTimeout(60_000);
   const song = await songTitled(kim, 'Horn Soli');
