@@ -214,7 +214,11 @@ export async function startConnection(deps: ConnectionDeps) {
   function stopRemoved(reason = ''): void {
     stopWith('you are no longer in this band.');
     if (stopped) return;
-    void stop().then(() => band?.onRemoved(/left/i.test(reason)));
+    void stop().then(() => {
+      // Nothing is sent for this band from here again.
+      prefs.remove(`${FILES_KEY}:${document}`);
+      band?.onRemoved(/left/i.test(reason));
+    });
   }
 
   let stopping: Promise<void> | undefined;
