@@ -109,6 +109,8 @@ test.describe('PDF charts in stage mode', () => {
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:2');
     await page.mouse.click(area.x + area.width * 0.9, area.y + area.height / 2);
     await stage.expectAt(1);
+    // The next song's PDF takes the turns once it is drawn there.
+    await expect(view(page)).toHaveAttribute('data-pdf-turns', 'ready');
     await page.mouse.click(area.x + area.width * 0.1, area.y + area.height / 2);
     await stage.expectAt(0);
   });
