@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
   api,
+  arrival,
   bandOf,
   droppedFrames,
   liveBar,
@@ -11,7 +12,6 @@ import {
   openLiveStage,
   percentile,
   SONGS,
-  type Stamp,
   stampScript,
   standing,
 } from './support/liveStage';
@@ -29,6 +29,9 @@ let followers: Member[];
 let bandId: string;
 
 test.describe.configure({ mode: 'serial' });
+// A trace snapshots the whole page at every step, on the page's own main thread: it would be most
+// of the work in the frames counted here.
+test.use({ trace: 'off' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
@@ -66,9 +69,6 @@ async function make(page: Page, kind: Kind, at: { index: number }): Promise<void
   }
 }
 
-const stampsOf = (page: Page): Promise<Stamp[]> =>
-  page.evaluate(() => (window as unknown as { __stamps?: Stamp[] }).__stamps ?? []);
-
 const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
   a.index === b.index && a.page === b.page;
 
@@ -93,15 +93,9 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
     await make(leader.page, kind, here);
     await expect.poll(async () => same(await standing(leader.page), here), { intervals: [5] }).toBe(false);
     here = await standing(leader.page);
-    for (const f of followers) await waitFor(f.page, here);
     // From the frame that shows the move on the leader's screen to the one on each follower's.
-    const shown = (await stampsOf(leader.page)).find((s) => s.at >= t0 && same(s, here));
-    expect(shown, `leader stamp for move ${move + 1} (${kind})`).toBeDefined();
-    for (const f of followers) {
-      const arrived = (await stampsOf(f.page)).find((s) => s.at >= t0 && same(s, here));
-      expect(arrived, `follower stamp for move ${move + 1} (${kind})`).toBeDefined();
-      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
-    }
+    const shown = await arrival(leader.page, here, t0);
+    for (const f of followers) latencies.push((await arrival(f.page, here, t0)).at - shown.at);
   }
   const frameTo = await watched.evaluate(() => performance.now());
   const frames = await watched.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
