@@ -15,8 +15,9 @@ import {
   stampScript,
   standing,
 } from './support/liveStage';
+import { makePdf, storePdf } from './support/pdf';
 import { type RealService, startAppFor, startRealService } from './support/realService';
-import { openWith } from './support/setlists';
+import { entry, openWith, setlist, song } from './support/setlists';
 import { DrawerModel } from './support/stageDrawer';
 
 // One leader and five followers, each in a browser profile of its own, signed in to the real
@@ -193,4 +194,60 @@ test('the live line works by keyboard and reads cleanly in every theme', async (
   // The key went to the button, not to the stage's page turn.
   expect(await standing(f.page)).toEqual(at);
   await expect(liveBar(f.page).getByRole('button', { name: 'Take the lead' })).toBeVisible();
+});
+
+test('followers showing a PDF follow the leader’s page, in a layout of their own', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const [own, lead, , single, half] = followers as [Member, Member, Member, Member, Member];
+  const pdf = await makePdf(browser, { pages: 4, text: true });
+  const open = async (m: Member, settings?: Record<string, unknown>) => {
+    const hash = await storePdf(m.page, pdf, 4);
+    const songs = [
+      song('before', { title: 'Before the horns', body: 'G C\nwords' }),
+      song('horns', { title: 'Horn chart', pdf: hash }),
+      song('after', { title: 'After the horns', body: 'D G\nwords' }),
+    ];
+    const set = setlist('pdfset', { name: 'Horn set', items: songs.map((x) => entry(x)) });
+    await openWith(m.page, `/perform/${set.id}/0?band=${bandId}`, { songs, setlists: [set] }, settings);
+    await expect(liveBar(m.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  };
+  // The leader and one follower on a landscape screen (pages side by side); two upright ones, one
+  // of them turning half pages.
+  for (const m of [single, half]) await m.page.setViewportSize({ width: 800, height: 1000 });
+  await open(lead);
+  await open(own);
+  await open(single);
+  await open(half, { pdfHalfPage: true });
+  await liveBar(lead.page).getByRole('button', { name: 'Lead this set' }).click();
+  await expect(liveBar(single.page)).toContainText('f2 leads');
+  const pages = liveBar(own.page).getByRole('button', { name: 'Follow pages' });
+  await pages.click();
+  await expect(pages).toHaveAttribute('aria-pressed', 'false');
+
+  const shown = (m: Member) => m.page.locator('.stage-page-current .pdf-stage');
+  await lead.page.keyboard.press('ArrowRight');
+  await expect(shown(lead)).toHaveAttribute('data-pdf-view', 'pair:1');
+  for (const m of [single, half]) await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:1');
+  // Pages 3 and 4 side by side on the leader's screen: page 3 on every screen that follows pages.
+  await lead.page.keyboard.press('PageDown');
+  await expect(shown(lead)).toHaveAttribute('data-pdf-view', 'pair:3');
+  await expect(liveBar(lead.page)).toHaveAttribute('data-page', '2');
+  for (const m of [single, half]) {
+    await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:3');
+    await expect(liveBar(m.page)).toHaveAttribute('data-page', '2');
+  }
+  await expect(liveBar(own.page)).toHaveAttribute('data-index', '1');
+  await expect(shown(own)).toHaveAttribute('data-pdf-view', 'pair:1');
+  await lead.page.keyboard.press('PageUp');
+  for (const m of [single, half]) await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:1');
+
+  // Back from looking ahead, onto the PDF at the leader's page: turned once the PDF is shown.
+  await single.page.keyboard.press('ArrowRight');
+  await expect(liveBar(single.page)).toHaveAttribute('data-index', '2');
+  await lead.page.keyboard.press('PageDown');
+  await expect(shown(half)).toHaveAttribute('data-pdf-view', 'page:3');
+  await liveBar(single.page).getByRole('button', { name: 'Back to the leader' }).click();
+  await expect(liveBar(single.page)).toHaveAttribute('data-index', '1');
+  await expect(shown(single)).toHaveAttribute('data-pdf-view', 'page:3');
+  await expect(liveBar(single.page)).toHaveAttribute('data-page', '2');
 });
