@@ -47,7 +47,7 @@ export async function benchLiveStage(): Promise<void> {
     })`,
   );
   console.log(
-    `frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} (target 0)`,
+    `frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0)`,
   );
   console.log(
     `load average (1 min) before and after: ${loadBefore.toFixed(1)}, ${(loadavg()[0] ?? 0).toFixed(1)}`,

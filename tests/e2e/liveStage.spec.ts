@@ -101,10 +101,11 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
   const frameTo = await watched.evaluate(() => performance.now());
   const frames = await watched.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   const dropped = droppedFrames(frames, frameFrom, frameTo);
+  const drawn = frames.filter((t) => t >= frameFrom && t <= frameTo).length;
   console.log(
     `live stage, 30 moves × 5 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
       `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; ` +
-      `frames dropped on one follower ${dropped} of ${frames.filter((t) => t >= frameFrom && t <= frameTo).length}`,
+      `frames dropped on one follower ${dropped} of ${drawn + dropped} due (${drawn} drawn)`,
   );
   expect(latencies).toHaveLength(150);
   for (const f of followers) expect(await standing(f.page)).toEqual(here);
