@@ -1,0 +1,92 @@
+import { accountStore } from '../../account/accountStore';
+import { removedNotice } from '../../band/removedNotice';
+import { currentLibrary, libraryDb } from '../../core/db';
+import { type BandLibrary, libraries } from '../../core/libraries';
+import { whenIdle } from '../../platform/idle';
+import type { BandSyncs } from '../../sync/bandSync';
+import type { AccountFiles } from '../../sync/fileSync';
+import { fetchTicket } from './ticket';
+
+const client = async () => (await import('../../account/accountClient')).accountClient;
+
+const files: AccountFiles = {
+  has: async (hash) => (await client()).files.has(hash),
+  put: async (hash, blob) => (await client()).files.put(hash, blob),
+  get: async (hash) => (await client()).files.get(hash),
+};
+
+const signedIn = () => accountStore.get() !== undefined;
+
+/** The account's own library keeps in step with the account. */
+function startPersonalSync(): void {
+  void import('../../sync/syncControl').then(({ syncControl }) =>
+    syncControl.attach({ signedIn, subscribe: accountStore.subscribe, fetchTicket: () => fetchTicket(), files }),
+  );
+}
+
+function bandRemoved(band: BandLibrary, left: boolean): void {
+  // Leaving, here or on another device, ends the connection the same way; only a removal is news.
+  if (left || libraries.band(band.id)?.gone === 'left') {
+    libraries.markGone(band.id, 'left');
+    return;
+  }
+  libraries.markGone(band.id, 'removed');
+  removedNotice.set(band.name);
+}
+
+/**
+ * Every band the account belongs to keeps in step in the background while signed in with sync on,
+ * the shown one first. Starts after the first screen is drawn: many bands must not hold up the start.
+ */
+async function startBandSync(): Promise<void> {
+  const [{ syncControl }, { startBandSyncs }] = await Promise.all([
+    import('../../sync/syncControl'),
+    import('../../sync/bandSync'),
+  ]);
+  let running: BandSyncs | undefined;
+  const follow = () => {
+    const on = signedIn() && syncControl.isOn();
+    if (on && !running) {
+      // The band list as the service has it now: a band joined or left on another device.
+      const request = async (method: string, path: string, body?: unknown) =>
+        (await client()).accountRequest(method, path, body);
+      void import('../../band/bandApi')
+        .then(({ createBandApi }) => createBandApi(request, libraries).refresh())
+        .catch(() => {});
+      running = startBandSyncs({
+        libraries,
+        storeOf: libraryDb,
+        fetchTicket,
+        accountId: () => {
+          const id = accountStore.get()?.id;
+          return typeof id === 'string' ? id : libraries.me();
+        },
+        onRemoved: bandRemoved,
+        first: currentLibrary,
+      });
+    } else if (!on && running) {
+      void running.stop();
+      running = undefined;
+    }
+  };
+  accountStore.subscribe(follow);
+  syncControl.subscribe(follow);
+  follow();
+}
+
+/** Sync and its kin, wired once at start. Nothing of sync loads before someone signs in. */
+export function startServices(): void {
+  const begin = () => {
+    startPersonalSync();
+    whenIdle(() => void startBandSync());
+  };
+  if (signedIn()) {
+    begin();
+    return;
+  }
+  const stopWaiting = accountStore.subscribe(() => {
+    if (!signedIn()) return;
+    stopWaiting();
+    begin();
+  });
+}
