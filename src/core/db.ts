@@ -139,7 +139,8 @@ export function libraryDb(libraryId: string): LibraryDb {
 
 /** A frozen page lets go of every store it holds; the next read or write opens each again. */
 export function letGoOfStores(): void {
-  for (const store of new Set([db, personal, ...bandStores.values()])) store?.close({ disableAutoOpen: false });
+  for (const store of new Set([db, personal, ...bandStores.values()]))
+    store?.close({ disableAutoOpen: false });
 }
 
 // --- Connection state that the frame shows ------------------------------------------------

@@ -48,7 +48,9 @@ export function startBandSyncs(deps: BandSyncDeps) {
 
   const wanted = () => {
     const ids = deps.libraries.bands().flatMap((band) => (band.gone ? [] : [band.id]));
-    return deps.first && ids.includes(deps.first) ? [deps.first, ...ids.filter((id) => id !== deps.first)] : ids;
+    return deps.first && ids.includes(deps.first)
+      ? [deps.first, ...ids.filter((id) => id !== deps.first)]
+      : ids;
   };
 
   function open(id: string): Promise<BandConnection | undefined> {

@@ -1,7 +1,7 @@
 import { accountStore } from '../../account/accountStore';
 import { removedNotice } from '../../band/removedNotice';
 import { currentLibrary, libraryDb } from '../../core/db';
-import { type BandLibrary, libraries } from '../../core/libraries';
+import { type BandLibrary, bandOf, libraries } from '../../core/libraries';
 import { whenIdle } from '../../platform/idle';
 import type { BandSyncs } from '../../sync/bandSync';
 import type { AccountFiles } from '../../sync/fileSync';
@@ -20,8 +20,30 @@ const signedIn = () => accountStore.get() !== undefined;
 /** The account's own library keeps in step with the account. */
 function startPersonalSync(): void {
   void import('../../sync/syncControl').then(({ syncControl }) =>
-    syncControl.attach({ signedIn, subscribe: accountStore.subscribe, fetchTicket: () => fetchTicket(), files }),
+    syncControl.attach({
+      signedIn,
+      subscribe: accountStore.subscribe,
+      fetchTicket: () => fetchTicket(),
+      files,
+    }),
   );
+}
+
+/**
+ * Bands joined (or joined again) on another device start here too. A band no longer listed is left to its own
+ * connection, whose refusal says whether this account left or was removed.
+ */
+async function takeNewBands(): Promise<void> {
+  try {
+    const answer = await (await client()).accountRequest('GET', '/api/bands');
+    const listed = Array.isArray(answer.bands) ? answer.bands : [];
+    for (const value of listed) {
+      const band = bandOf(value);
+      if (band) libraries.put(band);
+    }
+  } catch {
+    // offline: the bands known on this device go on
+  }
 }
 
 function bandRemoved(band: BandLibrary, left: boolean): void {
@@ -47,12 +69,7 @@ async function startBandSync(): Promise<void> {
   const follow = () => {
     const on = signedIn() && syncControl.isOn();
     if (on && !running) {
-      // The band list as the service has it now: a band joined or left on another device.
-      const request = async (method: string, path: string, body?: unknown) =>
-        (await client()).accountRequest(method, path, body);
-      void import('../../band/bandApi')
-        .then(({ createBandApi }) => createBandApi(request, libraries).refresh())
-        .catch(() => {});
+      void takeNewBands();
       running = startBandSyncs({
         libraries,
         storeOf: libraryDb,
