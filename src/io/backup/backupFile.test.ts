@@ -62,6 +62,12 @@ describe('backupFileName', () => {
   ])('names %s by local time', (at, name) => {
     expect(backupFileName(at)).toBe(name);
   });
+
+  it('carries a band library’s name', () => {
+    expect(backupFileName(new Date(2025, 0, 2, 3, 4), 'The Tuesdays')).toBe(
+      'Vantrel backup The Tuesdays 2025-01-02 0304.json',
+    );
+  });
 });
 
 describe('parseBackup refuses', () => {
