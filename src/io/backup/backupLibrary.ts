@@ -17,8 +17,8 @@ export function deviceLibraries(): string[] {
   return [MY_SONGS, ...libraries.bands().map((band) => band.id)];
 }
 
-// Characters some file systems refuse, and control characters.
-const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+// Characters some file systems refuse; control characters go too (\p{Cc}).
+const UNSAFE = /[\\/:*?"<>|\p{Cc}]+/gu;
 
 /** A band's name as it can stand in a file name; "My songs" files keep the names they always had. */
 export function fileLabel(library: Pick<BackupLibrary, 'id' | 'name'>): string {
