@@ -57,18 +57,15 @@ function bandRemoved(band: BandLibrary, left: boolean): void {
 }
 
 /**
- * Every band the account belongs to keeps in step in the background while signed in with sync on,
- * the shown one first. Starts after the first screen is drawn: many bands must not hold up the start.
+ * Every band the account belongs to keeps in step in the background while signed in, the shown one
+ * first. "Sync this device" is about the account's own library; a band's library is shared by being
+ * in the band. Starts after the first screen is drawn: many bands must not hold up the start.
  */
 async function startBandSync(): Promise<void> {
-  const [{ syncControl }, { startBandSyncs }] = await Promise.all([
-    import('../../sync/syncControl'),
-    import('../../sync/bandSync'),
-  ]);
+  const { startBandSyncs } = await import('../../sync/bandSync');
   let running: BandSyncs | undefined;
   const follow = () => {
-    const on = signedIn() && syncControl.isOn();
-    if (on && !running) {
+    if (signedIn() && !running) {
       void takeNewBands();
       running = startBandSyncs({
         libraries,
@@ -81,13 +78,12 @@ async function startBandSync(): Promise<void> {
         onRemoved: bandRemoved,
         first: currentLibrary,
       });
-    } else if (!on && running) {
+    } else if (!signedIn() && running) {
       void running.stop();
       running = undefined;
     }
   };
   accountStore.subscribe(follow);
-  syncControl.subscribe(follow);
   follow();
 }
 
