@@ -19,8 +19,8 @@ export interface BandSyncDeps {
   accountId(): string | undefined;
   /** The service says this account is no longer in the band (`left`: it left, on some device). */
   onRemoved(band: BandLibrary, left: boolean): void;
-  /** The account's files, for the bands' PDFs. */
-  files?: AccountFiles;
+  /** Each band's files by content hash; without them a band's PDFs stay on each device. */
+  filesFor?(document: string): AccountFiles;
   /** The bands to start first (the one shown); the rest follow one by one. */
   first?: string;
   states?: LibrarySyncStates;
@@ -63,7 +63,7 @@ export function startBandSyncs(deps: BandSyncDeps) {
     states.set(id, { phase: 'syncing' });
     return connect({
       fetchTicket: () => deps.fetchTicket(document),
-      ...(deps.files ? { files: deps.files } : {}),
+      ...(deps.filesFor ? { files: deps.filesFor(document) } : {}),
       prefs,
       state,
       mode: 'merge',
