@@ -79,7 +79,10 @@ test('a band mate’s edit arrives in a band not shown, and is there when it is 
   await service.kill();
   await switchTo(kim.page, BAND);
   await expect(kim.page.locator('.nav-library .library-sync')).toHaveText('Offline', { timeout: 20_000 });
-  await kim.page.getByRole('list', { name: 'Songs' }).getByRole('link', { name: /Jolene/ }).click();
+  await kim.page
+    .getByRole('list', { name: 'Songs' })
+    .getByRole('link', { name: /Jolene/ })
+    .click();
   await expect(kim.page.locator('.song-chart')).toContainText('I’m begging of you');
   await service.restart();
   await expect(kim.page.locator('.nav-library .library-sync')).toHaveText('Live', { timeout: 45_000 });
@@ -88,7 +91,10 @@ test('a band mate’s edit arrives in a band not shown, and is there when it is 
 test('a song copied into a band not shown reaches the band at once', async () => {
   test.setTimeout(90_000);
   await switchTo(kim.page, 'My songs');
-  await kim.page.getByRole('list', { name: 'Songs' }).getByRole('link', { name: /Amazing Grace/ }).click();
+  await kim.page
+    .getByRole('list', { name: 'Songs' })
+    .getByRole('link', { name: /Amazing Grace/ })
+    .click();
   await expect(kim.page.getByRole('heading', { level: 1, name: 'Amazing Grace' })).toBeVisible();
   await kim.page.getByRole('button', { name: 'Copy this song to another library' }).click();
   await kim.page.getByRole('menuitem', { name: BAND }).click();
