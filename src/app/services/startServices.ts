@@ -15,6 +15,13 @@ const files: AccountFiles = {
   get: async (hash) => (await client()).files.get(hash),
 };
 
+/** A band's files, read and sent in the band's name. */
+const bandFiles = (document: string): AccountFiles => ({
+  has: async (hash) => (await client()).files.has(hash, document),
+  put: async (hash, blob) => (await client()).files.put(hash, blob, document),
+  get: async (hash) => (await client()).files.get(hash),
+});
+
 const signedIn = () => accountStore.get() !== undefined;
 
 /** The account's own library keeps in step with the account. */
@@ -76,6 +83,7 @@ async function startBandSync(): Promise<void> {
           return typeof id === 'string' ? id : libraries.me();
         },
         onRemoved: bandRemoved,
+        filesFor: bandFiles,
         first: currentLibrary,
       });
     } else if (!signedIn() && running) {
