@@ -37,8 +37,8 @@ function startPersonalSync(): void {
 }
 
 /**
- * Bands joined (or joined again) on another device start here too. A band no longer listed is left to its own
- * connection, whose refusal says whether this account left or was removed.
+ * Bands joined (or joined again) on another device start here too. A band no longer listed is left
+ * to its own connection, whose refusal says whether this account left or was removed.
  */
 async function takeNewBands(): Promise<void> {
   try {
