@@ -12,8 +12,10 @@ let app: Awaited<ReturnType<typeof startAppFor>>;
 let sam: Member;
 let kim: Member;
 let bandId = '';
+let otherId = '';
 
 const BAND = 'The Tuesdays';
+const OTHER = 'Sunday Club';
 const chart = ['[Verse]', 'G         C', 'Jolene, Jolene'].join('\n');
 
 test.describe.configure({ mode: 'serial' });
@@ -29,6 +31,10 @@ test.beforeAll(async ({ browser }) => {
   bandId = (made.body.band as { id: string }).id;
   const invite = await api(sam, service, 'POST', `/api/bands/${bandId}/invites`);
   expect((await api(kim, service, 'POST', '/api/bands/join', { code: invite.body.code })).status).toBe(200);
+  const other = await api(sam, service, 'POST', '/api/bands', { name: OTHER });
+  otherId = (other.body.band as { id: string }).id;
+  const second = await api(sam, service, 'POST', `/api/bands/${otherId}/invites`);
+  expect((await api(kim, service, 'POST', '/api/bands/join', { code: second.body.code })).status).toBe(200);
 });
 
 test.afterAll(async () => {
@@ -120,4 +126,22 @@ test('a removal made on another device is told at once, with the band not shown'
   ).toBeVisible({ timeout: 15_000 });
   await expect(kim.page.locator('.nav-library option', { hasText: BAND })).toHaveText(`${BAND} (your copy)`);
   expect((await songOn(kim.page, 'Jolene'))?.title).toBe('Jolene');
+});
+
+test('leaving on another device is noticed here too, as a leave and not a removal', async () => {
+  test.setTimeout(60_000);
+  const kimBox = new BandBoxModel(kim.page);
+  await kimBox.open();
+  await expect(kimBox.card(OTHER).locator('.band-sync')).toHaveText('Sync: Live', { timeout: 15_000 });
+  await kim.page.getByRole('button', { name: 'OK', exact: true }).click();
+  // The same account leaving through the service, as another of its devices would.
+  expect((await api(kim, service, 'POST', `/api/bands/${otherId}/leave`)).status).toBe(204);
+  await expect(kim.page.locator('.nav-library option', { hasText: OTHER })).toHaveText(
+    `${OTHER} (your copy)`,
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(kimBox.card(OTHER)).toBeHidden();
+  await expect(kim.page.getByText(/You were removed/)).toBeHidden();
 });
