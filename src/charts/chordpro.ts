@@ -308,6 +308,100 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
 // The lines written for one converted line, reused from line to line.
 const lineOut: string[] = [];
 
+function isBlankText(line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * `chordProToChart` with its blank lines squeezed (none first, none after another, none last), in
+ * one pass: the lines are never joined only to be split again.
+ */
+export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: boolean): string {
+  if (text.includes('\r')) return squeezedLines(chordProLines(splitLines(text), meta, lenient)).join('\n');
+  // Pieces of the result: runs of kept lines that stand next to each other in the text and pass
+  // through unchanged, each one slice, and converted lines. The open run is [runStart, runEnd).
+  const out: string[] = [];
+  let runStart = -1;
+  let runEnd = -1;
+  let lastLineStart = -1; // start of the last line of the open run
+  let lastBlank = true;
+  let lastInRun = false;
+  let openAt = -2; // the next "[" at or after the line looked at, searched lazily; -1 when none
+  let block: Block = null;
+  const keepLine = (line: string) => {
+    const blank = isBlankText(line);
+    if (blank && lastBlank) return;
+    if (runStart >= 0) {
+      out.push(text.slice(runStart, runEnd));
+      runStart = -1;
+    }
+    out.push(line);
+    lastBlank = blank;
+    lastInRun = false;
+  };
+  const n = text.length;
+  for (let start = 0; start <= n; ) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = n;
+    let first = start;
+    while (first < end && isSpaceCode(text.charCodeAt(first))) first++;
+    const c0 = first < end ? text.charCodeAt(first) : -1;
+    if (openAt !== -1 && openAt < start) openAt = text.indexOf('[', start);
+    let same = c0 !== 123 && (block !== null || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
+    if (!same) {
+      const line = text.slice(start, end);
+      lineOut.length = 0;
+      block = chordProLine(line, first - start, meta, lenient, block, lineOut);
+      if (lineOut.length === 1 && lineOut[0] === line) same = true;
+      else for (const l of lineOut) keepLine(l);
+    }
+    if (same) {
+      const blank = first === end;
+      if (!(blank && lastBlank)) {
+        // A dropped line between breaks the run: the next kept line no longer follows it.
+        if (runStart >= 0 && runEnd === start - 1) runEnd = end;
+        else {
+          if (runStart >= 0) out.push(text.slice(runStart, runEnd));
+          runStart = start;
+          runEnd = end;
+        }
+        lastLineStart = start;
+        lastBlank = blank;
+        lastInRun = true;
+      }
+    }
+    start = end + 1;
+  }
+  lineOut.length = 0;
+  closeBlock(block, lineOut);
+  for (const l of lineOut) keepLine(l);
+  lineOut.length = 0;
+  if (lastBlank) {
+    // At most one blank line ends what is kept: drop it.
+    if (lastInRun) {
+      if (lastLineStart === runStart) runStart = -1;
+      else runEnd = lastLineStart - 1;
+    } else out.pop();
+  }
+  if (runStart >= 0) out.push(text.slice(runStart, runEnd));
+  return out.length === 1 ? (out[0] as string) : out.join('\n');
+}
+
+/** Drops blank lines at the start, after another blank line and at the end. */
+export function squeezedLines(lines: readonly string[]): string[] {
+  const kept: string[] = [];
+  let lastBlank = true;
+  for (const line of lines) {
+    const blank = isBlankText(line);
+    if (blank && lastBlank) continue;
+    kept.push(line);
+    lastBlank = blank;
+  }
+  if (lastBlank && kept.length > 0) kept.pop();
+  return kept;
+}
+
 /** `chordProToChart` of a text split into lines, as the lines written. */
 export function chordProLines(lines: readonly string[], meta: ChartMeta, lenient: boolean): string[] {
   const out: string[] = [];

@@ -3,7 +3,7 @@
  * bare tablature into a chart in the app's conventions and finds the title, artist, key, capo
  * and tempo.
  */
-import { chordProToChart, looksLikeChordPro } from './chordpro';
+import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
 import { cleanSitePage, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
@@ -69,20 +69,6 @@ function expandTabs(line: string): string {
 function isBlank(line: string): boolean {
   for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
   return true;
-}
-
-/** `squeezeBlankLines` without the join. */
-function squeezedLines(lines: readonly string[]): string[] {
-  const kept: string[] = [];
-  let lastBlank = true;
-  for (const line of lines) {
-    const blank = isBlank(line);
-    if (blank && lastBlank) continue;
-    kept.push(line);
-    lastBlank = blank;
-  }
-  if (lastBlank && kept.length > 0) kept.pop(); // at most one blank line ends the list
-  return kept;
 }
 
 /** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
@@ -406,6 +392,6 @@ export function cleanupNotice(meta: ChartMeta): string {
  */
 export function convertImportedChordPro(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  meta.body = squeezeBlankLines(chordProToChart(normaliseChartText(text), meta, true).split('\n'));
+  meta.body = squeezedChordProToChart(normaliseChartText(text), meta, true);
   return meta;
 }
