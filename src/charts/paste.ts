@@ -9,6 +9,7 @@ import { cleanSitePage, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
+const CR_RE = /\r\n?/g;
 
 // What a text holds that `normaliseChartText` changes, as bits.
 const HAS_CR = 1;
@@ -39,20 +40,36 @@ function normalisingNeeds(text: string): number {
  */
 export function normaliseChartText(text: string): string {
   const needs = normalisingNeeds(text);
-  return needs === 0 ? text : normalisedLines(text, needs).join('\n');
+  if (needs === 0) return text;
+  // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
+  const lf = needs & HAS_CR ? text.replace(CR_RE, '\n') : text;
+  return normalisedLfText(needs & HAS_NBSP ? lf.replace(NBSP_ALL_RE, ' ') : lf, needs);
 }
 
-/** The lines of `normaliseChartText` of a text, given its `normalisingNeeds`. */
-function normalisedLines(text: string, needs: number): string[] {
-  const t = needs & HAS_NBSP ? text.replace(NBSP_ALL_RE, ' ') : text;
-  const lines = needs & HAS_CR ? splitLines(t) : t.split('\n');
-  if ((needs & (HAS_TAB | HAS_TRAILING_SPACE)) === 0) return lines;
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i] as string;
-    if (needs & HAS_TAB && line.includes('\t')) line = expandTabs(line);
-    lines[i] = line.trimEnd();
+/**
+ * `normaliseChartText` of a text of LF line ends: only the lines that hold a tab or end in white
+ * space are made into strings; the runs of lines between them are copied as they stand.
+ */
+function normalisedLfText(t: string, needs: number): string {
+  const pieces: string[] = [];
+  let runStart = 0; // the text from here to the line being fixed is copied as it stands
+  let tabAt = needs & HAS_TAB ? -2 : -1; // the next tab at or after the line, -1 when none
+  const n = t.length;
+  for (let start = 0; start <= n; ) {
+    let end = t.indexOf('\n', start);
+    if (end < 0) end = n;
+    if (tabAt !== -1 && tabAt < start) tabAt = t.indexOf('\t', start);
+    const tab = tabAt !== -1 && tabAt < end;
+    if (tab || (end > start && isSpaceCode(t.charCodeAt(end - 1)))) {
+      const line = t.slice(start, end);
+      pieces.push(t.slice(runStart, start), (tab ? expandTabs(line) : line).trimEnd());
+      runStart = end;
+    }
+    start = end + 1;
   }
-  return lines;
+  if (runStart === 0) return t;
+  pieces.push(t.slice(runStart));
+  return pieces.join('');
 }
 
 function expandTabs(line: string): string {
