@@ -138,6 +138,14 @@ export function inlineChordsToLines(line: string, allBrackets = false): string[]
   return out;
 }
 
+const SPACES = ' '.repeat(64);
+
+/** A run of n spaces (none for n of 0 or less). */
+function spaces(n: number): string {
+  if (n <= 0) return '';
+  return n <= SPACES.length ? SPACES.slice(0, n) : ' '.repeat(n);
+}
+
 /** `inlineChordsToLines` of a line, its lines pushed to `out`. */
 function pushInlineChords(line: string, allBrackets: boolean, out: string[]): void {
   let from = line.indexOf('[');
@@ -175,10 +183,11 @@ function pushInlineChords(line: string, allBrackets: boolean, out: string[]): vo
     lyric += line.slice(at, open);
     at = close + 1;
     const least = chords.length === 0 ? 0 : chords.length + 1;
-    if (lyric.length < least) lyric = lyric.padEnd(least, ' ');
+    if (lyric.length < least) lyric += spaces(least - lyric.length);
     // A chord holds no white space; only a lenient group needs trimming.
     const inner = mark ?? (allBrackets ? line.slice(open + 1, close).trim() : line.slice(open + 1, close));
-    chords = chords.padEnd(lyric.length, ' ') + inner;
+    // Appending keeps the chord line a chain of pieces, flattened once when it is read.
+    chords += spaces(lyric.length - chords.length) + inner;
     placed = true;
   }
   if (!placed) {
