@@ -126,6 +126,7 @@ const lines = [
   '195,130 views',
   'x',
   'Tabs Chords Ukulele Bass Pro Lessons',
+  'Bac\u212Aing Tracks Tabs Chords',
   'Log in',
   'Rate this tab',
   'https://example.com/watch?v=1',

@@ -158,13 +158,22 @@ interface LineFinds {
 const MENU_WORD_MIN = 3;
 const MENU_WORD_MAX = 9;
 
-function isAsciiLetters(s: string, a: number, b: number): boolean {
+/** A hash of the letters s[a, b) in lower case; -1 when one of them is not an ASCII letter. */
+function letterHash(s: string, a: number, b: number): number {
+  let h = 0;
   for (let i = a; i < b; i++) {
-    const c = s.charCodeAt(i) | 32;
-    if (c < 97 || c > 122) return false;
+    const code = s.charCodeAt(i);
+    // The Kelvin sign lower-cases to "k", as the words are compared in lower case.
+    const c = code === 0x212a ? 107 : code | 32;
+    if (c < 97 || c > 122) return -1;
+    h = (h * 31 + c) | 0;
   }
-  return true;
+  return h;
 }
+
+// The hashes of the menu and account words: a first word whose hash is none of them is neither,
+// and is never lower-cased into a string of its own.
+const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
 
 /** Whether a fingering row may start the line: a word, white space, then a fret mark. */
 function mayStartFrets(trimmed: string, space: number): boolean {
@@ -203,7 +212,11 @@ function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean, lin
   const wordEnd = space < 0 ? trimmed.length : space;
   const counted = line.counted;
   let menuFirst = false;
-  if (wordEnd >= MENU_WORD_MIN && wordEnd <= MENU_WORD_MAX && isAsciiLetters(trimmed, 0, wordEnd)) {
+  if (
+    wordEnd >= MENU_WORD_MIN &&
+    wordEnd <= MENU_WORD_MAX &&
+    FIRST_WORD_HASHES.has(letterHash(trimmed, 0, wordEnd))
+  ) {
     const firstWord = trimmed.slice(0, wordEnd).toLowerCase();
     menuFirst = MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord);
   }
