@@ -6,8 +6,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { parseChart } from './parse';
-import { cleanPastedChart, convertImportedChordPro, normaliseChartText } from './paste';
+import { cleanPastedChart, convertImportedChordPro, markdownHeadings, normaliseChartText } from './paste';
 import * as old from './reference';
+import { markdownHeadings as oldMarkdownHeadings } from './reference/paste';
 import { corpusFiles, corpusTag, readCorpus, skipCorpus } from './sharedCorpus';
 
 /** Everything each path gives for a text, new engine or old. */
@@ -186,7 +187,40 @@ const chart = fc
   .tuple(fc.array(line, { maxLength: 60 }), fc.constantFrom('\n', '\n', '\n', '\r\n', '\r'))
   .map(([ls, eol]) => ls.join(eol));
 
+// Markdown: headings, fences and what stands between them.
+const markdownLine = fc.constantFrom(
+  '# Title',
+  '#  Song  #',
+  '## Verse 1:',
+  '### Refrain',
+  '# title: Field',
+  '#nospace',
+  '```',
+  '```chordpro',
+  '`code`',
+  '',
+  '  ',
+  'G  C  D',
+  'Words to sing',
+  `# ${'Long heading '.repeat(4)}`,
+  '# [x]',
+);
+const markdown = fc
+  .tuple(fc.array(markdownLine, { maxLength: 30 }), fc.boolean())
+  .map(([ls, end]) => ls.join('\n') + (end ? '\n' : ''));
+
 describe('the single-pass engine gives what the old one gave', () => {
+  it('on Markdown headings and fences', () => {
+    fc.assert(
+      fc.property(markdown, (text) => {
+        const a = { body: '' };
+        const b = { body: '' };
+        expect(markdownHeadings(text, a)).toBe(oldMarkdownHeadings(text, b));
+        expect(a).toEqual(b);
+      }),
+      { numRuns: 3000 },
+    );
+  });
   it('on generated charts, on every path', () => {
     fc.assert(
       fc.property(chart, (text) => expectSame(text)),

@@ -239,23 +239,64 @@ const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
 export function markdownHeadings(text: string, meta: ChartMeta): string {
   if (!hasHeading(text)) return text;
   if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
-  const out: string[] = [];
+  // Only the lines that start with "#" or "`" can change; the runs of lines between them are
+  // copied as they stand. `runStart` opens the run being kept (-1: none), `after` is where the
+  // lines after the last line looked at start.
+  const pieces: string[] = [];
   let content = false;
-  for (const line of text.split('\n')) {
-    if (line.startsWith('```')) continue;
-    const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
-    const heading = m?.[2];
-    // "# title: Song" is a collector's note of a field, not a heading.
-    if (m && heading && !FIELD_NOTE_RE.test(heading)) {
-      if (m[1] === '#' && !content && meta.title === undefined) meta.title = heading;
-      else out.push(heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading);
-      content = true;
-      continue;
+  let runStart = -1;
+  let after = 0;
+  const n = text.length;
+  let hashAt = -2; // the next "\n#" and "\n`" at or after `after`, searched lazily; -1 when none
+  let tickAt = -2;
+  for (;;) {
+    let p: number;
+    const c0 = text.charCodeAt(after);
+    if (after === 0 && (c0 === 35 || c0 === 96)) p = 0;
+    else {
+      if (hashAt !== -1 && hashAt < after - 1) hashAt = text.indexOf('\n#', Math.max(after - 1, 0));
+      if (tickAt !== -1 && tickAt < after - 1) tickAt = text.indexOf('\n`', Math.max(after - 1, 0));
+      const at = hashAt === -1 ? tickAt : tickAt === -1 ? hashAt : Math.min(hashAt, tickAt);
+      if (at === -1) break;
+      p = at + 1;
     }
-    if (line.trim() !== '') content = true;
-    out.push(line);
+    let e = text.indexOf('\n', p);
+    if (e < 0) e = n;
+    if (after < p && runStart < 0) runStart = after;
+    if (!content) content = hasText(text, after, p);
+    const line = text.slice(p, e);
+    let replaced: string | null = null;
+    let dropped = false;
+    if (line.startsWith('```')) dropped = true;
+    else {
+      const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
+      const heading = m?.[2];
+      // "# title: Song" is a collector's note of a field, not a heading.
+      if (m && heading && !FIELD_NOTE_RE.test(heading)) {
+        if (m[1] === '#' && !content && meta.title === undefined) {
+          meta.title = heading;
+          dropped = true;
+        } else replaced = heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading;
+      }
+      content = true;
+    }
+    if (dropped || replaced !== null) {
+      if (runStart >= 0) pieces.push(text.slice(runStart, p - 1));
+      runStart = -1;
+      if (replaced !== null) pieces.push(replaced);
+    } else if (runStart < 0) runStart = p;
+    after = e + 1;
+    if (after > n) break;
   }
-  return out.join('\n');
+  if (after <= n && runStart < 0) runStart = after;
+  if (runStart >= 0) pieces.push(text.slice(runStart));
+  return pieces.join('\n');
+}
+
+/** Whether text[a, b) holds a character that is not white space. */
+function hasText(text: string, a: number, b: number): boolean {
+  for (let i = a; i < b; i++) if (!isSpaceCode(text.charCodeAt(i))) return true;
+  return false;
 }
 
 /** Cleans a pasted text into a chart and finds what it can about the song. */
