@@ -5,7 +5,7 @@
  */
 import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
-import { cleanSitePage, type SiteFinds } from './pasteSite';
+import { cleanSitePageLines, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
@@ -308,65 +308,43 @@ export function cleanPastedChart(text: string): ChartMeta {
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
-  t = cleanSitePage(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
-  // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
-  // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.
-  // Blank lines are squeezed on the way (none first, none after another).
-  const runs: number[] = [];
+  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
+  // Blank lines are squeezed on the way (none first, none after another, none last).
+  const kept: string[] = [];
   let lastBlank = true;
-  let lastStart = -1; // start of the last kept line, and end of the kept line before it
-  let beforeLastEnd = -1;
   let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
-  const n = t.length;
-  for (let start = 0; start <= n; ) {
-    let end = t.indexOf('\n', start);
-    if (end < 0) end = n;
-    const lineStart = start;
-    start = end + 1;
+  for (const line of lines) {
     if (meta.title === undefined && onlyBlankSoFar) {
-      const tl = titleLine(t.slice(lineStart, end));
+      const tl = titleLine(line);
       if (tl) {
         meta.title = tl.title;
         meta.artist = tl.artist;
         continue;
       }
     }
-    let first = lineStart;
-    while (first < end && isSpaceCode(t.charCodeAt(first))) first++;
+    const end = line.length;
+    let first = 0;
+    while (first < end && isSpaceCode(line.charCodeAt(first))) first++;
     const blank = first === end;
-    if (!blank && mayMatchRule(t, first, end) && dropsLine(t.slice(lineStart, end), meta)) continue;
+    if (!blank && mayMatchRule(line, first, end) && dropsLine(line, meta)) continue;
     if (blank && lastBlank) continue;
     lastBlank = blank;
-    // Keep the line: it extends the last run when it follows the run's last line directly.
-    const k = runs.length;
-    beforeLastEnd = k > 0 ? (runs[k - 1] as number) : -1;
-    if (k > 0 && beforeLastEnd === lineStart - 1) runs[k - 1] = end;
-    else runs.push(lineStart, end);
-    lastStart = lineStart;
+    kept.push(line);
     if (blank) continue;
     onlyBlankSoFar = false;
-    if (nonBlank === 0 && t.charCodeAt(first) === 123 && isTabStart(t.slice(lineStart, end))) inBlock = true;
+    if (nonBlank === 0 && line.charCodeAt(first) === 123 && isTabStart(line)) inBlock = true;
     nonBlank++;
-    if (barAt !== -1 && barAt < first) barAt = t.indexOf('|', first);
-    if (!inBlock && isTabLineIn(t, first, end, barAt)) tab++;
+    if (!inBlock && isTabLineIn(line, first, end)) tab++;
   }
-  if (lastBlank && runs.length > 0) {
-    // Drop the blank line that ends the kept lines.
-    const k = runs.length;
-    if (runs[k - 2] === lastStart) runs.length = k - 2;
-    else runs[k - 1] = beforeLastEnd;
-  }
+  if (lastBlank && kept.length > 0) kept.pop();
   if (meta.title === undefined && site.title !== undefined) {
     meta.title = site.title;
     if (site.artist !== undefined) meta.artist = site.artist;
   } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
-  const pieces: string[] = new Array(runs.length >> 1);
-  for (let r = 0; r < runs.length; r += 2) pieces[r >> 1] = t.slice(runs[r], runs[r + 1]);
-  meta.body = pieces.length === 1 ? (pieces[0] as string) : pieces.join('\n');
+  meta.body = kept.length === 1 ? (kept[0] as string) : kept.join('\n');
   if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;

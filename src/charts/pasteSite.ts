@@ -308,6 +308,16 @@ export function cleanSitePage(
   hasTitle: boolean,
   isTitleLine: (line: string) => boolean,
 ): string {
+  return cleanSitePageLines(text, finds, hasTitle, isTitleLine).join('\n');
+}
+
+/** `cleanSitePage` as the lines kept, for a caller that goes on line by line. */
+export function cleanSitePageLines(
+  text: string,
+  finds: SiteFinds,
+  hasTitle: boolean,
+  isTitleLine: (line: string) => boolean,
+): string[] {
   const lines = text.split('\n');
   const kept: string[] = [];
   let inTab = false;
@@ -392,7 +402,7 @@ export function cleanSitePage(
   }
   const edged = dropPageEdges(kept, hasTitle ? {} : finds);
   if (!hasTitle && finds.title === undefined) titleOverArtist(edged, finds, isTitleLine);
-  return edged.join('\n');
+  return edged;
 }
 
 /**
