@@ -11,49 +11,28 @@ import { isSpaceCode, parseKey } from './theory';
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
 const CR_RE = /\r\n?/g;
 
-// What a text holds that `normaliseChartText` changes, as bits.
-const HAS_CR = 1;
-const HAS_NBSP = 2;
-const HAS_TAB = 4;
-const HAS_TRAILING_SPACE = 8;
-
-// Anything `normaliseChartText` changes: a CR, a tab, a no-break space, white space ending a line.
-const NEEDS_RE = /[\r\t\u00a0\u2007\u202f]|[^\S\n]$/m;
-
-/**
- * The bits of what a text holds that `normaliseChartText` changes; 0 when it needs nothing. Found
- * with the regular-expression engine, which scans faster than a loop over the characters.
- */
-function normalisingNeeds(text: string): number {
-  if (!NEEDS_RE.test(text)) return 0;
-  return (
-    (text.includes('\r') ? HAS_CR : 0) |
-    (text.includes('\t') ? HAS_TAB : 0) |
-    (text.includes('\u00a0') || text.includes('\u2007') || text.includes('\u202f') ? HAS_NBSP : 0) |
-    HAS_TRAILING_SPACE // not looked for: trimming a line that needs none costs little
-  );
-}
-
 /**
  * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
  * 4-column stops, trailing white space removed from every line.
  */
 export function normaliseChartText(text: string): string {
-  const needs = normalisingNeeds(text);
-  if (needs === 0) return text;
   // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
-  const lf = needs & HAS_CR ? text.replace(CR_RE, '\n') : text;
-  return normalisedLfText(needs & HAS_NBSP ? lf.replace(NBSP_ALL_RE, ' ') : lf, needs);
+  const lf = text.includes('\r') ? text.replace(CR_RE, '\n') : text;
+  const t =
+    lf.includes('\u00a0') || lf.includes('\u2007') || lf.includes('\u202f')
+      ? lf.replace(NBSP_ALL_RE, ' ')
+      : lf;
+  return normalisedLfText(t, t.includes('\t'));
 }
 
 /**
  * `normaliseChartText` of a text of LF line ends: only the lines that hold a tab or end in white
  * space are made into strings; the runs of lines between them are copied as they stand.
  */
-function normalisedLfText(t: string, needs: number): string {
+function normalisedLfText(t: string, hasTab: boolean): string {
   const pieces: string[] = [];
   let runStart = 0; // the text from here to the line being fixed is copied as it stands
-  let tabAt = needs & HAS_TAB ? -2 : -1; // the next tab at or after the line, -1 when none
+  let tabAt = hasTab ? -2 : -1; // the next tab at or after the line, -1 when none
   const n = t.length;
   for (let start = 0; start <= n; ) {
     let end = t.indexOf('\n', start);
