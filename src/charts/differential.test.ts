@@ -204,6 +204,10 @@ const markdownLine = fc.constantFrom(
   'Words to sing',
   `# ${'Long heading '.repeat(4)}`,
   '# [x]',
+  '{title: Song}',
+  ' \t {c: Slowly}',
+  'a { b',
+  'x\u2028  {soc}',
 );
 const markdown = fc
   .tuple(fc.array(markdownLine, { maxLength: 30 }), fc.boolean())

@@ -207,7 +207,20 @@ function hasHeading(text: string): boolean {
 const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
 const FENCE_RE = /^```/m;
 const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
-const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
+
+/**
+ * Whether a line of the text starts with "{" after spaces and tabs (as `/^[ \t]*\{/m` tells, a
+ * line ending at any line terminator). Each "{" looks back over the blanks before it only.
+ */
+function hasDirectiveLine(text: string): boolean {
+  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) {
+    let k = at;
+    while (k > 0 && (text.charCodeAt(k - 1) === 32 || text.charCodeAt(k - 1) === 9)) k--;
+    const c = k > 0 ? text.charCodeAt(k - 1) : 10;
+    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
+  }
+  return false;
+}
 
 /**
  * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
@@ -217,7 +230,7 @@ const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
  */
 export function markdownHeadings(text: string, meta: ChartMeta): string {
   if (!hasHeading(text)) return text;
-  if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
+  if (hasDirectiveLine(text) && !FENCE_RE.test(text)) return text;
   // Only the lines that start with "#" or "`" can change; the runs of lines between them are
   // copied as they stand. `runStart` opens the run being kept (-1: none), `after` is where the
   // lines after the last line looked at start.
