@@ -10,6 +10,7 @@ import { useFileChoice } from '../../ui/useFileChoice';
 import { BackupBoxAuto } from './BackupBoxAuto';
 import { BackupBoxPreview } from './BackupBoxPreview';
 import type { BackupFile } from './backupFile';
+import { type BackupLibrary, backupLibrary } from './backupLibrary';
 import { readLastBackupAt, saveBackupByHand } from './backupSave';
 import { lastSavedLine, restoredNotice } from './backupWords';
 import { readBackupBytes } from './backupZip';
@@ -26,7 +27,14 @@ interface Loaded {
 }
 
 /** Saving the library to a backup file, and restoring from one. */
-export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell }) {
+export function BackupBox({
+  shell = getNativeShell(),
+  library = backupLibrary(),
+}: {
+  shell?: NativeShell;
+  /** The library saved and restored: the one shown. */
+  library?: BackupLibrary;
+}) {
   const [lastSaved, setLastSaved] = useState(readLastBackupAt);
   const [saving, setSaving] = useState(false);
   const [savedPath, setSavedPath] = useState<string>();
@@ -42,7 +50,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     setSaving(true);
     setAlert('');
     try {
-      const saved = await saveBackupByHand(shell);
+      const saved = await saveBackupByHand(shell, library);
       setSavedPath(saved.path);
       setLastSaved(readLastBackupAt());
     } catch (error) {
@@ -114,6 +122,9 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
   return (
     <div className="backup-box">
       <NoteRow>
+        <strong className="backup-library">Backup of {library.name}</strong>
+      </NoteRow>
+      <NoteRow>
         Save all your songs, sets and settings to one file. Keep it somewhere safe (Google Drive, email it to
         yourself), or use it to move everything to another phone or tablet.
       </NoteRow>
@@ -128,7 +139,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
           </p>
         )}
       </div>
-      {shell.isNative && <BackupBoxAuto shell={shell} />}
+      {shell.isNative && <BackupBoxAuto shell={shell} library={library} />}
       <NoteRow>{lastSavedLine(lastSaved)}</NoteRow>
       <input {...chooser.input} />
       {!loaded && (
