@@ -5,7 +5,8 @@
  */
 import { chordLineTokens, isTabEnd, isTabStart, sectionLabel } from './parse';
 import { dropPageEdges } from './pasteEdges';
-import { isChord, isSpaceCode } from './theory';
+import { firstSpace, letterHash, mayStartFrets, NextMatch, onlyStringNameChars } from './pasteSiteScan';
+import { isChord } from './theory';
 import { tuningOf } from './tuning';
 
 /** What the page tells about the song, found on the way. */
@@ -127,26 +128,6 @@ const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|
 // A chord name, then a word of fret marks only: what a fingering row needs before it is read.
 const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
 
-/**
- * Where a pattern next matches in a text at or after a place, found once and kept while the lines
- * before it are looked at: each pattern goes over the text once in all.
- */
-class NextMatch {
-  private at = -2;
-  constructor(
-    private readonly re: RegExp,
-    private readonly text: string,
-  ) {}
-  /** Whether the pattern matches within text[from, to). */
-  within(from: number, to: number): boolean {
-    if (this.at !== -1 && this.at < from) {
-      this.re.lastIndex = from;
-      this.at = this.re.exec(this.text)?.index ?? -1;
-    }
-    return this.at !== -1 && this.at < to;
-  }
-}
-
 /** What the whole-text searches tell about one line. */
 interface LineFinds {
   phrase: boolean;
@@ -158,47 +139,9 @@ interface LineFinds {
 const MENU_WORD_MIN = 3;
 const MENU_WORD_MAX = 9;
 
-/** A hash of the letters s[a, b) in lower case; -1 when one of them is not an ASCII letter. */
-function letterHash(s: string, a: number, b: number): number {
-  let h = 0;
-  for (let i = a; i < b; i++) {
-    const code = s.charCodeAt(i);
-    // The Kelvin sign lower-cases to "k", as the words are compared in lower case.
-    const c = code === 0x212a ? 107 : code | 32;
-    if (c < 97 || c > 122) return -1;
-    h = (h * 31 + c) | 0;
-  }
-  return h;
-}
-
 // The hashes of the menu and account words: a first word whose hash is none of them is neither,
 // and is never lower-cased into a string of its own.
 const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
-
-/** Whether a fingering row may start the line: a word, white space, then a fret mark. */
-function mayStartFrets(trimmed: string, space: number): boolean {
-  if (space < 0) return false;
-  let i = space;
-  while (i < trimmed.length && isSpaceCode(trimmed.charCodeAt(i))) i++;
-  const c = trimmed.charCodeAt(i);
-  return (c >= 48 && c <= 57) || (c | 32) === 120 || (c | 32) === 111;
-}
-
-/** Whether a line holds only note letters, accidentals, dashes and white space (string names may). */
-function onlyStringNameChars(trimmed: string): boolean {
-  for (let i = 0; i < trimmed.length; i++) {
-    const c = trimmed.charCodeAt(i);
-    const l = c | 32;
-    if ((l >= 97 && l <= 103) || c === 35 || c === 45 || isSpaceCode(c)) continue;
-    return false;
-  }
-  return true;
-}
-
-function firstSpace(s: string): number {
-  for (let i = 0; i < s.length; i++) if (isSpaceCode(s.charCodeAt(i))) return i;
-  return -1;
-}
 
 /**
  * The rules for one line outside tab blocks, given its trimmed text. Each rule is looked at only
