@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LibraryDb } from '../../core/db';
+import { db, LibraryDb } from '../../core/db';
 import { libraryStoreName } from '../../core/libraries';
 import { getSettings, updateSettings } from '../../core/settings';
 import { SimulatedShell } from '../../platform/simulatedShell';
@@ -207,6 +207,19 @@ describe('BackupBox saving', () => {
       ),
     );
     band.close();
+  });
+
+  it("asks before replacing a band's library, saying it is replaced for the whole band", async () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const before = await dumpStore();
+    render(<BackupBox library={{ id: BAND_ID, name: 'The Tuesdays', store: db }} />);
+    chooseFile(backupOf({ songs: [song('only')] }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Replace everything' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
+    expect(confirm).toHaveBeenCalledWith(
+      "Replace everything in The Tuesdays with this backup? Songs and sets that aren't in the backup will be deleted for every member of the band.",
+    );
+    expect(await dumpStore()).toEqual(before);
   });
 
   it('has no automatic backup line in the browser', () => {

@@ -1,5 +1,6 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { useState } from 'react';
+import { MY_SONGS } from '../../core/libraries';
 import type { PdfFile } from '../../core/records';
 import { failedChangeText } from '../../core/storeFailure';
 import { askConfirm } from '../../platform/dialogs';
@@ -17,6 +18,12 @@ import { readBackupBytes } from './backupZip';
 import type { RestoreMode, RestorePlan } from './restore';
 import { applyRestore, previewRestore } from './restoreStore';
 import './backupBox.css';
+
+// A band's library is every member's: replacing it here replaces it for the whole band.
+const replaceQuestion = (library: BackupLibrary) =>
+  library.id === MY_SONGS
+    ? "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted."
+    : `Replace everything in ${library.name} with this backup? Songs and sets that aren't in the backup will be deleted for every member of the band.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -92,12 +99,7 @@ export function BackupBox({
 
   const restore = async () => {
     if (!loaded) return;
-    if (
-      mode === 'replace' &&
-      !askConfirm(
-        "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
-      )
-    ) {
+    if (mode === 'replace' && !askConfirm(replaceQuestion(library))) {
       return;
     }
     setRestoring(true);
