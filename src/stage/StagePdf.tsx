@@ -18,10 +18,11 @@ export interface StagePdfProps {
   halfPage: boolean;
   current: boolean;
   onTurner: (turner: PdfTurner | null) => void;
+  onPage: (index: number) => void;
 }
 
 /** A song's PDF on stage, fitted to the screen. */
-export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfProps) {
+export function StagePdf({ song, hash, halfPage, current, onTurner, onPage }: StagePdfProps) {
   const file = useWatch(() => readPdfFile(hash), [hash]);
   useEffect(() => {
     if (file && file !== NOT_FOUND) openPdfAhead(file.hash, file.blob);
@@ -48,6 +49,7 @@ export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfPr
       mode={mode}
       current={current}
       onTurner={onTurner}
+      onPage={onPage}
       title={song.title || 'Untitled'}
     />
   );

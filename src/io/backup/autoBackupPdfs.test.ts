@@ -2,6 +2,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../core/db';
+import { MY_SONGS } from '../../core/libraries';
 import type { PdfFile } from '../../core/records';
 import { SimulatedShell } from '../../platform/simulatedShell';
 import { autoBackupName, pruneAutoBackups, writeAutoBackup } from './autoBackup';
@@ -87,6 +88,8 @@ describe('pruning automatic files of both kinds', () => {
     }
     const others = [
       'Vantrel/Vantrel auto-backup 2025-01-01 zz99.zip',
+      // A band library's file of this installation: pruned with that library, not this one.
+      `Vantrel/Vantrel auto-backup 2025-01-01 ${tag} The Tuesdays (3f2a1c).zip`,
       'Vantrel/Vantrel backup 2025-01-01 0900.zip',
       'Vantrel/Vantrel backup 2025-01-02 0900.json',
     ];
@@ -99,7 +102,7 @@ describe('pruning automatic files of both kinds', () => {
   it('counts a day with both kinds left over as one day and keeps only the file just written', async () => {
     for (let d = 1; d <= 7; d++) shell.files.set(autoPath(d, 'json'), '{}');
     shell.binaryFiles.set(autoPath(7, 'zip'), new Uint8Array([0x50, 0x4b]));
-    await pruneAutoBackups(shell, autoPath(7, 'zip').replace('Vantrel/', ''));
+    await pruneAutoBackups(shell, MY_SONGS, autoPath(7, 'zip').replace('Vantrel/', ''));
     expect(allFiles()).toEqual(
       [1, 2, 3, 4, 5, 6]
         .map((d) => autoPath(d, 'json'))
