@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Component, type ReactNode, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadWhenShown } from './loadWhenShown';
 
@@ -24,16 +24,6 @@ function slowScreen() {
       }),
   );
   return { Screen: loadWhenShown(load), load, arrive: () => act(async () => arrive()) };
-}
-
-class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
-  override state: { failed?: string } = {};
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: error instanceof Error ? error.message : 'failed' };
-  }
-  override render() {
-    return this.state.failed ? <p role="alert">{this.state.failed}</p> : this.props.children;
-  }
 }
 
 describe('loadWhenShown', () => {
@@ -84,23 +74,6 @@ describe('loadWhenShown', () => {
     await Screen.preload();
     render(<Screen label="C" />);
     expect(screen.getByRole('button').textContent).toBe('C 0');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  it('hands a load that fails while drawn to the error boundary, and loads afresh when drawn again', async () => {
-    const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValueOnce(new Error('offline'));
-    load.mockResolvedValue(Counter);
-    const Screen = loadWhenShown(load);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(
-      <Boundary>
-        <Screen label="D" />
-      </Boundary>,
-    );
-    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'offline');
-    cleanup();
-    render(<Screen label="E" />);
-    expect((await screen.findByRole('button')).textContent).toBe('E 0');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

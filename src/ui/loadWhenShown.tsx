@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 /** A component whose code loads when first drawn, or earlier through `preload`. */
 export type LoadedWhenShown<P> = ComponentType<P> & {
@@ -9,12 +9,9 @@ export type LoadedWhenShown<P> = ComponentType<P> & {
 /**
  * A component whose code loads the first time it is drawn (from the offline cache once
  * installed), drawing nothing until then. Keeps the start of the app small. Once the code is
- * in (drawn before, or preloaded on a hover or in idle time) it is drawn at once.
- *
- * No Suspense: React holds back the content that replaces a committed fallback for up to 300 ms,
- * and a screen opened before its code is in would wait that long before even reading what it
- * shows. The code arriving is a state change instead; a failed load is thrown to the nearest
- * error boundary while drawing, as a lazy component's would be.
+ * in (drawn before, or preloaded on a hover or in idle time) it is drawn at once, without
+ * suspending: React holds back a Suspense fallback's reveal for a while, which made the first
+ * open of each screen slow.
  */
 export function loadWhenShown<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
@@ -35,31 +32,19 @@ export function loadWhenShown<P extends object = Record<string, never>>(
     );
     return pending;
   };
-
-  type Code =
-    { kind: 'waiting' } | { kind: 'in'; component: ComponentType<P> } | { kind: 'failed'; error: unknown };
+  const Lazy = lazy(() => fetchCode().then((component) => ({ default: component })));
 
   // Called once per screen or box, at module level, so each gets one stable component.
   // biome-ignore lint/correctness/noComponentHookFactories: a factory run at module level only
   function LoadWhenShown(props: P) {
-    const [code, setCode] = useState<Code>(() =>
-      ready ? { kind: 'in', component: ready } : { kind: 'waiting' },
+    // Chosen once per mount, so the drawn tree never changes shape under the screen's state.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
     );
-    useEffect(() => {
-      if (code.kind !== 'waiting') return;
-      let live = true;
-      fetchCode().then(
-        (component) => live && setCode({ kind: 'in', component }),
-        (error: unknown) => live && setCode({ kind: 'failed', error }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [code.kind]);
-    if (code.kind === 'failed') throw code.error;
-    if (code.kind === 'waiting') return null;
-    const Ready = code.component;
-    return <Ready {...props} />;
   }
   return Object.assign(LoadWhenShown, {
     preload: () =>
