@@ -1,0 +1,336 @@
+import { expect, type Page, test } from '@playwright/test';
+import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
+import { addSong, BAND_SONGS, buildSet, CUE, ORDER, shownOn, standsAt, viewOf } from './support/bandSet';
+import {
+  liveBar,
+  type Member,
+  member,
+  percentile,
+  type Stamp,
+  stampScript,
+  standing,
+} from './support/liveStage';
+import { type RealService, startAppFor, startRealService } from './support/realService';
+import { DrawerModel } from './support/stageDrawer';
+
+// A band of three devices, each a browser profile of its own on the real service (started here on a
+// free loopback port): one builds the set, each keeps their own keys and sizes, one leads it through.
+// The songs are text charts: a PDF song does not reach band mates yet.
+
+let service: RealService;
+let app: Awaited<ReturnType<typeof startAppFor>>;
+let sam: Member;
+let kim: Member;
+let lee: Member;
+let bandId = '';
+let setId = '';
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  service = await startRealService();
+  app = await startAppFor(service.url);
+  sam = await member(browser, app.url, service, 'sam@example.com');
+  kim = await member(browser, app.url, service, 'kim@example.com');
+  lee = await member(browser, app.url, service, 'lee@example.com');
+  for (const m of [sam, kim, lee]) await m.page.addInitScript(stampScript);
+});
+
+test.afterAll(async () => {
+  for (const m of [sam, kim, lee]) await m?.context.close().catch(() => {});
+  await app?.close();
+  await service?.close();
+});
+
+const BAND = 'The Late Trains';
+const SIZE = 24;
+
+/** What each screen should draw on each entry: first chord (or the cue) and text size. */
+const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]> = {
+  sam: [
+    { first: 'G', size: 30 },
+    { first: 'A', size: SIZE },
+    { first: CUE },
+    { first: 'C', size: SIZE },
+    { first: 'D', size: SIZE },
+    { first: 'E', size: SIZE },
+    { first: 'F', size: SIZE },
+    { first: 'B', size: SIZE },
+  ],
+  // Kim plays Jolene two up (set on the song before the set came), Valerie bigger, Hallelujah capo 2.
+  kim: [
+    { first: 'A', size: SIZE },
+    { first: 'A', size: SIZE },
+    { first: CUE },
+    { first: 'C', size: 28 },
+    { first: 'C', size: SIZE },
+    { first: 'E', size: SIZE },
+    { first: 'F', size: SIZE },
+    { first: 'A', size: SIZE },
+  ],
+  // Lee plays Wagon Wheel two down, Superstition smaller, Brown Eyed Girl two up and a step bigger.
+  lee: [
+    { first: 'G', size: SIZE },
+    { first: 'G', size: SIZE },
+    { first: CUE },
+    { first: 'C', size: SIZE },
+    { first: 'D', size: SIZE },
+    { first: 'E', size: 20 },
+    { first: 'G', size: 26 },
+    { first: 'A', size: SIZE },
+  ],
+};
+
+const storedSet = async (m: Member) =>
+  (await readBandTable(m.page, bandId, 'setlists')).find((s) => s.id === setId) as
+    | { items: Record<string, unknown>[] }
+    | undefined;
+
+async function openStage(m: Member, index = 0) {
+  await m.page.goto(`./#/perform/${setId}/${index}`);
+  await expect(m.page.locator('.stage-page-current')).toBeVisible({ timeout: 15_000 });
+  await expect(liveBar(m.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+}
+
+/** Presses a control of the top bar or of the song menu `times` times, on the entry shown. */
+async function press(page: Page, name: string, times: number, inMenu: boolean) {
+  for (let i = 0; i < times; i++) {
+    if (inMenu) {
+      const menu = page.getByRole('button', { name: 'More for this song' });
+      if ((await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
+    }
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  if (inMenu) await page.keyboard.press('Escape');
+}
+
+async function goTo(m: Member, index: number) {
+  await m.page.goto(`./#/perform/${setId}/${index}`);
+  await expect.poll(async () => (await standing(m.page)).index).toBe(index);
+}
+
+test('an invite by link and by code; a set of seven songs and a cue card built on one device reaches the others', async () => {
+  test.setTimeout(150_000);
+  const box = new BandBoxModel(sam.page);
+  await box.open();
+  await box.create(BAND);
+  const code = await box.invite(BAND);
+  await kim.page.goto(`./#/join/${code.replace('-', '')}`);
+  await kim.page.getByRole('button', { name: 'Join band' }).click();
+  await expect(kim.page.locator('.nav-library option:checked')).toHaveText(BAND, { timeout: 15_000 });
+  const leeBox = new BandBoxModel(lee.page);
+  await leeBox.open();
+  await leeBox.join(code);
+  await expect(leeBox.status()).toHaveText(
+    `You joined ${BAND}. Choose it in the library menu to see its songs.`,
+  );
+  for (const m of [sam, lee]) await switchTo(m.page, BAND);
+  const bands = await sam.context.request.get(`${service.url}/api/bands`);
+  bandId = String(((await bands.json()) as { bands: { id: string }[] }).bands[0]?.id);
+
+  for (const song of BAND_SONGS) await addSong(sam.page, song);
+  for (const m of [kim, lee]) {
+    await expect
+      .poll(async () => (await readBandTable(m.page, bandId, 'songs')).length, { timeout: 20_000 })
+      .toBe(BAND_SONGS.length);
+  }
+  // Kim plays Jolene two up on the song itself, before any set holds it.
+  const jolene = (await readBandTable(kim.page, bandId, 'songs')).find((s) => s.title === 'Jolene');
+  await kim.page.goto(`./#/songs/${jolene?.id}`);
+  await kim.page.getByRole('button', { name: 'Key up' }).click();
+  await kim.page.getByRole('button', { name: 'Key up' }).click();
+  await expect(kim.page.getByText('Key G · you play +2')).toBeVisible();
+
+  await buildSet(sam.page, 'Friday at the Anchor');
+  const [made] = await readBandTable(sam.page, bandId, 'setlists');
+  setId = String(made?.id);
+  const titles = (m: Member) =>
+    storedSet(m).then((s) =>
+      (s?.items ?? []).map((i) => (i.cue as string) ?? (i.copy as { title?: string })?.title),
+    );
+  for (const m of [kim, lee]) await expect.poll(() => titles(m), { timeout: 20_000 }).toEqual(ORDER);
+});
+
+test('each member sets their own keys, capo and sizes on stage, kept on their device', async () => {
+  test.setTimeout(90_000);
+  await openStage(sam, 0);
+  await press(sam.page, 'Bigger text', 3, true);
+  await goTo(sam, 7);
+  await press(sam.page, 'Key up', 2, false);
+
+  await openStage(kim, 3);
+  await press(kim.page, 'Bigger text', 2, true);
+  await goTo(kim, 4);
+  await press(kim.page, 'Capo up a fret', 2, true);
+  await expect(kim.page.locator('.stage-page-current .stage-chips')).toContainText('Capo 2 · sounds in D');
+
+  await openStage(lee, 1);
+  await press(lee.page, 'Key down', 2, false);
+  await goTo(lee, 5);
+  await press(lee.page, 'Smaller text', 2, true);
+  await goTo(lee, 6);
+  await press(lee.page, 'Key up', 2, false);
+  await press(lee.page, 'Bigger text', 1, true);
+
+  for (const [m, name] of [
+    [sam, 'sam'],
+    [kim, 'kim'],
+    [lee, 'lee'],
+  ] as const) {
+    for (const [index, want] of EXPECTED[name].entries()) {
+      await goTo(m, index);
+      await expect
+        .poll(() => shownOn(m.page), { message: `${name} at ${index}` })
+        .toEqual({
+          first: want.first,
+          size: want.size,
+        });
+    }
+  }
+});
+
+type Move = 'next' | 'pageForward' | 'pageBack' | 'previous' | { jump: number };
+/** The whole set through, page turns in the long songs, one jump from the drawer and one step back. */
+const RUN: Move[] = [
+  'pageForward',
+  'pageForward',
+  'pageBack',
+  'next',
+  'pageForward',
+  'next',
+  'next',
+  { jump: 5 },
+  'pageForward',
+  'previous',
+  'next',
+  'pageForward',
+  'next',
+  'next',
+];
+
+async function make(page: Page, move: Move) {
+  if (move === 'next') await page.keyboard.press('ArrowRight');
+  else if (move === 'previous') await page.keyboard.press('ArrowLeft');
+  else if (move === 'pageForward') await page.keyboard.press('PageDown');
+  else if (move === 'pageBack') await page.keyboard.press('PageUp');
+  else {
+    const drawer = new DrawerModel(page);
+    await page.keyboard.press('m');
+    await expect(drawer.dialog).toBeVisible();
+    await drawer.row(new RegExp(`\\b${ORDER[move.jump]}\\b`)).click();
+  }
+}
+
+const stampsOf = (page: Page): Promise<Stamp[]> =>
+  page.evaluate(() => (window as unknown as { __stamps?: Stamp[] }).__stamps ?? []);
+const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
+  a.index === b.index && a.page === b.page;
+
+test('one leads the set through; after every move each follower shows that entry and page in their own key and size', async () => {
+  test.setTimeout(120_000);
+  for (const m of [sam, kim, lee]) await openStage(m, 0);
+  await liveBar(sam.page).getByRole('button', { name: 'Lead this set' }).click();
+  for (const m of [kim, lee]) {
+    await expect(liveBar(m.page)).toContainText('sam leads · 2 following · Live');
+    await expect(liveBar(m.page).getByRole('button', { name: 'Follow pages' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  await expect(liveBar(sam.page)).toContainText('You lead · 2 following · Live');
+
+  const latencies: number[] = [];
+  let here = await standing(sam.page);
+  for (const [n, move] of RUN.entries()) {
+    const t0 = Date.now();
+    await make(sam.page, move);
+    await expect.poll(async () => same(await standing(sam.page), here), { intervals: [5] }).toBe(false);
+    here = await standing(sam.page);
+    const shown = (await stampsOf(sam.page)).find((s) => s.at >= t0 && same(s, here));
+    expect(shown, `the leader's frame for move ${n + 1}`).toBeDefined();
+    for (const [m, name] of [
+      [kim, 'kim'],
+      [lee, 'lee'],
+    ] as const) {
+      await standsAt(m, here);
+      const arrived = (await stampsOf(m.page)).find((s) => s.at >= t0 && same(s, here));
+      expect(arrived, `${name}'s frame for move ${n + 1}`).toBeDefined();
+      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
+      const want = EXPECTED[name][here.index];
+      expect(await shownOn(m.page), `${name} after move ${n + 1}`).toEqual({
+        first: want?.first,
+        size: want?.size,
+      });
+    }
+    expect(await shownOn(sam.page)).toEqual({
+      first: EXPECTED.sam[here.index]?.first,
+      size: EXPECTED.sam[here.index]?.size,
+    });
+  }
+  expect(here.index).toBe(ORDER.length - 1);
+  console.log(
+    `band set, ${RUN.length} moves × 2 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
+      `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms`,
+  );
+  expect(latencies).toHaveLength(RUN.length * 2);
+});
+
+test('nothing personal reached the others: each store holds its own view fields only', async () => {
+  const entriesOf = async (m: Member) => ((await storedSet(m))?.items ?? []).map((i) => viewOf(i));
+  const copiesOf = async (m: Member) =>
+    ((await storedSet(m))?.items ?? []).map((i) => viewOf(i.copy as Record<string, unknown> | undefined));
+  const [samItems, kimItems, leeItems] = [await entriesOf(sam), await entriesOf(kim), await entriesOf(lee)];
+  expect(samItems).toEqual([{ fontSize: 30 }, {}, {}, {}, {}, {}, {}, { transpose: 2 }]);
+  expect(kimItems).toEqual([{}, {}, {}, { fontSize: 28 }, { playCapo: 2 }, {}, {}, {}]);
+  expect(leeItems).toEqual([
+    {},
+    { transpose: -2 },
+    {},
+    {},
+    {},
+    { fontSize: 20 },
+    { transpose: 2, fontSize: 26 },
+    {},
+  ]);
+  // Kim's own two up on Jolene is on Kim's song and Kim's copy of it in the set, nobody else's.
+  expect((await copiesOf(kim))[0]).toEqual({ transpose: 2 });
+  for (const m of [sam, lee]) {
+    expect((await copiesOf(m)).every((v) => !v.transpose && !v.playCapo && !v.fontSize)).toBe(true);
+    const songs = await readBandTable(m.page, bandId, 'songs');
+    expect(songs.map((s) => viewOf(s)).filter((v) => v.transpose || v.playCapo || v.fontSize)).toEqual([]);
+  }
+});
+
+test('a follower that loses its network plays on alone, and rejoins the leader’s place when back', async () => {
+  test.setTimeout(90_000);
+  await sam.page.goto(`./#/perform/${setId}/0`);
+  await expect(liveBar(sam.page)).toContainText('You lead', { timeout: 15_000 });
+  for (const m of [kim, lee]) await standsAt(m, await standing(sam.page), 10_000);
+
+  await lee.context.setOffline(true);
+  await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'no', { timeout: 10_000 });
+  await expect(liveBar(lee.page)).toContainText('Offline');
+  // The leader moves on; Lee, cut off, stays and plays their own way.
+  await sam.page.keyboard.press('ArrowRight');
+  await sam.page.keyboard.press('ArrowRight');
+  await standsAt(kim, { index: 2, page: 0 });
+  expect((await standing(lee.page)).index).toBe(0);
+  await lee.page.keyboard.press('PageDown');
+  await lee.page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
+  expect(await shownOn(lee.page)).toEqual({ first: 'G', size: SIZE });
+  await sam.page.keyboard.press('ArrowRight');
+  const leaderAt = await standing(sam.page);
+  expect(leaderAt.index).toBe(3);
+
+  await lee.context.setOffline(false);
+  await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  await standsAt(lee, leaderAt, 10_000);
+  expect(await shownOn(lee.page)).toEqual({ first: 'C', size: SIZE });
+  await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
+  // And follows again from there.
+  await sam.page.keyboard.press('ArrowRight');
+  await standsAt(lee, await standing(sam.page));
+  await standsAt(kim, await standing(sam.page));
+});
