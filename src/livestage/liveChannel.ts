@@ -1,6 +1,6 @@
 import { HocuspocusProvider, HocuspocusProviderWebsocket, WebSocketStatus } from '@hocuspocus/provider';
 import * as Y from 'yjs';
-import { webSocketClass } from '../platform/network';
+import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import { type Presence, type StageState, sendDelay } from './stageRules';
 
 /**
@@ -50,6 +50,12 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
   provider.attach();
   const awareness = provider.awareness;
   if (!awareness) throw new Error('the provider has no presence');
+  // A lost network can leave the socket looking open for many seconds: the device's word that it is
+  // off the line ends the connection at once, and its word that it is back starts one at once.
+  const offNetwork = subscribeNetwork((online) => {
+    if (online) void socket.connect();
+    else socket.disconnect();
+  });
   return channelOver(
     {
       clientId: awareness.clientID,
@@ -59,16 +65,19 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
         awareness.on('change', listener);
         return () => awareness.off('change', listener);
       },
-      connected: () => socket.status === WebSocketStatus.Connected && provider.isSynced,
+      connected: () => isOnline() && socket.status === WebSocketStatus.Connected && provider.isSynced,
       onStatus: (listener) => {
         provider.on('status', listener);
         provider.on('synced', listener);
+        const offLine = subscribeNetwork(listener);
         return () => {
           provider.off('status', listener);
           provider.off('synced', listener);
+          offLine();
         };
       },
       close: () => {
+        offNetwork();
         provider.destroy();
         socket.destroy();
       },

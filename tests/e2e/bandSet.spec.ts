@@ -258,10 +258,12 @@ test('one leads the set through; after every move each follower shows that entry
       expect(arrived, `${name}'s frame for move ${n + 1}`).toBeDefined();
       latencies.push((arrived as Stamp).at - (shown as Stamp).at);
       const want = EXPECTED[name][here.index];
-      expect(await shownOn(m.page), `${name} after move ${n + 1}`).toEqual({
-        first: want?.first,
-        size: want?.size,
-      });
+      await expect
+        .poll(() => shownOn(m.page), { message: `${name} after move ${n + 1}`, timeout: 1_000 })
+        .toEqual({
+          first: want?.first,
+          size: want?.size,
+        });
     }
     expect(await shownOn(sam.page)).toEqual({
       first: EXPECTED.sam[here.index]?.first,
