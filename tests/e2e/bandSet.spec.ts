@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
 import { addSong, BAND_SONGS, buildSet, CUE, ORDER, shownOn, standsAt, viewOf } from './support/bandSet';
 import {
+  droppedFrames,
   liveBar,
   type Member,
   member,
@@ -240,6 +241,7 @@ test('one leads the set through; after every move each follower shows that entry
   }
   await expect(liveBar(sam.page)).toContainText('You lead 路 2 following 路 Live');
 
+  const frameFrom = await kim.page.evaluate(() => performance.now());
   const latencies: number[] = [];
   let here = await standing(sam.page);
   for (const [n, move] of RUN.entries()) {
@@ -271,9 +273,12 @@ test('one leads the set through; after every move each follower shows that entry
     });
   }
   expect(here.index).toBe(ORDER.length - 1);
+  const frameTo = await kim.page.evaluate(() => performance.now());
+  const frames = await kim.page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   console.log(
     `band set, ${RUN.length} moves 脳 2 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
-      `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms`,
+      `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; frames dropped on one ` +
+      `follower ${droppedFrames(frames, frameFrom, frameTo)} of ${frames.filter((t) => t >= frameFrom && t <= frameTo).length}`,
   );
   expect(latencies).toHaveLength(RUN.length * 2);
 });
@@ -331,6 +336,7 @@ test('a follower that loses its network plays on alone, and rejoins the leader鈥
   await standsAt(lee, leaderAt, 10_000);
   expect(await shownOn(lee.page)).toEqual({ first: 'C', size: SIZE });
   await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
+  await expect(liveBar(sam.page)).toContainText('You lead 路 2 following 路 Live');
   // And follows again from there.
   await sam.page.keyboard.press('ArrowRight');
   await standsAt(lee, await standing(sam.page));
