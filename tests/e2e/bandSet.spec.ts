@@ -183,10 +183,7 @@ test('each member sets their own keys, capo and sizes on stage, kept on their de
       await goTo(m, index);
       await expect
         .poll(() => shownOn(m.page), { message: `${name} at ${index}` })
-        .toEqual({
-          first: want.first,
-          size: want.size,
-        });
+        .toEqual({ first: want.first, size: want.size, turned: false });
     }
   }
 });
@@ -262,14 +259,12 @@ test('one leads the set through; after every move each follower shows that entry
       const want = EXPECTED[name][here.index];
       await expect
         .poll(() => shownOn(m.page), { message: `${name} after move ${n + 1}`, timeout: 1_000 })
-        .toEqual({
-          first: want?.first,
-          size: want?.size,
-        });
+        .toEqual({ first: want?.first, size: want?.size, turned: here.page > 0 });
     }
     expect(await shownOn(sam.page)).toEqual({
       first: EXPECTED.sam[here.index]?.first,
       size: EXPECTED.sam[here.index]?.size,
+      turned: here.page > 0,
     });
   }
   expect(here.index).toBe(ORDER.length - 1);
@@ -326,7 +321,7 @@ test('a follower that loses its network plays on alone, and rejoins the leaderâ€
   await lee.page.keyboard.press('PageDown');
   await lee.page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
-  expect(await shownOn(lee.page)).toEqual({ first: 'G', size: SIZE });
+  expect(await shownOn(lee.page)).toEqual({ first: 'G', size: SIZE, turned: false });
   await sam.page.keyboard.press('ArrowRight');
   const leaderAt = await standing(sam.page);
   expect(leaderAt.index).toBe(3);
@@ -334,7 +329,7 @@ test('a follower that loses its network plays on alone, and rejoins the leaderâ€
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
   await standsAt(lee, leaderAt, 10_000);
-  expect(await shownOn(lee.page)).toEqual({ first: 'C', size: SIZE });
+  expect(await shownOn(lee.page)).toEqual({ first: 'C', size: SIZE, turned: false });
   await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
   await expect(liveBar(sam.page)).toContainText('You lead Â· 2 following Â· Live');
   // And follows again from there.

@@ -114,15 +114,25 @@ export async function buildSet(page: Page, name: string): Promise<void> {
   );
 }
 
-/** What a screen shows of the entry on stage: its first chord (or the cue's text) and its text size. */
-export async function shownOn(page: Page): Promise<{ first: string; size: number | undefined }> {
+export interface Shown {
+  /** The first chord drawn, or the cue card's text. */
+  first: string;
+  size: number | undefined;
+  /** Whether the entry is shown past its first page. */
+  turned: boolean;
+}
+
+/** What a screen shows of the entry on stage. */
+export async function shownOn(page: Page): Promise<Shown> {
   return page.locator('.stage-page-current').evaluate((el) => {
+    const turned = el.scrollTop > 0 || el.scrollLeft > 0;
     const cue = el.querySelector('.stage-cue-text');
-    if (cue) return { first: cue.textContent ?? '', size: undefined };
+    if (cue) return { first: cue.textContent ?? '', size: undefined, turned };
     const sheet = el.querySelector('.sheet');
     const chord = el.querySelector('.sl-chord-text, .sl-chords');
-    const text = (chord?.textContent ?? '').trim().split(/\s+/)[0] ?? '';
-    return { first: text, size: sheet ? Number.parseFloat(getComputedStyle(sheet).fontSize) : undefined };
+    const first = (chord?.textContent ?? '').trim().split(/\s+/)[0] ?? '';
+    const size = sheet ? Number.parseFloat(getComputedStyle(sheet).fontSize) : undefined;
+    return { first, size, turned };
   });
 }
 
