@@ -70,12 +70,13 @@ const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]
     { first: 'F', size: SIZE },
     { first: 'A', size: SIZE },
   ],
-  // Lee plays Wagon Wheel two down, Superstition smaller, Brown Eyed Girl two up and a step bigger.
+  // Lee reads Valerie bigger (set on the song before the set came), plays Wagon Wheel two down,
+  // Superstition smaller, Brown Eyed Girl two up and a step bigger.
   lee: [
     { first: 'G', size: SIZE },
     { first: 'G', size: SIZE },
     { first: CUE },
-    { first: 'C', size: SIZE },
+    { first: 'C', size: 26 },
     { first: 'D', size: SIZE },
     { first: 'E', size: 20 },
     { first: 'G', size: 26 },
@@ -142,6 +143,16 @@ test('an invite by link and by code; a set of seven songs and a cue card built o
   await kim.page.getByRole('button', { name: 'Key up' }).click();
   await kim.page.getByRole('button', { name: 'Key up' }).click();
   await expect(kim.page.getByText('Key G · you play +2')).toBeVisible();
+  // Lee reads Valerie a step bigger.
+  const valerie = (await readBandTable(lee.page, bandId, 'songs')).find((s) => s.title === 'Valerie');
+  await lee.page.goto(`./#/songs/${valerie?.id}`);
+  await lee.page.getByRole('button', { name: 'Bigger text' }).click();
+  await expect
+    .poll(
+      async () =>
+        (await readBandTable(lee.page, bandId, 'songs')).find((s) => s.id === valerie?.id)?.fontSize,
+    )
+    .toBe(26);
 
   await buildSet(sam.page, 'Friday at the Anchor');
   const [made] = await readBandTable(sam.page, bandId, 'setlists');
@@ -295,13 +306,23 @@ test('nothing personal reached the others: each store holds its own view fields 
     { transpose: 2, fontSize: 26 },
     {},
   ]);
-  // Kim's own two up on Jolene is on Kim's song and Kim's copy of it in the set, nobody else's.
-  expect((await copiesOf(kim))[0]).toEqual({ transpose: 2 });
-  for (const m of [sam, lee]) {
-    expect((await copiesOf(m)).every((v) => !v.transpose && !v.playCapo && !v.fontSize)).toBe(true);
-    const songs = await readBandTable(m.page, bandId, 'songs');
-    expect(songs.map((s) => viewOf(s)).filter((v) => v.transpose || v.playCapo || v.fontSize)).toEqual([]);
-  }
+  // What each set on a song before the set came is on their own song and their copy of it in the set.
+  const songViews = async (m: Member) =>
+    Object.fromEntries(
+      (await readBandTable(m.page, bandId, 'songs'))
+        .map((s) => [s.title, viewOf({ ...s, transpose: s.transpose || undefined })] as const)
+        .filter(([, v]) => Object.keys(v).length > 0),
+    );
+  expect(await songViews(sam)).toEqual({});
+  expect(await songViews(kim)).toEqual({ Jolene: { transpose: 2 } });
+  expect(await songViews(lee)).toEqual({ Valerie: { fontSize: 26 } });
+  const copied = async (m: Member) =>
+    (await copiesOf(m)).flatMap((v, index) =>
+      v.transpose || v.playCapo || v.fontSize ? [{ index, ...v }] : [],
+    );
+  expect(await copied(sam)).toEqual([]);
+  expect(await copied(kim)).toEqual([{ index: 0, transpose: 2 }]);
+  expect(await copied(lee)).toEqual([{ index: 3, transpose: 0, fontSize: 26 }]);
 });
 
 test('a follower that loses its network plays on alone, and rejoins the leader’s place when back', async () => {
@@ -321,7 +342,7 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await lee.page.keyboard.press('PageDown');
   await lee.page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
-  expect(await shownOn(lee.page)).toEqual({ first: 'G', size: SIZE, turned: false });
+  expect(await shownOn(lee.page)).toEqual({ ...EXPECTED.lee[1], turned: false });
   await sam.page.keyboard.press('ArrowRight');
   const leaderAt = await standing(sam.page);
   expect(leaderAt.index).toBe(3);
@@ -329,7 +350,7 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
   await standsAt(lee, leaderAt, 10_000);
-  expect(await shownOn(lee.page)).toEqual({ first: 'C', size: SIZE, turned: false });
+  expect(await shownOn(lee.page)).toEqual({ ...EXPECTED.lee[3], turned: false });
   await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
   await expect(liveBar(sam.page)).toContainText('You lead · 2 following · Live');
   // And follows again from there.
