@@ -50,7 +50,7 @@ interface E2eSuite {
   suites?: E2eSuite[];
   specs?: {
     title?: string;
-    tests?: { status?: string; results?: { error?: { message?: string } }[] }[];
+    tests?: { status?: string; results?: { errors?: { message?: string }[] }[] }[];
   }[];
 }
 
@@ -59,7 +59,7 @@ function walkE2e(suite: E2eSuite, path: string[]): void {
   for (const spec of suite.specs ?? []) {
     for (const test of spec.tests ?? []) {
       const name = [...here, spec.title ?? ''].join(' › ');
-      const first = firstLine(test.results?.find((r) => r.error)?.error?.message);
+      const first = firstLine(test.results?.find((r) => r.errors?.length)?.errors?.[0]?.message);
       if (test.status === 'unexpected') failures.push(`${name}: ${first}`);
       else if (test.status === 'flaky') retried.push(`${name}: ${first}`);
     }
