@@ -142,10 +142,19 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     },
     [pdfTurner, textPageStep, goToEntry, here],
   );
+  const pageNow = useRef(page);
+  pageNow.current = page;
+  // Where the band's leader stands: a PDF turns its screenfuls there, a text chart its pages.
   const turnTo = useCallback(
     (target: number) => {
+      if (pdfTurner.active()) {
+        // Kept at once: asked again before the redraw, it stays where it got to.
+        pageNow.current += pdfTurner.turnBy(target - pageNow.current);
+        setPage(pageNow.current);
+        return;
+      }
       const el = turning.current;
-      if (el && !pdfTurner.active()) setPage(turnToPage(el, target));
+      if (el) setPage(turnToPage(el, target));
     },
     [turning, pdfTurner],
   );

@@ -1,6 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
-import { addSong, BAND_SONGS, buildSet, CUE, ORDER, shownOn, standsAt, viewOf } from './support/bandSet';
+import {
+  addSong,
+  BAND_SONGS,
+  buildSet,
+  CUE,
+  ORDER,
+  PDF_SONG,
+  type Shown,
+  shownOn,
+  standsAt,
+  viewOf,
+} from './support/bandSet';
 import {
   droppedFrames,
   liveBar,
@@ -11,12 +22,12 @@ import {
   stampScript,
   standing,
 } from './support/liveStage';
+import { addPdfThroughMenu, makePdf, readPdfRows } from './support/pdf';
 import { type RealService, startAppFor, startRealService } from './support/realService';
 import { DrawerModel } from './support/stageDrawer';
 
 // A band of three devices, each a browser profile of its own on the real service (started here on a
 // free loopback port): one builds the set, each keeps their own keys and sizes, one leads it through.
-// The songs are text charts: a PDF song does not reach band mates yet.
 
 let service: RealService;
 let app: Awaited<ReturnType<typeof startAppFor>>;
@@ -58,6 +69,7 @@ const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]
     { first: 'E', size: SIZE },
     { first: 'F', size: SIZE },
     { first: 'B', size: SIZE },
+    { first: PDF_SONG },
   ],
   // Kim plays Jolene two up (set on the song before the set came), Valerie bigger, Hallelujah capo 2.
   kim: [
@@ -69,6 +81,7 @@ const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]
     { first: 'E', size: SIZE },
     { first: 'F', size: SIZE },
     { first: 'A', size: SIZE },
+    { first: PDF_SONG },
   ],
   // Lee reads Valerie bigger (set on the song before the set came), plays Wagon Wheel two down,
   // Superstition smaller, Brown Eyed Girl two up and a step bigger.
@@ -81,8 +94,17 @@ const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]
     { first: 'E', size: 20 },
     { first: 'G', size: 26 },
     { first: 'A', size: SIZE },
+    { first: PDF_SONG },
   ],
 };
+
+/** What a member's screen shows standing `at`: a landscape screen shows the PDF two pages a screen. */
+function expected(name: keyof typeof EXPECTED, at: { index: number; page: number }): Shown {
+  const want = EXPECTED[name][at.index];
+  const turned = at.page > 0;
+  if (want?.first === PDF_SONG) return { first: `PDF pair:${at.page * 2 + 1}`, size: undefined, turned };
+  return { first: want?.first ?? '', size: want?.size, turned };
+}
 
 const storedSet = async (m: Member) =>
   (await readBandTable(m.page, bandId, 'setlists')).find((s) => s.id === setId) as
@@ -112,7 +134,9 @@ async function goTo(m: Member, index: number) {
   await expect.poll(async () => (await standing(m.page)).index).toBe(index);
 }
 
-test('an invite by link and by code; a set of seven songs and a cue card built on one device reaches the others', async () => {
+test('an invite by link and by code; a set of text songs, a PDF song and a cue card built on one device reaches the others', async ({
+  browser,
+}) => {
   test.setTimeout(150_000);
   const box = new BandBoxModel(sam.page);
   await box.open();
@@ -132,10 +156,19 @@ test('an invite by link and by code; a set of seven songs and a cue card built o
   bandId = String(((await bands.json()) as { bands: { id: string }[] }).bands[0]?.id);
 
   for (const song of BAND_SONGS) await addSong(sam.page, song);
+  const pdf = await makePdf(browser, { pages: 5, text: true, title: PDF_SONG });
+  await sam.page.goto('./#/');
+  await addPdfThroughMenu(sam.page, { name: 'horn-soli.pdf', buffer: pdf });
+  await expect(sam.page.getByRole('heading', { level: 1, name: PDF_SONG })).toBeVisible();
   for (const m of [kim, lee]) {
     await expect
       .poll(async () => (await readBandTable(m.page, bandId, 'songs')).length, { timeout: 20_000 })
-      .toBe(BAND_SONGS.length);
+      .toBe(BAND_SONGS.length + 1);
+    await expect
+      .poll(async () => (await readPdfRows(m.page, `vantrel-band-${bandId}`)).map((r) => r.pages), {
+        timeout: 30_000,
+      })
+      .toEqual([5]);
   }
   // Kim plays Jolene two up on the song itself, before any set holds it.
   const jolene = (await readBandTable(kim.page, bandId, 'songs')).find((s) => s.title === 'Jolene');
@@ -190,11 +223,11 @@ test('each member sets their own keys, capo and sizes on stage, kept on their de
     [kim, 'kim'],
     [lee, 'lee'],
   ] as const) {
-    for (const [index, want] of EXPECTED[name].entries()) {
+    for (const index of EXPECTED[name].keys()) {
       await goTo(m, index);
       await expect
         .poll(() => shownOn(m.page), { message: `${name} at ${index}` })
-        .toEqual({ first: want.first, size: want.size, turned: false });
+        .toEqual(expected(name, { index, page: 0 }));
     }
   }
 });
@@ -216,6 +249,10 @@ const RUN: Move[] = [
   'pageForward',
   'next',
   'next',
+  'next',
+  'pageForward',
+  'pageForward',
+  'pageBack',
 ];
 
 async function make(page: Page, move: Move) {
@@ -267,16 +304,11 @@ test('one leads the set through; after every move each follower shows that entry
       const arrived = (await stampsOf(m.page)).find((s) => s.at >= t0 && same(s, here));
       expect(arrived, `${name}'s frame for move ${n + 1}`).toBeDefined();
       latencies.push((arrived as Stamp).at - (shown as Stamp).at);
-      const want = EXPECTED[name][here.index];
       await expect
         .poll(() => shownOn(m.page), { message: `${name} after move ${n + 1}`, timeout: 1_000 })
-        .toEqual({ first: want?.first, size: want?.size, turned: here.page > 0 });
+        .toEqual(expected(name, here));
     }
-    expect(await shownOn(sam.page)).toEqual({
-      first: EXPECTED.sam[here.index]?.first,
-      size: EXPECTED.sam[here.index]?.size,
-      turned: here.page > 0,
-    });
+    expect(await shownOn(sam.page)).toEqual(expected('sam', here));
   }
   expect(here.index).toBe(ORDER.length - 1);
   const frameTo = await kim.page.evaluate(() => performance.now());
@@ -294,8 +326,8 @@ test('nothing personal reached the others: each store holds its own view fields 
   const copiesOf = async (m: Member) =>
     ((await storedSet(m))?.items ?? []).map((i) => viewOf(i.copy as Record<string, unknown> | undefined));
   const [samItems, kimItems, leeItems] = [await entriesOf(sam), await entriesOf(kim), await entriesOf(lee)];
-  expect(samItems).toEqual([{ fontSize: 30 }, {}, {}, {}, {}, {}, {}, { transpose: 2 }]);
-  expect(kimItems).toEqual([{}, {}, {}, { fontSize: 28 }, { playCapo: 2 }, {}, {}, {}]);
+  expect(samItems).toEqual([{ fontSize: 30 }, {}, {}, {}, {}, {}, {}, { transpose: 2 }, {}]);
+  expect(kimItems).toEqual([{}, {}, {}, { fontSize: 28 }, { playCapo: 2 }, {}, {}, {}, {}]);
   expect(leeItems).toEqual([
     {},
     { transpose: -2 },
@@ -304,6 +336,7 @@ test('nothing personal reached the others: each store holds its own view fields 
     {},
     { fontSize: 20 },
     { transpose: 2, fontSize: 26 },
+    {},
     {},
   ]);
   // What each set on a song before the set came is on their own song and their copy of it in the set.
@@ -342,7 +375,7 @@ test('a follower that loses its network plays on alone, and rejoins the leaderâ€
   await lee.page.keyboard.press('PageDown');
   await lee.page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
-  expect(await shownOn(lee.page)).toEqual({ ...EXPECTED.lee[1], turned: false });
+  expect(await shownOn(lee.page)).toEqual(expected('lee', { index: 1, page: 0 }));
   await sam.page.keyboard.press('ArrowRight');
   const leaderAt = await standing(sam.page);
   expect(leaderAt.index).toBe(3);
@@ -350,7 +383,7 @@ test('a follower that loses its network plays on alone, and rejoins the leaderâ€
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
   await standsAt(lee, leaderAt, 10_000);
-  expect(await shownOn(lee.page)).toEqual({ ...EXPECTED.lee[3], turned: false });
+  expect(await shownOn(lee.page)).toEqual(expected('lee', { index: 3, page: 0 }));
   await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
   await expect(liveBar(sam.page)).toContainText('You lead Â· 2 following Â· Live');
   // And follows again from there.

@@ -66,10 +66,15 @@ export const BAND_SONGS: BandSong[] = [
 ];
 
 export const CUE = 'Tune to drop D';
-/** The running order as titles: the cue card is the third entry. */
-export const ORDER = [BAND_SONGS[0], BAND_SONGS[1], CUE, ...BAND_SONGS.slice(2)].map((s) =>
-  typeof s === 'string' ? s : (s?.title ?? ''),
-);
+/** A horn chart kept as a PDF of three pages, the set's last entry. */
+export const PDF_SONG = 'Horn Soli';
+/** The running order as titles: the cue card is the third entry, the PDF song the last. */
+export const ORDER = [
+  ...[BAND_SONGS[0], BAND_SONGS[1], CUE, ...BAND_SONGS.slice(2)].map((s) =>
+    typeof s === 'string' ? s : (s?.title ?? ''),
+  ),
+  PDF_SONG,
+];
 
 export async function addSong(page: Page, song: BandSong): Promise<void> {
   const editor = new SongEditorPage(page);
@@ -115,7 +120,7 @@ export async function buildSet(page: Page, name: string): Promise<void> {
 }
 
 export interface Shown {
-  /** The first chord drawn, or the cue card's text. */
+  /** The first chord drawn, the cue card's text, or the PDF's screenful. */
   first: string;
   size: number | undefined;
   /** Whether the entry is shown past its first page. */
@@ -125,6 +130,11 @@ export interface Shown {
 /** What a screen shows of the entry on stage. */
 export async function shownOn(page: Page): Promise<Shown> {
   return page.locator('.stage-page-current').evaluate((el) => {
+    const pdf = el.querySelector('.pdf-stage');
+    if (pdf) {
+      const view = pdf.getAttribute('data-pdf-view') ?? '';
+      return { first: `PDF ${view}`, size: undefined, turned: !/^(page|pair):1$/.test(view) };
+    }
     const turned = el.scrollTop > 0 || el.scrollLeft > 0;
     const cue = el.querySelector('.stage-cue-text');
     if (cue) return { first: cue.textContent ?? '', size: undefined, turned };
