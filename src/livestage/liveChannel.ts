@@ -51,22 +51,16 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
   const awareness = provider.awareness;
   if (!awareness) throw new Error('the provider has no presence');
   // A lost network can leave the socket looking open for many seconds: the device's word that it is
-  // off the line ends the connection at once, and its word that it is back starts one at once.
+  // off the line ends the connection at once, and its word that it is back starts one at once, as
+  // the library's own sync connection does.
   const offNetwork = subscribeNetwork((online) => {
     if (online) void socket.connect();
     else socket.disconnect();
   });
   return channelOver(
-    {
-      clientId: awareness.clientID,
-      states: () => awareness.getStates(),
-      setStage: (stage) => awareness.setLocalStateField('stage', stage),
-      onPresence: (listener) => {
-        awareness.on('change', listener);
-        return () => awareness.off('change', listener);
-      },
-      connected: () => isOnline() && socket.status === WebSocketStatus.Connected && provider.isSynced,
-      onStatus: (listener) => {
+    awarenessCarrier(awareness, {
+      live: () => isOnline() && socket.status === WebSocketStatus.Connected && provider.isSynced,
+      onLive: (listener) => {
         provider.on('status', listener);
         provider.on('synced', listener);
         const offLine = subscribeNetwork(listener);
@@ -81,9 +75,49 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
         provider.destroy();
         socket.destroy();
       },
-    },
+    }),
     now,
   );
+}
+
+type Awareness = NonNullable<HocuspocusProvider['awareness']>;
+
+/** Another connection's presence lent to the stage; closing the channel leaves that connection open. */
+export interface LentPresence {
+  awareness: Awareness;
+  live(): boolean;
+  onLive(listener: () => void): () => void;
+}
+
+/** A channel on a connection the band's library already holds: no second socket to the service. */
+export function channelOnLent(lent: LentPresence, now: () => number = () => performance.now()): LiveChannel {
+  return channelOver(
+    awarenessCarrier(lent.awareness, {
+      live: lent.live,
+      onLive: lent.onLive,
+      // Off the stage, this device's presence stays on the connection without a stage in it.
+      close: () => lent.awareness.setLocalStateField('stage', null),
+    }),
+    now,
+  );
+}
+
+function awarenessCarrier(
+  awareness: Awareness,
+  line: { live(): boolean; onLive(listener: () => void): () => void; close(): void },
+): PresenceCarrier {
+  return {
+    clientId: awareness.clientID,
+    states: () => awareness.getStates(),
+    setStage: (stage) => awareness.setLocalStateField('stage', stage),
+    onPresence: (listener) => {
+      awareness.on('change', listener);
+      return () => awareness.off('change', listener);
+    },
+    connected: line.live,
+    onStatus: line.onLive,
+    close: line.close,
+  };
 }
 
 /** What a presence carrier offers; a provider's awareness, or a test's stand-in. */
@@ -106,6 +140,8 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
   const offPresence = carrier.onPresence(tell);
   const offStatus = carrier.onStatus(tell);
   let lastSent: number | undefined;
+  // What the others were last given (or will be): the same again would only be traffic.
+  let given: string | undefined;
   let pending: { stage: StageState | null } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -121,6 +157,9 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
     clientId: carrier.clientId,
     presence: () => carrier.states(),
     publish(stage) {
+      const text = JSON.stringify(stage);
+      if (text === given) return;
+      given = text;
       pending = { stage };
       if (timer !== undefined) return;
       const wait = sendDelay(lastSent, now());

@@ -2,7 +2,7 @@
  * How a PDF on show takes part in page turning: it hands stage mode a turner while it is the
  * current entry, and every page key, pedal, side tap and swipe asks it first.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { PdfTurner } from '../charts/pdf/lazy';
 
 export interface PdfTurnerSlot {
@@ -10,24 +10,39 @@ export interface PdfTurnerSlot {
   onTurner: (turner: PdfTurner | null) => void;
   /** Turns the PDF on show by a screenful: yes when it turned, no when there is no PDF or none left that way. */
   turn: (direction: 1 | -1) => boolean;
-  /** Turns `steps` screenfuls (back when below 0), stopping at an end: gives the steps turned. */
-  turnBy: (steps: number) => number;
   /** Whether the current entry shows a PDF that turns its own pages. */
   active: () => boolean;
+  /** Shows the PDF's page `index` (from 0): now, or as soon as the current entry's PDF is shown. */
+  turnTo: (index: number) => void;
+  /** A move to another entry: a page still waiting for its PDF is not for the next one. */
+  forget: () => void;
 }
 
 export function usePdfTurnerSlot(): PdfTurnerSlot {
   const held = useRef<PdfTurner | null>(null);
+  const waiting = useRef<number | undefined>(undefined);
   const onTurner = useCallback((turner: PdfTurner | null) => {
     held.current = turner;
+    if (turner && waiting.current !== undefined) {
+      turner.turnTo(waiting.current);
+      waiting.current = undefined;
+    }
   }, []);
   const turn = useCallback((direction: 1 | -1) => held.current?.turn(direction) ?? false, []);
-  const turnBy = useCallback((steps: number) => {
-    const direction = steps < 0 ? -1 : 1;
-    let turned = 0;
-    while (turned < Math.abs(steps) && held.current?.turn(direction)) turned += 1;
-    return turned * direction;
-  }, []);
   const active = useCallback(() => held.current !== null, []);
-  return { onTurner, turn, turnBy, active };
+  return useMemo(
+    () => ({
+      onTurner,
+      turn,
+      active,
+      turnTo(index: number) {
+        if (held.current) held.current.turnTo(index);
+        else waiting.current = index;
+      },
+      forget() {
+        waiting.current = undefined;
+      },
+    }),
+    [onTurner, turn, active],
+  );
 }

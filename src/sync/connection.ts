@@ -5,6 +5,7 @@ import { config } from '../config';
 import { type LibraryDb, personalDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
+import { lendPresence } from './bandPresence';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
 import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
 import type { SyncStateStore, Ticket } from './syncState';
@@ -154,6 +155,8 @@ export async function startConnection(deps: ConnectionDeps) {
     return undefined;
   }
   provider.attach();
+  // The live stage rides on this connection rather than opening a second one.
+  const unlend = band ? lendPresence(document, provider, socket) : undefined;
   provider.on('status', ({ status }: { status: WebSocketStatus }) => {
     connected = status === WebSocketStatus.Connected;
     show();
@@ -225,6 +228,7 @@ export async function startConnection(deps: ConnectionDeps) {
   function stop(): Promise<void> {
     stopping ??= (async () => {
       stopped = true;
+      unlend?.();
       fileSync?.stop();
       unwatchNetwork();
       provider.destroy();
