@@ -13,6 +13,7 @@ import {
   viewOf,
 } from './support/bandSet';
 import {
+  arrival,
   droppedFrames,
   liveBar,
   type Member,
@@ -98,11 +99,14 @@ const EXPECTED: Record<'sam' | 'kim' | 'lee', { first: string; size?: number }[]
   ],
 };
 
-/** What a member's screen shows standing `at`: a landscape screen shows the PDF two pages a screen. */
+/**
+ * What a member's screen shows standing `at`. On a PDF the stage stands on the PDF's page (from 0)
+ * that opens the screenful; a landscape screen shows two pages a screenful.
+ */
 function expected(name: keyof typeof EXPECTED, at: { index: number; page: number }): Shown {
   const want = EXPECTED[name][at.index];
   const turned = at.page > 0;
-  if (want?.first === PDF_SONG) return { first: `PDF pair:${at.page * 2 + 1}`, size: undefined, turned };
+  if (want?.first === PDF_SONG) return { first: `PDF pair:${at.page + 1}`, size: undefined, turned };
   return { first: want?.first ?? '', size: want?.size, turned };
 }
 
@@ -300,10 +304,10 @@ test('one leads the set through; after every move each follower shows that entry
       [kim, 'kim'],
       [lee, 'lee'],
     ] as const) {
-      await standsAt(m, here);
-      const arrived = (await stampsOf(m.page)).find((s) => s.at >= t0 && same(s, here));
-      expect(arrived, `${name}'s frame for move ${n + 1}`).toBeDefined();
-      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
+      // Waited for in the page itself, so the waiting costs the follower no frames.
+      const arrived = await arrival(m.page, here, t0);
+      expect(await standing(m.page), `${name} after move ${n + 1}`).toEqual(here);
+      latencies.push(arrived.at - (shown as Stamp).at);
       await expect
         .poll(() => shownOn(m.page), { message: `${name} after move ${n + 1}`, timeout: 1_000 })
         .toEqual(expected(name, here));
@@ -313,10 +317,12 @@ test('one leads the set through; after every move each follower shows that entry
   expect(here.index).toBe(ORDER.length - 1);
   const frameTo = await kim.page.evaluate(() => performance.now());
   const frames = await kim.page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const dropped = droppedFrames(frames, frameFrom, frameTo);
+  const drawn = frames.filter((t) => t >= frameFrom && t <= frameTo).length;
   console.log(
     `band set, ${RUN.length} moves × 2 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
       `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; frames dropped on one ` +
-      `follower ${droppedFrames(frames, frameFrom, frameTo)} of ${frames.filter((t) => t >= frameFrom && t <= frameTo).length}`,
+      `follower ${dropped} of ${drawn + dropped} due (${drawn} drawn)`,
   );
   expect(latencies).toHaveLength(RUN.length * 2);
 });
