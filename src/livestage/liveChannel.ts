@@ -138,11 +138,20 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
     for (const l of [...listeners]) l();
   };
   const offPresence = carrier.onPresence(tell);
-  const offStatus = carrier.onStatus(tell);
   let lastSent: number | undefined;
   // What the others were last given (or will be): the same again would only be traffic.
   let given: string | undefined;
+  let givenStage: StageState | null = null;
   let pending: { stage: StageState | null } | undefined;
+  // Back on the line, this device's state is set afresh: the service dropped it with the old
+  // connection, and the others take a device's state again only when its clock has moved on.
+  let wasLive = carrier.connected();
+  const offStatus = carrier.onStatus(() => {
+    const live = carrier.connected();
+    if (live && !wasLive && givenStage && !pending) carrier.setStage(givenStage);
+    wasLive = live;
+    tell();
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const flush = () => {
@@ -160,6 +169,7 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
       const text = JSON.stringify(stage);
       if (text === given) return;
       given = text;
+      givenStage = stage;
       pending = { stage };
       if (timer !== undefined) return;
       const wait = sendDelay(lastSent, now());

@@ -12,6 +12,7 @@ import {
   standsAt,
   viewOf,
 } from './support/bandSet';
+import { putRow, type StoredRow } from './support/idb';
 import {
   arrival,
   droppedFrames,
@@ -121,14 +122,19 @@ async function openStage(m: Member, index = 0) {
   await expect(liveBar(m.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
 }
 
-/** Presses a control of the top bar or of the song menu `times` times, on the entry shown. */
+/** Presses a control of the top bar or of the song menu `times` times, on the entry shown, one at a time. */
 async function press(page: Page, name: string, times: number, inMenu: boolean) {
   for (let i = 0; i < times; i++) {
     if (inMenu) {
       const menu = page.getByRole('button', { name: 'More for this song' });
       if ((await menu.getAttribute('aria-expanded')) !== 'true') await menu.click();
     }
-    await page.getByRole('button', { name, exact: true }).click();
+    const control = page.getByRole('button', { name, exact: true });
+    // Each press counts from what the one before stored: the control shows it first.
+    const shown = () => control.evaluate((el) => el.parentElement?.textContent ?? '');
+    const before = await shown();
+    await control.click();
+    await expect.poll(shown).not.toBe(before);
   }
   if (inMenu) await page.keyboard.press('Escape');
 }
@@ -396,4 +402,36 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await sam.page.keyboard.press('ArrowRight');
   await standsAt(lee, await standing(sam.page));
   await standsAt(kim, await standing(sam.page));
+});
+
+test('playing the band’s set from their own library, a follower off the network plays on alone and rejoins', async () => {
+  test.setTimeout(90_000);
+  // The set and its songs as Lee keeps them, in Lee's own library, played with the band's address:
+  // the stage opens a connection of its own, the band library's sync being off.
+  const set = await storedSet(lee);
+  const songs = await readBandTable(lee.page, bandId, 'songs');
+  await switchTo(lee.page, 'My songs');
+  for (const song of songs) await putRow(lee.page, 'songs', song);
+  await putRow(lee.page, 'setlists', set as unknown as StoredRow);
+  const at = await standing(sam.page);
+  await lee.page.goto(`./#/perform/${setId}/0?band=${bandId}`);
+  await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  await standsAt(lee, at, 10_000);
+
+  await lee.context.setOffline(true);
+  await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'no', { timeout: 3_000 });
+  await sam.page.keyboard.press('ArrowLeft');
+  await standsAt(kim, { index: at.index - 1, page: 0 });
+  expect(await standing(lee.page)).toEqual(at);
+  await lee.page.keyboard.press('ArrowRight');
+  await expect.poll(async () => (await standing(lee.page)).index).toBe(at.index + 1);
+  await sam.page.keyboard.press('ArrowLeft');
+  const leaderAt = await standing(sam.page);
+
+  await lee.context.setOffline(false);
+  await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  await standsAt(lee, leaderAt, 10_000);
+  expect(await shownOn(lee.page)).toEqual(expected('lee', leaderAt));
+  await expect(liveBar(lee.page).getByRole('button', { name: 'Back to the leader' })).toBeHidden();
+  await expect(liveBar(sam.page)).toContainText('You lead · 2 following · Live');
 });
