@@ -406,8 +406,8 @@ test('a follower that loses its network plays on alone, and rejoins the leaderâ€
 
 test('playing the bandâ€™s set from their own library, a follower off the network plays on alone and rejoins', async () => {
   test.setTimeout(90_000);
-  // The set and its songs as Lee keeps them, in Lee's own library, played with the band's address:
-  // the stage opens a connection of its own, the band library's sync being off.
+  // The set and its songs as Lee keeps them, put in Lee's own library and played from there with
+  // the band's address.
   const set = await storedSet(lee);
   const songs = await readBandTable(lee.page, bandId, 'songs');
   await switchTo(lee.page, 'My songs');
