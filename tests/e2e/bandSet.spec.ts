@@ -389,8 +389,9 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
   expect(await shownOn(lee.page)).toEqual(expected('lee', { index: 1, page: 0 }));
   await sam.page.keyboard.press('ArrowRight');
-  const leaderAt = await standing(sam.page);
-  expect(leaderAt.index).toBe(3);
+  // Read the leader only once its own screen has made the move.
+  const leaderAt = { index: 3, page: 0 };
+  await standsAt(sam, leaderAt);
 
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
@@ -400,8 +401,9 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await expect(liveBar(sam.page)).toContainText('You lead · 2 following · Live');
   // And follows again from there.
   await sam.page.keyboard.press('ArrowRight');
-  await standsAt(lee, await standing(sam.page));
-  await standsAt(kim, await standing(sam.page));
+  await standsAt(sam, { index: 4, page: 0 });
+  await standsAt(lee, { index: 4, page: 0 });
+  await standsAt(kim, { index: 4, page: 0 });
 });
 
 test('playing the band’s set from their own library, a follower off the network plays on alone and rejoins', async () => {
@@ -426,7 +428,8 @@ test('playing the band’s set from their own library, a follower off the networ
   await lee.page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await standing(lee.page)).index).toBe(at.index + 1);
   await sam.page.keyboard.press('ArrowLeft');
-  const leaderAt = await standing(sam.page);
+  const leaderAt = { index: at.index - 2, page: 0 };
+  await standsAt(sam, leaderAt);
 
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
