@@ -56,7 +56,8 @@ export function SongsScreen() {
   const [firstDrawn, setFirstDrawn] = useState(false);
   const songs = useSortedSongs(firstDrawn);
   const smartLists = useShownSmartLists();
-  const playedRead = usePlayed();
+  // Only rules and smart-list counts need the sets' dates: they wait for the first rows too.
+  const playedRead = usePlayed(firstDrawn);
   const pdfTexts = usePdfTexts();
   const drop = usePdfDrop();
 
