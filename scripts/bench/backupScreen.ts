@@ -1,9 +1,9 @@
 // Restoring a backup the way a user does, on the built app: the Backup box of Settings, a file
 // chosen, the preview, Restore, the restored notice. Into an empty store and into a full one, each
-// against a raw IndexedDB write of the same records in the same page (the least a restore can
-// take). 10,000 songs and 500 sets.
+// against a raw IndexedDB write of the same records over the same store in the same page (the
+// least a restore can take). 10,000 songs and 500 sets.
 import type { Page } from '@playwright/test';
-import { type BenchLibrary, benchLibrary, writeBenchLibrary } from './library';
+import { type BenchLibrary, benchLibrary, overwriteBenchRecords, writeBenchLibrary } from './library';
 import { median, startBenchApp } from './serve';
 
 const SONGS = Number(process.env.BENCH_SONGS ?? 10_000);
@@ -63,9 +63,12 @@ async function restoreOnce(
 ): Promise<{ times: Times; raw: number }> {
   await page.goto(`${base}#/settings/backup`);
   await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
-  // The raw write of the backup's records, then the store as the case wants it.
+  // The raw write of the backup's records over the store as the case has it (the least any
+  // restore there must do: into an empty store, or over every record of a full one), then the
+  // store as the case wants it again.
   const backup = JSON.parse(file.toString('utf8')) as BenchLibrary;
-  const raw = await writeBenchLibrary(page, backup);
+  await writeBenchLibrary(page, stored);
+  const raw = await overwriteBenchRecords(page, backup);
   await writeBenchLibrary(page, stored);
   await page.reload();
   await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();

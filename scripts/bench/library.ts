@@ -94,3 +94,30 @@ export function writeBenchLibrary(page: Page, library: BenchLibrary): Promise<nu
     library,
   );
 }
+
+/**
+ * Puts the songs and sets of `library` over what the open page's store holds, straight through
+ * IndexedDB in one transaction, clearing nothing; gives the time the write took in the page (ms).
+ */
+export function overwriteBenchRecords(page: Page, library: BenchLibrary): Promise<number> {
+  return page.evaluate(
+    (data) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const start = performance.now();
+          const tx = db.transaction(['songs', 'setlists'], 'readwrite');
+          for (const s of data.songs) tx.objectStore('songs').put(s);
+          for (const s of data.setlists) tx.objectStore('setlists').put(s);
+          tx.oncomplete = () => {
+            db.close();
+            resolve(performance.now() - start);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    library,
+  );
+}

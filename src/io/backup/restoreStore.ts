@@ -36,6 +36,12 @@ async function readStamps(): Promise<StoredLibrary> {
   };
 }
 
+async function deleteAllBut(table: Table<unknown, string>, keep: readonly string[]): Promise<void> {
+  const kept = new Set(keep);
+  const gone = (await table.toCollection().primaryKeys()).filter((key) => !kept.has(key));
+  if (gone.length > 0) await table.bulkDelete(gone);
+}
+
 /**
  * Whether a set entry will lack its snapshot once the plan is written: the plan's sets, and the
  * stored ones it leaves (their list rows say which entries hold a copy), over the songs there
@@ -76,10 +82,12 @@ export async function applyRestore(
     const stored = mode === 'replace' ? emptyLibrary : await readStamps();
     const planned = planRestore(file, stored, mode);
     if (planned.clearFirst) {
-      await db.songs.clear();
-      await db.setlists.clear();
-      await db.smartLists.clear();
-      await db.pdfs.clear();
+      // What the backup holds again is overwritten in place below; only the rest is deleted, so
+      // the delete log notes just what went, not every record and then its undoing.
+      await deleteAllBut(db.songs, planned.songs.map((s) => s.id));
+      await deleteAllBut(db.setlists, planned.setlists.map((s) => s.id));
+      await deleteAllBut(db.smartLists, planned.smartLists.map((s) => s.id));
+      await deleteAllBut(db.pdfs, pdfs.map((p) => p.hash));
     }
     // A PDF is the same file wherever its hash matches, so one kept already stays as it is.
     const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
