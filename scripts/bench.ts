@@ -12,6 +12,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchStageFoot } from './bench/stageFoot';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
@@ -21,6 +22,7 @@ const benches: [string, () => Promise<void>][] = [
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
+  ['stage page foot', benchStageFoot],
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],

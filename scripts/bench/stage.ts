@@ -47,7 +47,8 @@ function seedRecords(count: number) {
   return { songs, setlist: { id: 'bench', name: 'Bench', items, createdAt: now, updatedAt: now } };
 }
 
-async function open(page: Page, url: string, count: number): Promise<void> {
+/** Stage mode on a set of `count` songs of 300 lines, its first entry shown. */
+export async function openStage(page: Page, url: string, count: number): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
   await replaceLibrary(page, seedRecords(count));
@@ -129,7 +130,7 @@ export async function benchStage(): Promise<void> {
   try {
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 }, hasTouch: true });
     const page = await context.newPage();
-    await open(page, app.url, SONGS);
+    await openStage(page, app.url, SONGS);
     const cdp = await context.newCDPSession(page);
     const elements = (await page.evaluate(
       "document.querySelectorAll('.stage-page-current .sheet *').length",
@@ -186,7 +187,7 @@ export async function benchStage(): Promise<void> {
       hasTouch: true,
     });
     const two = await twoContext.newPage();
-    await open(two, app.url, 2);
+    await openStage(two, app.url, 2);
     const pair = await swipes(two, await twoContext.newCDPSession(two), [1, 0, 1, 0, 1, 0]);
     await twoContext.close();
 

@@ -44,10 +44,9 @@ function logged(table: DBCoreTable, log: () => DBCoreTable, name: string, now: (
     if (!holds(req.trans, DELETIONS)) return table.mutate(req);
     const { trans } = req;
     if (req.type === 'add' || req.type === 'put') {
-      const res = await table.mutate(req);
       // A record written again (a restore, an undo) is no longer deleted. Only notes there are
       // get a delete: a restore of thousands of records would otherwise send as many.
-      const noted = await notedIds(log(), trans, name);
+      const [res, noted] = await Promise.all([table.mutate(req), notedIds(log(), trans, name)]);
       if (noted.size === 0) return res;
       const keys = req.values
         .filter((_, i) => !(i in res.failures))
