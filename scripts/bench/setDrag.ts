@@ -7,6 +7,8 @@ const ENTRIES = 150;
 const RUNS = 5;
 const STEP_PX = 8;
 
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
 function seedRecords() {
   const now = Date.now();
   const songs = Array.from({ length: ENTRIES }, (_, n) => ({
@@ -142,7 +144,9 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
     movedAside.push(result.movedAside);
     await context.close();
   }
-  console.log(`  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(
+    `  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)})`,
+  );
   console.log(`    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)})`);
   console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
   console.log(
@@ -186,7 +190,9 @@ async function measureDrop(app: BenchApp): Promise<void> {
     longest.push(result.longest);
     await context.close();
   }
-  console.log(`  frames dropped: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(
+    `  frames dropped: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)})`,
+  );
   console.log(
     `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
   );

@@ -12,6 +12,10 @@ const SWIPES = SONGS - 1;
 /** From one swipe's start to the next: the move, the slide-in and the drawing ahead all fit. */
 const SWIPE_EVERY_MS = 800;
 const KEY_RUNS = 15;
+/** A page turned by a pedal must show at once: within a few frames. */
+const TURN_TARGET_MS = 100;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 function chart(lines: number, n: number): string {
   const out: string[] = [];
@@ -194,14 +198,16 @@ export async function benchStage(): Promise<void> {
     console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
     console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
-      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}); of which while the song follows the finger ${forward.follow.join(', ')}`,
+      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}; target median 0: ${verdict(median(forward.drops) === 0)}); of which while the song follows the finger ${forward.follow.join(', ')}`,
     );
     console.log(
-      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}); of which while the song follows the finger ${pair.follow.join(', ')}`,
+      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}; target median 0: ${verdict(median(pair.drops) === 0)}); of which while the song follows the finger ${pair.follow.join(', ')}`,
     );
-    console.log(`  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')}`);
     console.log(
-      `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses`,
+      `  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')} (target 0 after the first frame: ${verdict(scrollDrops.every((d) => d === 0))})`,
+    );
+    console.log(
+      `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses (target median ≤ ${TURN_TARGET_MS} ms: ${verdict(median(paints) <= TURN_TARGET_MS)})`,
     );
   } finally {
     await app.stop();
