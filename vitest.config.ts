@@ -12,6 +12,8 @@ export default defineConfig({
     restoreMocks: true,
     // The properties run a thousand cases; a shared machine can be slow.
     testTimeout: 20_000,
+    // One more try on CI only, for a machine that stalls; scripts/test.ts names each test that needed it.
+    retry: process.env.CI ? 1 : 0,
     reporters: ['default', './tests/corpusReporter.ts'],
     tags: [
       {

@@ -14,12 +14,18 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 let flaky = 0;
+// Named again just above the totals, where a log cut to its last lines still shows them.
+const failures: string[] = [];
+const retried: string[] = [];
 
 function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n▶ ${label}`);
   const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
-  if (!ok) console.log(`✗ ${label} failed`);
+  if (!ok) {
+    console.log(`✗ ${label} failed`);
+    failures.push(label);
+  }
   return ok;
 }
 
@@ -33,6 +39,35 @@ function readJson(path: string): Record<string, unknown> | undefined {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : 0);
+
+interface VitestFile {
+  name?: string;
+  assertionResults?: { fullName?: string; status?: string; failureMessages?: string[] }[];
+}
+
+interface E2eSuite {
+  title?: string;
+  suites?: E2eSuite[];
+  specs?: {
+    title?: string;
+    tests?: { status?: string; results?: { errors?: { message?: string }[] }[] }[];
+  }[];
+}
+
+function walkE2e(suite: E2eSuite, path: string[]): void {
+  const here = suite.title ? [...path, suite.title] : path;
+  for (const spec of suite.specs ?? []) {
+    for (const test of spec.tests ?? []) {
+      const name = [...here, spec.title ?? ''].join(' › ');
+      const first = firstLine(test.results?.find((r) => r.errors?.length)?.errors?.[0]?.message);
+      if (test.status === 'unexpected') failures.push(`${name}: ${first}`);
+      else if (test.status === 'flaky') retried.push(`${name}: ${first}`);
+    }
+  }
+  for (const inner of suite.suites ?? []) walkE2e(inner, here);
+}
+
+const firstLine = (text: string | undefined): string => (text ?? '').split('\n')[0]?.slice(0, 300) ?? '';
 
 // A failed typecheck, lint, import check or native-project check counts as one failure each, so the
 // totals never read green.
@@ -56,6 +91,18 @@ const unitOk = run('unit and component tests', 'npx', [
 ]);
 const unit = readJson(`${out}/vitest.json`);
 if (unit) {
+  for (const file of (unit.testResults as VitestFile[] | undefined) ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      const name = `${file.name?.replace(`${process.cwd()}/`, '') ?? ''} › ${test.fullName ?? ''}`;
+      const first = firstLine(test.failureMessages?.[0]);
+      if (test.status === 'failed') failures.push(`${name}: ${first}`);
+      // A test that passed on its retry keeps the first attempt's errors.
+      else if (test.status === 'passed' && (test.failureMessages?.length ?? 0) > 0) {
+        retried.push(`${name}: ${first}`);
+        flaky += 1;
+      }
+    }
+  }
   passed += num(unit.numPassedTests);
   failed += num(unit.numFailedTests);
   skipped += num(unit.numPendingTests) + num(unit.numTodoTests);
@@ -82,7 +129,9 @@ if (!chromium) {
       PLAYWRIGHT_JSON_OUTPUT_FILE: `${out}/e2e.json`,
     },
   );
-  const stats = readJson(`${out}/e2e.json`)?.stats as Record<string, unknown> | undefined;
+  const report = readJson(`${out}/e2e.json`);
+  const stats = report?.stats as Record<string, unknown> | undefined;
+  for (const suite of (report?.suites as E2eSuite[] | undefined) ?? []) walkE2e(suite, []);
   if (stats) {
     passed += num(stats.expected) + num(stats.flaky);
     flaky += num(stats.flaky);
@@ -93,6 +142,8 @@ if (!chromium) {
 }
 
 console.log('');
+for (const name of retried) console.log(`↻ passed only on a retry: ${name}`);
+for (const name of failures) console.log(`✗ ${name}`);
 const extras = [skipped > 0 ? `${skipped} skipped` : '', flaky > 0 ? `${flaky} passed only on a retry` : '']
   .filter(Boolean)
   .map((part) => `, ${part}`)

@@ -62,6 +62,13 @@ const startBandSyncIfShown = () => {
         if (typeof answer.ticket !== 'string') throw new Error('no ticket in the answer');
         return { ticket: answer.ticket, document };
       },
+      files: {
+        has: async (hash) =>
+          (await import('./account/accountClient')).accountClient.files.has(hash, document),
+        put: async (hash, blob) =>
+          (await import('./account/accountClient')).accountClient.files.put(hash, blob, document),
+        get: async (hash) => (await import('./account/accountClient')).accountClient.files.get(hash),
+      },
       accountId: () => {
         const id = accountStore.get()?.id;
         return typeof id === 'string' ? id : libraries.me();

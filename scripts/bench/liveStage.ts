@@ -1,16 +1,21 @@
 // The live stage on the real service: one leader and five followers in browser profiles of their
 // own play 30 moves of every kind (next, previous, a jump from the drawer, page turns); the figure
 // is the time from the frame that shows a move on the leader's screen to the frame that shows it on
-// each follower's (target p95 ≤ 250 ms on loopback), and the frames one follower dropped meanwhile.
+// each follower's (target p95 ≤ 250 ms on loopback), and the frames one follower dropped meanwhile:
+// a gap between its animation frames longer than one and a half frame budgets (the display's own
+// interval) counts as the frames it swallowed. Six browsers share this machine, so the load
+// average is printed beside the figures.
 // It runs the browser test that plays the set, and reads its figures.
 // Run: npm run bench -- livestage
 import { spawn } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { benchPort } from './serve';
 
 const P95_TARGET_MS = 250;
 
 export async function benchLiveStage(): Promise<void> {
   const out: string[] = [];
+  const loadBefore = loadavg()[0] ?? 0;
   const code = await new Promise<number>((resolve) => {
     const child = spawn(
       'npx',
@@ -42,6 +47,9 @@ export async function benchLiveStage(): Promise<void> {
     })`,
   );
   console.log(
-    `frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} (target 0)`,
+    `frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0)`,
+  );
+  console.log(
+    `load average (1 min) before and after: ${loadBefore.toFixed(1)}, ${(loadavg()[0] ?? 0).toFixed(1)}`,
   );
 }

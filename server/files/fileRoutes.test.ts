@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startTestService, type TestService } from '../testing/testService';
+import { call, signIn, startTestService, type TestService } from '../testing/testService';
 import { fileTexts } from './fileRoutes';
 
 const LIMIT = 64 * 1024;
@@ -16,10 +16,21 @@ afterEach(() => t.close());
 const pdf = (text: string) => new TextEncoder().encode(`%PDF-1.4\n${text}\n%%EOF`);
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-async function send(method: string, hash: string, token: string | undefined, body?: Uint8Array) {
+async function send(
+  method: string,
+  hash: string,
+  token: string | undefined,
+  body?: Uint8Array,
+  document?: string,
+) {
   const headers: Record<string, string> = { 'x-vantrel-app': '1' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${t.url}/api/files/${hash}`, { method, headers, body: body && Buffer.from(body) });
+  const query = document === undefined ? '' : `?document=${encodeURIComponent(document)}`;
+  const res = await fetch(`${t.url}/api/files/${hash}${query}`, {
+    method,
+    headers,
+    body: body && Buffer.from(body),
+  });
   const bytes = new Uint8Array(await res.arrayBuffer());
   return { status: res.status, bytes, text: new TextDecoder().decode(bytes), headers: res.headers };
 }
@@ -131,5 +142,76 @@ describe('files by content hash', () => {
   it('answers only the methods it has', async () => {
     const ann = await signIn(t, 'ann@example.com');
     expect((await send('DELETE', sha(pdf('x')), ann.token)).status).toBe(405);
+  });
+});
+
+describe('files sent for a band', () => {
+  type Who = Awaited<ReturnType<typeof signIn>>;
+  const as = (who: Who, method: string, path: string, body: unknown = {}) =>
+    call(t.url, method, path, { bearer: who.token, body });
+
+  /** Ann's band with Bo in it; Cy is in no band. */
+  async function band() {
+    const ann = await signIn(t, 'ann@example.com');
+    const bo = await signIn(t, 'bo@example.com');
+    const cy = await signIn(t, 'cy@example.com');
+    const made = await as(ann, 'POST', '/api/bands', { name: 'Horns' });
+    const id = String((made.body.band as { id: string }).id);
+    const invite = await as(ann, 'POST', `/api/bands/${id}/invites`);
+    expect((await as(bo, 'POST', '/api/bands/join', { code: invite.body.code })).status).toBe(200);
+    return { ann, bo, cy, id, document: `band:${id}` };
+  }
+
+  it('a member reads a band mate’s upload; someone outside the band is told it is not there', async () => {
+    const { ann, bo, cy, document } = await band();
+    const bytes = pdf('horn chart');
+    const hash = sha(bytes);
+    expect((await send('HEAD', hash, bo.token, undefined, document)).status).toBe(404);
+    expect((await send('PUT', hash, bo.token, bytes, document)).status).toBe(200);
+    const got = await send('GET', hash, ann.token);
+    expect([got.status, got.bytes]).toEqual([200, bytes]);
+    expect((await send('HEAD', hash, ann.token, undefined, document)).status).toBe(200);
+    // Sent for the band, not for Bo's own library: his own library still lacks it.
+    expect((await send('HEAD', hash, bo.token)).status).toBe(404);
+    const refused = await send('GET', hash, cy.token);
+    expect([refused.status, JSON.parse(refused.text).error]).toEqual([404, fileTexts.notFound]);
+    expect((await send('HEAD', hash, cy.token, undefined, document)).status).toBe(404);
+  });
+
+  it.each([
+    ['a band it is not in', (_me: string, band: string) => band],
+    ['another account’s own library', (other: string) => `library:${other}`],
+    ['a name that is no library', () => 'setlist:1'],
+  ])('refuses an upload for %s and keeps nothing', async (_name, target) => {
+    const { ann, cy, document } = await band();
+    const bytes = pdf('not yours');
+    const put = await send('PUT', sha(bytes), cy.token, bytes, target(ann.id, document));
+    expect([put.status, JSON.parse(put.text).error]).toEqual([403, fileTexts.notYours]);
+    expect((await send('GET', sha(bytes), ann.token)).status).toBe(404);
+    expect((await send('GET', sha(bytes), cy.token)).status).toBe(404);
+  });
+
+  it('a removed member loses the band’s files at once; the rest keep them', async () => {
+    const { ann, bo, id, document } = await band();
+    const bytes = pdf('setlist PDF');
+    const hash = sha(bytes);
+    expect((await send('PUT', hash, ann.token, bytes, document)).status).toBe(200);
+    expect((await send('GET', hash, bo.token)).status).toBe(200);
+    expect((await as(ann, 'DELETE', `/api/bands/${id}/members/${bo.id}`)).status).toBe(204);
+    expect((await send('GET', hash, bo.token)).status).toBe(404);
+    expect((await send('HEAD', hash, bo.token, undefined, document)).status).toBe(404);
+    const late = await send('PUT', sha(pdf('late')), bo.token, pdf('late'), document);
+    expect(late.status).toBe(403);
+    expect((await send('GET', hash, ann.token)).bytes).toEqual(bytes);
+  });
+
+  it('a member’s own files stay private from the band', async () => {
+    const { ann, bo } = await band();
+    const bytes = pdf('my own arrangement');
+    const hash = sha(bytes);
+    expect((await send('PUT', hash, ann.token, bytes, `library:${ann.id}`)).status).toBe(200);
+    expect((await send('GET', hash, ann.token)).bytes).toEqual(bytes);
+    expect((await send('HEAD', hash, ann.token)).status).toBe(200);
+    expect((await send('GET', hash, bo.token)).status).toBe(404);
   });
 });

@@ -16,10 +16,12 @@ import {
   type MemberRow,
   memberOf,
   PROMOTE_SQL,
+  READABLE_FILE_SQL,
   roleOf,
   schema,
   type TokenRow,
   tokenOf,
+  UNHELD_FILES_SQL,
 } from './schema';
 import type { Departure, Store } from './store';
 
@@ -39,6 +41,8 @@ async function removeMemberWith(c: pg.PoolClient, bandId: string, accountId: str
     await c.query('DELETE FROM band_invites WHERE band_id = $1', [bandId]);
     await c.query('DELETE FROM documents WHERE name = $1', [bandDocument(bandId)]);
     await c.query('DELETE FROM bands WHERE id = $1', [bandId]);
+    await c.query('DELETE FROM band_files WHERE band_id = $1', [bandId]);
+    await c.query(UNHELD_FILES_SQL);
     return 'band-deleted';
   }
   await c.query(
@@ -113,9 +117,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
         await c.query('DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = $1)', [id]);
         await c.query('DELETE FROM accounts WHERE id = $1', [id]);
         await c.query('DELETE FROM file_holders WHERE account_id = $1', [id]);
-        await c.query(
-          'DELETE FROM files WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)',
-        );
+        await c.query(UNHELD_FILES_SQL);
       });
     },
     async setAccountName(id, name) {
@@ -255,15 +257,23 @@ export async function openPostgresStore(url: string): Promise<Store> {
       );
       return (result.rowCount ?? 0) > 0;
     },
-    async saveFile(hash, bytes, accountId, now) {
+    async saveFile(hash, bytes, accountId, now, bandId) {
       const c = await pool.connect();
       try {
         await c.query('BEGIN');
-        const held = await c.query(
-          `INSERT INTO file_holders (hash, account_id) SELECT $1, $2 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)
-           ON CONFLICT (hash, account_id) DO UPDATE SET hash = excluded.hash RETURNING hash`,
-          [hash, accountId],
-        );
+        const held =
+          bandId === undefined
+            ? await c.query(
+                `INSERT INTO file_holders (hash, account_id) SELECT $1, $2 WHERE EXISTS (SELECT 1 FROM accounts WHERE id = $2)
+                 ON CONFLICT (hash, account_id) DO UPDATE SET hash = excluded.hash RETURNING hash`,
+                [hash, accountId],
+              )
+            : await c.query(
+                `INSERT INTO band_files (hash, band_id) SELECT $1, $2
+                 WHERE EXISTS (SELECT 1 FROM band_members WHERE band_id = $2 AND account_id = $3)
+                 ON CONFLICT (hash, band_id) DO UPDATE SET hash = excluded.hash RETURNING hash`,
+                [hash, bandId, accountId],
+              );
         if ((held.rowCount ?? 0) === 0) {
           await c.query('ROLLBACK');
           return false;
@@ -282,17 +292,24 @@ export async function openPostgresStore(url: string): Promise<Store> {
       }
     },
     async fileFor(hash, accountId) {
-      const row = await one<{ bytes: Buffer }>(
-        `SELECT f.bytes FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = $1 AND h.account_id = $2`,
-        [hash, accountId],
-      );
+      const row = await one<{ bytes: Buffer }>(READABLE_FILE_SQL('f.bytes', '$1', '$2'), [hash, accountId]);
       return row ? new Uint8Array(row.bytes) : undefined;
     },
     async fileSizeFor(hash, accountId) {
-      const row = await one<{ size: string }>(
-        `SELECT f.size FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = $1 AND h.account_id = $2`,
-        [hash, accountId],
-      );
+      const row = await one<{ size: string }>(READABLE_FILE_SQL('f.size', '$1', '$2'), [hash, accountId]);
+      return row ? Number(row.size) : undefined;
+    },
+    async fileSizeIn(hash, library) {
+      const row =
+        'bandId' in library
+          ? await one<{ size: string }>(
+              'SELECT f.size FROM files f JOIN band_files b ON b.hash = f.hash WHERE f.hash = $1 AND b.band_id = $2',
+              [hash, library.bandId],
+            )
+          : await one<{ size: string }>(
+              'SELECT f.size FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = $1 AND h.account_id = $2',
+              [hash, library.accountId],
+            );
       return row ? Number(row.size) : undefined;
     },
     async close() {

@@ -63,6 +63,13 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
       PRIMARY KEY (hash, account_id)
     )`,
     'CREATE INDEX IF NOT EXISTS file_holders_account ON file_holders (account_id)',
+    // The band libraries a file was sent for; every current member may read it.
+    `CREATE TABLE IF NOT EXISTS band_files (
+      hash TEXT NOT NULL,
+      band_id TEXT NOT NULL,
+      PRIMARY KEY (hash, band_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS band_files_band ON band_files (band_id)',
   ];
 }
 
@@ -175,6 +182,21 @@ export const accountOf = (r: AccountRow) => ({
   createdAt: Number(r.created_at),
   ...(r.name ? { name: r.name } : {}),
 });
+
+/**
+ * The file's columns when the account may read it: it sent the file for its own library, or the file
+ * was sent for a band the account is in now (a member who leaves or is removed loses it at once).
+ */
+export const READABLE_FILE_SQL = (columns: string, hash: string, account: string) =>
+  `SELECT ${columns} FROM files f WHERE f.hash = ${hash} AND (
+     EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = f.hash AND h.account_id = ${account})
+     OR EXISTS (SELECT 1 FROM band_files b JOIN band_members m ON m.band_id = b.band_id
+                WHERE b.hash = f.hash AND m.account_id = ${account}))`;
+
+/** A file no account and no band holds any more goes. */
+export const UNHELD_FILES_SQL = `DELETE FROM files
+  WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)
+  AND NOT EXISTS (SELECT 1 FROM band_files b WHERE b.hash = files.hash)`;
 
 /** A used-up code row is kept this long after it expires, so the per-address send count still holds. */
 export const CODE_ROW_KEPT_MS = 24 * 3_600_000;

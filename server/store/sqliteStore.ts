@@ -18,10 +18,12 @@ import {
   type MemberRow,
   memberOf,
   PROMOTE_SQL,
+  READABLE_FILE_SQL,
   roleOf,
   schema,
   type TokenRow,
   tokenOf,
+  UNHELD_FILES_SQL,
 } from './schema';
 import type { Departure, Store } from './store';
 
@@ -54,9 +56,8 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     ),
     deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
     deleteAccountFiles: db.prepare('DELETE FROM file_holders WHERE account_id = ?'),
-    deleteUnheldFiles: db.prepare(
-      'DELETE FROM files WHERE NOT EXISTS (SELECT 1 FROM file_holders h WHERE h.hash = files.hash)',
-    ),
+    deleteUnheldFiles: db.prepare(UNHELD_FILES_SQL),
+    deleteBandFiles: db.prepare('DELETE FROM band_files WHERE band_id = ?'),
     addFile: db.prepare(
       'INSERT INTO files (hash, bytes, size, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (hash) DO NOTHING',
     ),
@@ -64,12 +65,25 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
       `INSERT INTO file_holders (hash, account_id) SELECT ?, ? WHERE EXISTS (SELECT 1 FROM accounts WHERE id = ?)
        ON CONFLICT (hash, account_id) DO NOTHING`,
     ),
-    heldFile: db.prepare<[string, string], { bytes: Buffer; size: number }>(
-      `SELECT f.bytes, f.size FROM files f JOIN file_holders h ON h.hash = f.hash
-       WHERE f.hash = ? AND h.account_id = ?`,
+    holdBandFile: db.prepare(
+      `INSERT INTO band_files (hash, band_id) SELECT @hash, @band
+       WHERE EXISTS (SELECT 1 FROM band_members WHERE band_id = @band AND account_id = @account)
+       ON CONFLICT (hash, band_id) DO NOTHING`,
     ),
-    heldSize: db.prepare<[string, string], { size: number }>(
+    readableFile: db.prepare<{ hash: string; account: string }, { bytes: Buffer }>(
+      READABLE_FILE_SQL('f.bytes', '@hash', '@account'),
+    ),
+    readableSize: db.prepare<{ hash: string; account: string }, { size: number }>(
+      READABLE_FILE_SQL('f.size', '@hash', '@account'),
+    ),
+    ownSize: db.prepare<[string, string], { size: number }>(
       `SELECT f.size FROM files f JOIN file_holders h ON h.hash = f.hash WHERE f.hash = ? AND h.account_id = ?`,
+    ),
+    bandSize: db.prepare<[string, string], { size: number }>(
+      `SELECT f.size FROM files f JOIN band_files b ON b.hash = f.hash WHERE f.hash = ? AND b.band_id = ?`,
+    ),
+    isMember: db.prepare<[string, string], { one: number }>(
+      'SELECT 1 AS one FROM band_members WHERE band_id = ? AND account_id = ?',
     ),
     saveCode: db.prepare(
       `INSERT INTO codes (email, code_hash, expires_at, attempts, sends, window_start) VALUES (?, ?, ?, ?, ?, ?)
@@ -137,6 +151,8 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
       q.deleteBandInvites.run(bandId);
       q.deleteDocument.run(bandDocument(bandId));
       q.deleteBand.run(bandId);
+      q.deleteBandFiles.run(bandId);
+      q.deleteUnheldFiles.run();
       return 'band-deleted';
     }
     q.promote.run({ band: bandId });
@@ -158,12 +174,16 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     q.deleteUnheldFiles.run();
   });
 
-  const saveFile = db.transaction((hash: string, bytes: Uint8Array, accountId: string, now: number) => {
-    if (!q.accountById.get(accountId)) return false;
-    q.addFile.run(hash, Buffer.from(bytes), bytes.byteLength, now);
-    q.holdFile.run(hash, accountId, accountId);
-    return true;
-  });
+  const saveFile = db.transaction(
+    (hash: string, bytes: Uint8Array, accountId: string, now: number, bandId: string | undefined) => {
+      if (bandId === undefined ? !q.accountById.get(accountId) : !q.isMember.get(bandId, accountId))
+        return false;
+      q.addFile.run(hash, Buffer.from(bytes), bytes.byteLength, now);
+      if (bandId === undefined) q.holdFile.run(hash, accountId, accountId);
+      else q.holdBandFile.run({ hash, band: bandId, account: accountId });
+      return true;
+    },
+  );
 
   return {
     async accountByEmail(email) {
@@ -258,15 +278,20 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     async saveDocument(name, owner, state, now) {
       return q.saveDocument.run({ name, owner, state: Buffer.from(state), now }).changes > 0;
     },
-    async saveFile(hash, bytes, accountId, now) {
-      return saveFile(hash, bytes, accountId, now);
+    async saveFile(hash, bytes, accountId, now, bandId) {
+      return saveFile(hash, bytes, accountId, now, bandId);
     },
     async fileFor(hash, accountId) {
-      const row = q.heldFile.get(hash, accountId);
+      const row = q.readableFile.get({ hash, account: accountId });
       return row ? new Uint8Array(row.bytes) : undefined;
     },
     async fileSizeFor(hash, accountId) {
-      const row = q.heldSize.get(hash, accountId);
+      const row = q.readableSize.get({ hash, account: accountId });
+      return row ? Number(row.size) : undefined;
+    },
+    async fileSizeIn(hash, library) {
+      const row =
+        'bandId' in library ? q.bandSize.get(hash, library.bandId) : q.ownSize.get(hash, library.accountId);
       return row ? Number(row.size) : undefined;
     },
     async close() {

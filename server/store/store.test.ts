@@ -234,6 +234,39 @@ const cases: [string, (s: Store) => Promise<void>][] = [
       expect(await s.fileFor('h1', 'c1')).toEqual(new Uint8Array([1]));
     },
   ],
+  [
+    'a file sent for a band is read by its members while they are members, and goes with the band',
+    async (s) => {
+      await bandOfThree(s);
+      await s.addAccount(account('o1', 'out@example.com'));
+      const bytes = new Uint8Array([37, 80, 68, 70]);
+      // Only a member sends for the band.
+      expect(await s.saveFile('h1', bytes, 'o1', 1, 'b1')).toBe(false);
+      expect(await s.fileFor('h1', 'o1')).toBeUndefined();
+      expect(await s.saveFile('h1', bytes, 'a2', 2, 'b1')).toBe(true);
+      for (const reader of ['a1', 'a2', 'a3']) expect(await s.fileFor('h1', reader)).toEqual(bytes);
+      expect(await s.fileSizeFor('h1', 'a3')).toBe(4);
+      expect(await s.fileFor('h1', 'o1')).toBeUndefined();
+      // Sent for the band, not for the sender's own library.
+      expect(await s.fileSizeIn('h1', { bandId: 'b1' })).toBe(4);
+      expect(await s.fileSizeIn('h1', { accountId: 'a2' })).toBeUndefined();
+      // A personal file stays personal, whoever shares a band with its owner.
+      expect(await s.saveFile('h2', new Uint8Array([9]), 'a1', 3)).toBe(true);
+      expect(await s.fileFor('h2', 'a2')).toBeUndefined();
+      expect(await s.fileSizeIn('h2', { bandId: 'b1' })).toBeUndefined();
+      // Out of the band, out of its files at once; the sender's leaving does not take them from the rest.
+      expect(await s.removeMember('b1', 'a3')).toBe('left');
+      expect(await s.fileFor('h1', 'a3')).toBeUndefined();
+      await s.deleteAccount('a2');
+      expect(await s.fileFor('h1', 'a1')).toEqual(bytes);
+      // The band's last member leaving takes the band's hold with it.
+      expect(await s.removeMember('b1', 'a1')).toBe('band-deleted');
+      expect(await s.saveFile('h1', new Uint8Array([1]), 'o1', 4)).toBe(true);
+      expect(await s.fileFor('h1', 'o1')).toEqual(new Uint8Array([1]));
+      // The personal file outlives the band it never belonged to.
+      expect(await s.fileFor('h2', 'a1')).toEqual(new Uint8Array([9]));
+    },
+  ],
 ];
 
 const band = (id: string) => ({ id, name: `Band ${id}`, createdAt: 10 });

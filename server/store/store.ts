@@ -62,14 +62,17 @@ export interface TokenRecord {
   parent?: string;
 }
 
+/** The library a file is sent for: an account's own, or a band's. */
+export type FileLibrary = { accountId: string } | { bandId: string };
+
 export interface Store {
   accountByEmail(email: string): Promise<Account | undefined>;
   accountById(id: string): Promise<Account | undefined>;
   addAccount(account: Account): Promise<void>;
   /**
    * Removes the account with its tokens, its pending code, every document it owns, its band
-   * memberships (by the leaving rule) and its hold on files (a file no one holds any more goes
-   * too), in one go.
+   * memberships (by the leaving rule) and its hold on files (a file no account and no band holds
+   * any more goes too), in one go.
    */
   deleteAccount(id: string): Promise<void>;
   setAccountName(id: string, name: string): Promise<void>;
@@ -100,7 +103,7 @@ export interface Store {
   setRole(bandId: string, accountId: string, role: BandRole): Promise<void>;
   /**
    * Takes a member out. The last admin leaving makes the longest-standing member admin; the last
-   * member leaving deletes the band with its invites and its document.
+   * member leaving deletes the band with its invites, its document and its hold on files.
    */
   removeMember(bandId: string, accountId: string): Promise<Departure>;
   addInvite(invite: BandInvite): Promise<void>;
@@ -116,14 +119,23 @@ export interface Store {
   saveDocument(name: string, owner: string, state: Uint8Array, now: number): Promise<boolean>;
 
   /**
-   * Keeps the file (once, whoever sent it first) and notes that the account holds it. Nothing is
-   * written when the account no longer exists. Yes when held.
+   * Keeps the file (once, whoever sent it first) and notes the library it was sent for: the
+   * account's own, or the band's when `bandId` is given. Nothing is written when the account no
+   * longer exists, or is not in that band. Yes when held.
    */
-  saveFile(hash: string, bytes: Uint8Array, accountId: string, now: number): Promise<boolean>;
-  /** The file's bytes, only for an account that holds it. */
+  saveFile(
+    hash: string,
+    bytes: Uint8Array,
+    accountId: string,
+    now: number,
+    bandId?: string,
+  ): Promise<boolean>;
+  /** The file's bytes, only for an account that holds it or is in a band that holds it. */
   fileFor(hash: string, accountId: string): Promise<Uint8Array | undefined>;
-  /** The file's size, only for an account that holds it. */
+  /** The file's size, only for an account that holds it or is in a band that holds it. */
   fileSizeFor(hash: string, accountId: string): Promise<number | undefined>;
+  /** The file's size when it was sent for that library (not merely readable some other way). */
+  fileSizeIn(hash: string, library: FileLibrary): Promise<number | undefined>;
 
   close(): Promise<void>;
 }

@@ -265,6 +265,16 @@ describe('the account’s files', () => {
     expect(await client.files[method](hash)).toBe(expected);
   });
 
+  it('names a band’s library when it sends or asks for that band', async () => {
+    const { client, calls } = setup({ replies: [{ status: 404, body: {} }, { status: 200 }] });
+    expect(await client.files.has(hash, 'band:b1')).toBe(false);
+    await client.files.put(hash, new Blob(['%PDF-1.4']), 'band:b1');
+    expect(calls.map((c) => [c.init.method, c.url])).toEqual([
+      ['HEAD', `https://service.test/api/files/${hash}?document=band%3Ab1`],
+      ['PUT', `https://service.test/api/files/${hash}?document=band%3Ab1`],
+    ]);
+  });
+
   it('gives the bytes fetched', async () => {
     const { client } = setup({ replies: [{ status: 200, text: '%PDF-1.4 chart' }] });
     expect(await (await client.files.get(hash))?.text()).toBe('%PDF-1.4 chart');

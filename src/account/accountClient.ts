@@ -65,8 +65,16 @@ export function createAccountClient(deps: AccountDeps) {
     return answer;
   }
 
-  /** One request for a file of the account's by its content hash; failures to reach the service throw. */
-  async function fileRequest(method: 'GET' | 'HEAD' | 'PUT', hash: string, body?: Blob): Promise<Response> {
+  /**
+   * One request for a file by its content hash, for the library `document` names (the account's own
+   * when none is named); failures to reach the service throw.
+   */
+  async function fileRequest(
+    method: 'GET' | 'HEAD' | 'PUT',
+    hash: string,
+    body?: Blob,
+    document?: string,
+  ): Promise<Response> {
     const headers: Record<string, string> = {};
     if (body) headers['Content-Type'] = 'application/octet-stream';
     if (deps.native) {
@@ -75,7 +83,8 @@ export function createAccountClient(deps: AccountDeps) {
       if (token) headers.Authorization = `Bearer ${token}`;
     }
     try {
-      return await deps.fetch(`${deps.base}/api/files/${hash}`, {
+      const query = document ? `?document=${encodeURIComponent(document)}` : '';
+      return await deps.fetch(`${deps.base}/api/files/${hash}${query}`, {
         method,
         headers,
         credentials: deps.native ? 'same-origin' : 'include',
@@ -92,16 +101,17 @@ export function createAccountClient(deps: AccountDeps) {
   return {
     accountRequest,
 
-    /** The account's files by content hash (a song's PDF), for sync. */
+    /** Files by content hash (a song's PDF), for sync: the account's own, or a band's by its document. */
     files: {
-      async has(hash: string): Promise<boolean> {
-        const response = await fileRequest('HEAD', hash);
+      /** Whether the file was sent for that library already. */
+      async has(hash: string, document?: string): Promise<boolean> {
+        const response = await fileRequest('HEAD', hash, undefined, document);
         if (response.status === 404) return false;
         if (!response.ok) throw failed(response);
         return true;
       },
-      async put(hash: string, blob: Blob): Promise<void> {
-        const response = await fileRequest('PUT', hash, blob);
+      async put(hash: string, blob: Blob, document?: string): Promise<void> {
+        const response = await fileRequest('PUT', hash, blob, document);
         if (!response.ok) throw failed(response);
       },
       /** The file, or undefined when the account has none under that hash. */

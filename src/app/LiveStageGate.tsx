@@ -37,5 +37,12 @@ export function LiveStageGate(props: LiveStageProps) {
   if (!bandId || !accountId) return null;
   const email = typeof user?.email === 'string' ? user.email : '';
   const name = typeof user?.name === 'string' && user.name ? user.name : (email.split('@')[0] ?? '');
-  return <LiveStageConnection {...props} bandId={bandId} me={{ accountId, name }} />;
+  return (
+    <LiveStageConnection
+      {...props}
+      bandId={bandId}
+      me={{ accountId, name }}
+      bandShown={shownBand() === bandId}
+    />
+  );
 }

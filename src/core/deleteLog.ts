@@ -8,6 +8,7 @@ import type {
   DBCoreTransaction,
   Dexie,
 } from 'dexie';
+import { holdsStore, widenWrites } from './sideTables';
 
 /** A record deleted on this device, kept until sync has carried the delete into the shared library. */
 export interface Deletion {
@@ -18,12 +19,6 @@ export interface Deletion {
 }
 
 export const DELETIONS = 'deletions';
-
-// The store under the middleware is IndexedDB's own: its transaction names the stores it holds.
-function holds(trans: DBCoreTransaction, store: string): boolean {
-  const names = (trans as Partial<IDBTransaction>).objectStoreNames;
-  return names?.contains(store) ?? false;
-}
 
 function idOf(value: unknown): string | undefined {
   const id = (value as { id?: unknown } | null)?.id;
@@ -41,7 +36,7 @@ async function notedIds(log: DBCoreTable, trans: DBCoreTransaction, table: strin
 function logged(table: DBCoreTable, log: () => DBCoreTable, name: string, now: () => number) {
   return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
     // Older versions' upgrades run before the log exists.
-    if (!holds(req.trans, DELETIONS)) return table.mutate(req);
+    if (!holdsStore(req.trans, DELETIONS)) return table.mutate(req);
     const { trans } = req;
     if (req.type === 'add' || req.type === 'put') {
       // A record written again (a restore, an undo) is no longer deleted. Only notes there are
@@ -88,13 +83,12 @@ export function addDeleteLog(db: Dexie, tables: readonly string[], now: () => nu
     create(down: DBCore): DBCore {
       return {
         ...down,
-        transaction(stores, mode, options) {
-          if (mode !== 'readwrite' || stores.includes(DELETIONS))
-            return down.transaction(stores, mode, options);
-          if (!stores.some((store) => tables.includes(store))) return down.transaction(stores, mode, options);
-          const exists = down.schema.tables.some((t) => t.name === DELETIONS);
-          return down.transaction(exists ? [...stores, DELETIONS] : stores, mode, options);
-        },
+        transaction: widenWrites(down, (stores) =>
+          stores.some((store) => tables.includes(store)) &&
+          down.schema.tables.some((t) => t.name === DELETIONS)
+            ? [DELETIONS]
+            : [],
+        ),
         table(name) {
           const table = down.table(name);
           if (!tables.includes(name)) return table;

@@ -30,11 +30,15 @@ export const pdfArrivals = {
   },
 };
 
-/** What to tell about a song's PDF that is not on this device. */
-export function missingPdfText(arrival: PdfArrival | undefined): string {
+/** What to tell about a song's PDF that is not on this device; a band's library fetches from the band. */
+export function missingPdfText(
+  arrival: PdfArrival | undefined,
+  from: 'account' | 'band' = 'account',
+): string {
+  const source = from === 'band' ? 'the band' : 'your account';
   if (arrival === 'coming')
-    return 'This song’s PDF is on its way from your account. It shows here once it has arrived.';
+    return `This song’s PDF is on its way from ${source}. It shows here once it has arrived.`;
   if (arrival === 'failed')
-    return 'This song’s PDF couldn’t be fetched from your account yet. It is tried again by itself.';
+    return `This song’s PDF couldn’t be fetched from ${source} yet. It is tried again by itself.`;
   return 'This song’s PDF isn’t on this device.';
 }

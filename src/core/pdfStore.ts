@@ -2,7 +2,7 @@
  * Store operations for PDF charts that the start needs: the files live once in `pdfs`, songs name
  * them by hash. Adding a PDF song is in `pdfSongs`, which loads with the first one added.
  */
-import { db } from './db';
+import { db, type LibraryDb } from './db';
 import type { PdfCrop, PdfFile } from './records';
 
 /**
@@ -10,16 +10,16 @@ import type { PdfCrop, PdfFile } from './records';
  * the transaction that dropped the reference (over songs, setlists and pdfs), so that a file is
  * never left behind nor taken while something still shows it.
  */
-export async function dropUnusedPdfs(hashes: Iterable<string>): Promise<void> {
+export async function dropUnusedPdfs(hashes: Iterable<string>, store: LibraryDb = db): Promise<void> {
   const unused = new Set(hashes);
   if (unused.size === 0) return;
-  await db.songs.each((song) => {
+  await store.songs.each((song) => {
     if (typeof song.pdf === 'string') unused.delete(song.pdf);
   });
-  await db.setlists.each((set) => {
+  await store.setlists.each((set) => {
     for (const item of set.items ?? []) if (typeof item.copy?.pdf === 'string') unused.delete(item.copy.pdf);
   });
-  if (unused.size > 0) await db.pdfs.bulkDelete([...unused]);
+  if (unused.size > 0) await store.pdfs.bulkDelete([...unused]);
 }
 
 /** The text of every kept PDF by hash, for search. Blobs are not read. */

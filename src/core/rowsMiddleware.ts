@@ -1,11 +1,5 @@
-import type {
-  DBCore,
-  DBCoreMutateRequest,
-  DBCoreMutateResponse,
-  DBCoreTable,
-  DBCoreTransaction,
-  Dexie,
-} from 'dexie';
+import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, DBCoreTable, Dexie } from 'dexie';
+import { holdsStore, widenWrites } from './sideTables';
 
 /** A lighter table that follows a source table record for record. */
 export interface RowMirror {
@@ -14,17 +8,11 @@ export interface RowMirror {
   project(value: never): unknown;
 }
 
-// The store under the middleware is IndexedDB's own: its transaction names the stores it holds.
-function holds(trans: DBCoreTransaction, store: string): boolean {
-  const names = (trans as Partial<IDBTransaction>).objectStoreNames;
-  return names?.contains(store) ?? false;
-}
-
 function mirrored(table: DBCoreTable, rows: () => DBCoreTable, mirror: RowMirror): DBCoreTable['mutate'] {
   const project = mirror.project as (value: unknown) => unknown;
   return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
     // Older versions' upgrades run before the rows table exists; the upgrade that adds it fills it.
-    if (!holds(req.trans, mirror.target)) return table.mutate(req);
+    if (!holdsStore(req.trans, mirror.target)) return table.mutate(req);
     const { trans } = req;
     if (req.type === 'put') {
       // Sent along with the records, not after them, so the store writes the one while the
@@ -62,13 +50,9 @@ export function addRowMirrors(db: Dexie, mirrors: readonly RowMirror[]): void {
     create(down: DBCore): DBCore {
       return {
         ...down,
-        transaction(stores, mode, options) {
-          if (mode !== 'readwrite') return down.transaction(stores, mode, options);
-          const extra = mirrors
-            .filter((m) => stores.includes(m.source) && !stores.includes(m.target))
-            .map((m) => m.target);
-          return down.transaction(extra.length > 0 ? [...stores, ...extra] : stores, mode, options);
-        },
+        transaction: widenWrites(down, (stores) =>
+          mirrors.filter((m) => stores.includes(m.source)).map((m) => m.target),
+        ),
         table(name) {
           const table = down.table(name);
           const mirror = mirrors.find((m) => m.source === name);

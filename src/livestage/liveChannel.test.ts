@@ -98,4 +98,19 @@ describe('the live channel', () => {
     expect(presence).toHaveLength(0);
     expect(fake.close).toHaveBeenCalled();
   });
+
+  it('sends the same state only once, and a changed one again', () => {
+    const { fake, sent } = carrier();
+    const channel = channelOver(fake, () => Date.now());
+    channel.publish(stage(0));
+    vi.advanceTimersByTime(500);
+    channel.publish(stage(0));
+    vi.advanceTimersByTime(500);
+    channel.publish({ ...stage(0), followPages: false });
+    vi.advanceTimersByTime(500);
+    channel.publish(null);
+    channel.publish(null);
+    vi.advanceTimersByTime(500);
+    expect(sent).toEqual([stage(0), { ...stage(0), followPages: false }, null]);
+  });
 });

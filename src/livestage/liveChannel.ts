@@ -51,16 +51,9 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
   const awareness = provider.awareness;
   if (!awareness) throw new Error('the provider has no presence');
   return channelOver(
-    {
-      clientId: awareness.clientID,
-      states: () => awareness.getStates(),
-      setStage: (stage) => awareness.setLocalStateField('stage', stage),
-      onPresence: (listener) => {
-        awareness.on('change', listener);
-        return () => awareness.off('change', listener);
-      },
-      connected: () => socket.status === WebSocketStatus.Connected && provider.isSynced,
-      onStatus: (listener) => {
+    awarenessCarrier(awareness, {
+      live: () => socket.status === WebSocketStatus.Connected && provider.isSynced,
+      onLive: (listener) => {
         provider.on('status', listener);
         provider.on('synced', listener);
         return () => {
@@ -72,9 +65,49 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
         provider.destroy();
         socket.destroy();
       },
-    },
+    }),
     now,
   );
+}
+
+type Awareness = NonNullable<HocuspocusProvider['awareness']>;
+
+/** Another connection's presence lent to the stage; closing the channel leaves that connection open. */
+export interface LentPresence {
+  awareness: Awareness;
+  live(): boolean;
+  onLive(listener: () => void): () => void;
+}
+
+/** A channel on a connection the band's library already holds: no second socket to the service. */
+export function channelOnLent(lent: LentPresence, now: () => number = () => performance.now()): LiveChannel {
+  return channelOver(
+    awarenessCarrier(lent.awareness, {
+      live: lent.live,
+      onLive: lent.onLive,
+      // Off the stage, this device's presence stays on the connection without a stage in it.
+      close: () => lent.awareness.setLocalStateField('stage', null),
+    }),
+    now,
+  );
+}
+
+function awarenessCarrier(
+  awareness: Awareness,
+  line: { live(): boolean; onLive(listener: () => void): () => void; close(): void },
+): PresenceCarrier {
+  return {
+    clientId: awareness.clientID,
+    states: () => awareness.getStates(),
+    setStage: (stage) => awareness.setLocalStateField('stage', stage),
+    onPresence: (listener) => {
+      awareness.on('change', listener);
+      return () => awareness.off('change', listener);
+    },
+    connected: line.live,
+    onStatus: line.onLive,
+    close: line.close,
+  };
 }
 
 /** What a presence carrier offers; a provider's awareness, or a test's stand-in. */
@@ -97,6 +130,8 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
   const offPresence = carrier.onPresence(tell);
   const offStatus = carrier.onStatus(tell);
   let lastSent: number | undefined;
+  // What the others were last given (or will be): the same again would only be traffic.
+  let given: string | undefined;
   let pending: { stage: StageState | null } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -112,6 +147,9 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
     clientId: carrier.clientId,
     presence: () => carrier.states(),
     publish(stage) {
+      const text = JSON.stringify(stage);
+      if (text === given) return;
+      given = text;
       pending = { stage };
       if (timer !== undefined) return;
       const wait = sendDelay(lastSent, now());

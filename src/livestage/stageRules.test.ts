@@ -7,6 +7,7 @@ import {
   type Leader,
   leaderOf,
   type Presence,
+  presenceKey,
   readStage,
   roleChange,
   type StageState,
@@ -204,5 +205,33 @@ describe('pacing presence updates', () => {
     ['one long after goes at once', 1_000, 9_000, 0],
   ])('%s', (_name, last, now, delay) => {
     expect(sendDelay(last, now)).toBe(delay);
+  });
+});
+
+describe('what of the presence a device on the set draws', () => {
+  const before = presence(
+    [1, { role: 'leader', claim: 10, pos: { index: 2, page: 0, seq: 4 } }],
+    [2, {}],
+    [3, { setId: 'set2' }],
+  );
+  it.each([
+    ['a follower’s own choice of pages', [2, { followPages: false }], false],
+    ['a position on a follower’s state (ignored anyway)', [2, { pos: { index: 5, page: 1, seq: 9 } }], false],
+    ['anything on another set', [3, { setId: 'set2', role: 'leader', claim: 99 }], false],
+    ['a presence with no stage in it', [4, raw({ user: 'cursor' })], false],
+    ['the leader’s move', [1, { role: 'leader', claim: 10, pos: { index: 2, page: 1, seq: 5 } }], true],
+    ['a follower taking the lead', [2, { role: 'leader', claim: 11 }], true],
+    ['a hand-over', [1, { role: 'leader', claim: 10, pos: { index: 2, page: 0, seq: 4 }, handTo: 2 }], true],
+    ['someone new on the set', [5, {}], true],
+    ['a new name', [2, { name: 'Kim' }], true],
+  ] as const)('%s: redraws %s', (_what, [id, change], redraws) => {
+    const after = new Map(before);
+    after.set(id, presence([id, change]).get(id));
+    expect(presenceKey(after, 'set1') !== presenceKey(before, 'set1')).toBe(redraws);
+  });
+
+  it('does not depend on the order the states come in', () => {
+    const backwards = new Map([...before].reverse());
+    expect(presenceKey(backwards, 'set1')).toBe(presenceKey(before, 'set1'));
   });
 });

@@ -90,6 +90,22 @@ export function followerCount(presence: Presence, setId: string, leader: Leader 
   return count;
 }
 
+/**
+ * What of the presence a device on `setId` shows or acts on: who is on the set, their roles,
+ * claims, names and hand-overs, and the positions of those who lead. A change to anything else
+ * (another set, a follower's own choices) gives the same text, so it redraws nothing.
+ */
+export function presenceKey(presence: Presence, setId: string): string {
+  const on: [number, string, number, string, number | undefined, StagePos | undefined][] = [];
+  for (const [clientId, value] of presence) {
+    const s = readStage(value);
+    if (s?.setId !== setId) continue;
+    on.push([clientId, s.role, s.claim, s.name, s.handTo, s.role === 'leader' ? s.pos : undefined]);
+  }
+  on.sort((a, b) => a[0] - b[0]);
+  return JSON.stringify(on);
+}
+
 /** A claim that leads even when this device's clock is behind the leader's. */
 export const claimAfter = (now: number, leader: Leader | undefined): number =>
   Math.max(now, (leader?.state.claim ?? 0) + 1);

@@ -8,6 +8,7 @@ import {
   type Leader,
   leaderOf,
   type Presence,
+  presenceKey,
   readStage,
   roleChange,
   type StageState,
@@ -56,7 +57,21 @@ export function useLiveStage(
   here: StageHere,
 ): LiveStageView {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => channel.subscribe(redraw), [channel]);
+  const hereRef = useRef(here);
+  hereRef.current = here;
+  // Most presence updates are another device's news (its own choices, another set): those draw
+  // nothing here, so that a follower's frames go to the moves.
+  useEffect(() => {
+    let seen = '';
+    const look = () => {
+      const key = `${channel.live()}${presenceKey(channel.presence(), hereRef.current.setId)}`;
+      if (key === seen) return;
+      seen = key;
+      redraw();
+    };
+    look();
+    return channel.subscribe(look);
+  }, [channel]);
   const [role, setRole] = useState<'leader' | 'follower'>('follower');
   const [claim, setClaim] = useState(0);
   const [handTo, setHandTo] = useState<number>();
@@ -68,8 +83,6 @@ export function useLiveStage(
   /** Where following is taking this device, so getting there is not taken for looking ahead. */
   const heading = useRef<{ index: number; page?: number } | undefined>(undefined);
   const wasLive = useRef(false);
-  const hereRef = useRef(here);
-  hereRef.current = here;
 
   const presence = channel.presence();
   const live = channel.live();

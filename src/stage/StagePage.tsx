@@ -55,6 +55,8 @@ export interface StagePageProps {
   /** PDF half-page turns, and where the current entry's PDF hands its turner. */
   pdfHalfPage: boolean;
   onPdfTurner: (turner: PdfTurner | null) => void;
+  /** The current entry's PDF page on show (from 0), at each turn. */
+  onPdfPage: (index: number) => void;
   /** The chord-diagram strip's instrument, left hand, and whether it is shown. */
   diagramInstrument: DiagramInstrument;
   leftHanded: boolean;
@@ -82,6 +84,7 @@ export const StagePage = memo(function StagePage({
   onDrawn,
   pdfHalfPage,
   onPdfTurner,
+  onPdfPage,
   diagramInstrument,
   leftHanded,
   diagramsShown,
@@ -148,7 +151,7 @@ export const StagePage = memo(function StagePage({
           next={nextTitle === undefined ? undefined : { title: nextTitle, change: nextChange }}
           onNext={() => goTo(position + 1)}
           limit={limit}
-          pdf={{ current, halfPage: pdfHalfPage, onTurner: onPdfTurner }}
+          pdf={{ current, halfPage: pdfHalfPage, onTurner: onPdfTurner, onPage: onPdfPage }}
           diagrams={{ instrument: diagramInstrument, leftHanded, shown: diagramsShown }}
         />
       </div>

@@ -18,10 +18,11 @@ export interface StagePdfProps {
   halfPage: boolean;
   current: boolean;
   onTurner: (turner: PdfTurner | null) => void;
+  onPage: (index: number) => void;
 }
 
 /** A song's PDF on stage, fitted to the screen. */
-export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfProps) {
+export function StagePdf({ song, hash, halfPage, current, onTurner, onPage }: StagePdfProps) {
   const file = useWatch(() => readPdfFile(hash), [hash]);
   // A set's own copy of the song was made before the margins were measured: the library song keeps them.
   const libraryCrop = useWatch(
@@ -45,6 +46,7 @@ export function StagePdf({ song, hash, halfPage, current, onTurner }: StagePdfPr
       mode={mode}
       current={current}
       onTurner={onTurner}
+      onPage={onPage}
       title={song.title || 'Untitled'}
     />
   );

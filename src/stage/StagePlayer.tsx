@@ -93,16 +93,24 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
     [entry, stageFontSize, showChords],
   );
 
-  // Page turns within the entry from its top, which the band's followers take from their leader.
+  // Page turns within the entry from its top (for a PDF, its page on show, from 0), which the
+  // band's followers take from their leader.
   const [page, setPage] = useState(0);
-  const onMove = useCallback((target: number, from: number) => {
-    setPage(0);
-    setDrawerOpen(false);
-    setMenuOpen(false);
-    setAutoScroll(false);
-    setBarsShown(true);
-    setTransition({ direction: target > from ? 'next' : 'prev', target });
-  }, []);
+  // A PDF on show turns its own screenfuls; past its last (or first) one the set moves on.
+  const pdfTurner = usePdfTurnerSlot();
+  const { forget: forgetPdfPage } = pdfTurner;
+  const onMove = useCallback(
+    (target: number, from: number) => {
+      forgetPdfPage();
+      setPage(0);
+      setDrawerOpen(false);
+      setMenuOpen(false);
+      setAutoScroll(false);
+      setBarsShown(true);
+      setTransition({ direction: target > from ? 'next' : 'prev', target });
+    },
+    [forgetPdfPage],
+  );
   const { goToEntry, here } = useEntryMoves(setId, position, entries.length, onMove);
 
   // The page of the entry last moved to, even before it is drawn as the current one, so that
@@ -128,26 +136,32 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
       [goToEntry, here],
     ),
   );
-  // A PDF on show turns its own screenfuls; past its last (or first) one the set moves on.
-  const pdfTurner = usePdfTurnerSlot();
   const pageStep = useCallback(
     (direction: 1 | -1) => {
       movedOn.current = false;
-      if (!pdfTurner.active()) textPageStep(direction);
+      // A PDF's turns tell the page themselves (onPdfPage).
+      const pdf = pdfTurner.active();
+      if (!pdf) textPageStep(direction);
       else if (!pdfTurner.turn(direction)) {
         movedOn.current = true;
         goToEntry(here.current.position + direction);
       }
-      if (!movedOn.current) setPage((p) => Math.max(0, p + direction));
+      if (!movedOn.current && !pdf) setPage((p) => Math.max(0, p + direction));
     },
     [pdfTurner, textPageStep, goToEntry, here],
   );
+  const onPdfPage = useCallback((index: number) => setPage(index), []);
   const turnTo = useCallback(
     (target: number) => {
+      // The entry's PDF may not be shown yet when a follower arrives on it: it turns once it is.
+      if (entries[here.current.position]?.song?.pdf) {
+        pdfTurner.turnTo(target);
+        return;
+      }
       const el = turning.current;
-      if (el && !pdfTurner.active()) setPage(turnToPage(el, target));
+      if (el) setPage(turnToPage(el, target));
     },
-    [turning, pdfTurner],
+    [entries, here, turning, pdfTurner],
   );
   const { LiveStage } = useStageSlots();
 
@@ -333,6 +347,7 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
               onDrawn={onDrawn}
               pdfHalfPage={settings.pdfHalfPage === true}
               onPdfTurner={pdfTurner.onTurner}
+              onPdfPage={onPdfPage}
               diagramInstrument={diagramInstrumentOf(settings)}
               leftHanded={settings.leftHanded === true}
               diagramsShown={settings.stageDiagrams !== false}

@@ -25,7 +25,12 @@ export interface StageSongProps {
   /** Chart lines to draw for now; all when absent. */
   limit?: number;
   /** For a PDF: whether this entry is on show, the half-page setting, and where its turner goes. */
-  pdf?: { current: boolean; halfPage: boolean; onTurner: (turner: PdfTurner | null) => void };
+  pdf?: {
+    current: boolean;
+    halfPage: boolean;
+    onTurner: (turner: PdfTurner | null) => void;
+    onPage: (index: number) => void;
+  };
   /** The chord-diagram strip: instrument, left hand, and whether it is shown. */
   diagrams?: { instrument: DiagramInstrument; leftHanded: boolean; shown: boolean };
 }
@@ -80,6 +85,7 @@ export function StageSong({
               halfPage={pdf.halfPage}
               current={pdf.current}
               onTurner={pdf.onTurner}
+              onPage={pdf.onPage}
             />
           )}
           {(!song.pdf || lines.length > 0) && (

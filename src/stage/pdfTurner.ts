@@ -2,7 +2,7 @@
  * How a PDF on show takes part in page turning: it hands stage mode a turner while it is the
  * current entry, and every page key, pedal, side tap and swipe asks it first.
  */
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { PdfTurner } from '../charts/pdf/lazy';
 
 export interface PdfTurnerSlot {
@@ -12,14 +12,37 @@ export interface PdfTurnerSlot {
   turn: (direction: 1 | -1) => boolean;
   /** Whether the current entry shows a PDF that turns its own pages. */
   active: () => boolean;
+  /** Shows the PDF's page `index` (from 0): now, or as soon as the current entry's PDF is shown. */
+  turnTo: (index: number) => void;
+  /** A move to another entry: a page still waiting for its PDF is not for the next one. */
+  forget: () => void;
 }
 
 export function usePdfTurnerSlot(): PdfTurnerSlot {
   const held = useRef<PdfTurner | null>(null);
+  const waiting = useRef<number | undefined>(undefined);
   const onTurner = useCallback((turner: PdfTurner | null) => {
     held.current = turner;
+    if (turner && waiting.current !== undefined) {
+      turner.turnTo(waiting.current);
+      waiting.current = undefined;
+    }
   }, []);
   const turn = useCallback((direction: 1 | -1) => held.current?.turn(direction) ?? false, []);
   const active = useCallback(() => held.current !== null, []);
-  return { onTurner, turn, active };
+  return useMemo(
+    () => ({
+      onTurner,
+      turn,
+      active,
+      turnTo(index: number) {
+        if (held.current) held.current.turnTo(index);
+        else waiting.current = index;
+      },
+      forget() {
+        waiting.current = undefined;
+      },
+    }),
+    [onTurner, turn, active],
+  );
 }

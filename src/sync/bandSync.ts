@@ -1,6 +1,7 @@
 import { db } from '../core/db';
 import { PrefsStore } from '../platform/storage';
 import { startConnection } from './connection';
+import type { AccountFiles } from './fileSync';
 import { createSyncState, type Ticket } from './syncState';
 
 export interface BandSyncDeps {
@@ -8,6 +9,8 @@ export interface BandSyncDeps {
   fetchTicket(): Promise<Ticket>;
   accountId(): string | undefined;
   onRemoved(left: boolean): void;
+  /** The band's files by content hash; without them the band's PDFs stay on each device. */
+  files?: AccountFiles;
 }
 
 /** What the band's sync is doing, for the screens that show it. */
@@ -22,6 +25,7 @@ export function startBandSync(deps: BandSyncDeps) {
     mode: 'merge',
     onSynced: () => {},
     db,
+    files: deps.files,
     band: { document: deps.document, accountId: deps.accountId, onRemoved: deps.onRemoved },
   });
 }

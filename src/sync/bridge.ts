@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import type * as Y from 'yjs';
 import type { LibraryDb } from '../core/db';
+import { dropUnusedPdfs } from '../core/pdfStore';
 import type { Setlist, Song } from '../core/records';
 import { carryDeletions } from './deletions';
 import {
@@ -15,6 +16,7 @@ import {
   tables,
   writeChange,
 } from './docShape';
+import { pdfsOf } from './pdfNames';
 import { newEntrySongIds, personalRecord, sharedRecord } from './personal';
 import { isUntouchedSample } from './sample';
 import { type RecordChange, watchStore } from './storeWatch';
@@ -137,6 +139,8 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
     const back: string[] = [];
     try {
       await watcher.writeQuietly(async () => {
+        // PDFs that records here named before this change and no longer do.
+        const dropped = new Set<string>();
         for (const [table, idSet] of batch) {
           const ids = [...idSet];
           const store = db.table<LibraryRecord, string>(table);
@@ -147,6 +151,8 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           ids.forEach((id, i) => {
             const here = stored[i];
             const record = mine(table, readRecord(doc, table, id), here, songs);
+            const still = pdfsOf(table, record);
+            for (const hash of pdfsOf(table, here)) if (!still.has(hash)) dropped.add(hash);
             if (!record) {
               if (here) deletes.push(id);
               if (table === 'songs') goneHere.add(id);
@@ -166,6 +172,8 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           }
           if (puts.length > 0) await store.bulkPut(puts);
         }
+        // A file another device's change left unnamed goes now, as it does after a delete here.
+        await dropUnusedPdfs(dropped, db);
       });
     } catch (error) {
       // Nothing was written: the same records are tried again with the next change.
@@ -222,6 +230,7 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
     let back: string[] = [];
     await watcher.writeQuietly(async () => {
       const local = await Promise.all(tables.map((t) => db.table<LibraryRecord, string>(t).toArray()));
+      const dropped = new Set<string>();
       const deletions = await db.deletions.toArray();
       const docHasSongs = [...tableMap(doc, 'songs').values()].some((map) => isAlive(map));
       // A new device's untouched sample songs are not the user's: the account's library replaces them.
@@ -249,14 +258,22 @@ export function createBridge(db: LibraryDb, doc: Y.Doc, options: BridgeOptions =
           table === 'setlists' ? new Map(((local[0] ?? []) as Song[]).map((s) => [s.id, s])) : undefined;
         for (const id of tableMap(doc, table).keys()) {
           const record = mine(table, readRecord(doc, table, id), here.get(id), songs);
-          if (record && !sameValue(here.get(id), record)) puts.push(record);
+          if (record && !sameValue(here.get(id), record)) {
+            puts.push(record);
+            const still = pdfsOf(table, record);
+            for (const hash of pdfsOf(table, here.get(id))) if (!still.has(hash)) dropped.add(hash);
+          }
           if (record) here.delete(id);
         }
         // What is left is only on this device: kept by a merge, dropped by a replace.
-        if (!takeLocal && here.size > 0) await store.bulkDelete([...here.keys()]);
+        if (!takeLocal && here.size > 0) {
+          for (const record of here.values()) for (const hash of pdfsOf(table, record)) dropped.add(hash);
+          await store.bulkDelete([...here.keys()]);
+        }
         if (puts.length > 0) await store.bulkPut(puts);
       }
       await db.deletions.bulkDelete(deletions.map((d): [string, string] => [d.table, d.id]));
+      await dropUnusedPdfs(dropped, db);
     });
     incoming.clear();
     if (back.length > 0) options.onCameBack?.(back);

@@ -5,12 +5,14 @@ import { config } from '../config';
 import { type LibraryDb, personalDb } from '../core/db';
 import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import type { KeyValueStore } from '../platform/storage';
+import { lendPresence } from './bandPresence';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
 import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
 import type { SyncStateStore, Ticket } from './syncState';
 
 const DOCUMENT_KEY = 'syncDocument';
 const JOINED_KEY = 'syncJoined';
+const FILES_KEY = 'syncFilesSent';
 // Close codes the service gives when retrying cannot help.
 const CLOSE_TOO_LARGE = 4413;
 // The socket's own limit on one message, met before the service reads it.
@@ -105,7 +107,13 @@ export async function startConnection(deps: ConnectionDeps) {
   let fileSync: FileSync | undefined;
   // PDFs go beside the document once the store and the document are joined.
   const startFiles = () => {
-    if (!fileSync && deps.files && !stopped) fileSync = createFileSync({ db: store, doc, files: deps.files });
+    if (!fileSync && deps.files && !stopped)
+      fileSync = createFileSync({
+        db: store,
+        doc,
+        files: deps.files,
+        known: { prefs, key: `${FILES_KEY}:${document}` },
+      });
   };
   if (deps.mode === 'merge' && prefs.get(joinedKey) === document) {
     await bridge.join('merge');
@@ -147,6 +155,8 @@ export async function startConnection(deps: ConnectionDeps) {
     return undefined;
   }
   provider.attach();
+  // The live stage rides on this connection rather than opening a second one.
+  const unlend = band ? lendPresence(document, provider, socket) : undefined;
   provider.on('status', ({ status }: { status: WebSocketStatus }) => {
     connected = status === WebSocketStatus.Connected;
     show();
@@ -207,13 +217,18 @@ export async function startConnection(deps: ConnectionDeps) {
   function stopRemoved(reason = ''): void {
     stopWith('you are no longer in this band.');
     if (stopped) return;
-    void stop().then(() => band?.onRemoved(/left/i.test(reason)));
+    void stop().then(() => {
+      // Nothing is sent for this band from here again.
+      prefs.remove(`${FILES_KEY}:${document}`);
+      band?.onRemoved(/left/i.test(reason));
+    });
   }
 
   let stopping: Promise<void> | undefined;
   function stop(): Promise<void> {
     stopping ??= (async () => {
       stopped = true;
+      unlend?.();
       fileSync?.stop();
       unwatchNetwork();
       provider.destroy();
@@ -233,6 +248,7 @@ export async function startConnection(deps: ConnectionDeps) {
       await new IndexeddbPersistence(`vantrel-sync:${document}`, new Y.Doc()).clearData();
       prefs.remove(documentKey);
       prefs.remove(joinedKey);
+      prefs.remove(`${FILES_KEY}:${document}`);
     },
     async restore(): Promise<void> {
       if (provider.isSynced) await bridge.join('replace');

@@ -1,29 +1,30 @@
+import type { Transaction } from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as Y from 'yjs';
 import { type Bridge, createBridge } from './bridge';
-import { createNetwork, type Device, openDevice, setOf, settle, song } from './syncFixtures';
+import {
+  addPdfSong,
+  closeDevices,
+  type Device,
+  openDevice,
+  setOf,
+  settle,
+  song,
+  twoDevices,
+} from './syncFixtures';
 
-let open: Device[] = [];
+const opened: Device[] = [];
 let extra: Bridge[] = [];
 
 afterEach(() => {
   for (const bridge of extra) bridge.stop();
-  for (const device of open) {
-    device.bridge.stop();
-    device.db.close();
-  }
-  open = [];
   extra = [];
+  closeDevices(opened);
 });
 
 /** Two devices in step on a song and a set holding it. */
 async function inStep() {
-  const a = await openDevice('a');
-  const b = await openDevice('b');
-  open = [a, b];
-  const net = createNetwork([a, b]);
-  await a.bridge.join('merge');
-  await b.bridge.join('merge');
+  const { a, b, net } = await twoDevices(opened);
   await a.db.songs.add(song('s1', { title: 'Jolene', updatedAt: 10 }));
   await a.db.setlists.add(setOf('x', ['s1']));
   await settle([a, b]);
@@ -121,5 +122,58 @@ describe('deletes made while not syncing reach the other devices at the next joi
     b.bridge.stop();
     await rejoin(b, kept);
     expect(await b.db.songs.get('s1')).toMatchObject({ title: 'Again' });
+  });
+});
+
+describe('a PDF left unnamed by another device’s change leaves this device too', () => {
+  const copyOf = (hash: string) => [
+    { id: 'e1', songId: 's1', transpose: null, copy: { ...song('c'), pdf: hash } },
+  ];
+
+  it.each([
+    ['its last song deleted', 'delete', false],
+    ['its song given another PDF', 'replace', false],
+    ['its song deleted while another song still names it', 'another song', true],
+    ['its song deleted while a set entry’s own copy still names it', 'set copy', true],
+  ] as const)('%s', async (_name, change, kept) => {
+    const { a, b } = await twoDevices(opened);
+    const { hash } = await addPdfSong(a, 's1', 'horn chart');
+    if (change === 'another song') await addPdfSong(a, 's2', 'horn chart');
+    if (change === 'set copy') await a.db.setlists.add(setOf('x', [], { items: copyOf(hash) }));
+    await settle([a, b]);
+    // The file arrives on b as file sync brings it.
+    const file = await a.db.pdfs.get(hash);
+    if (file) await b.db.pdfs.put(file);
+    // The song's delete and the file's sweep on b in one transaction.
+    const steps: IDBTransaction[] = [];
+    const note = (_key: unknown, _obj: unknown, tx: Transaction) => {
+      steps.push(tx.idbtrans as IDBTransaction);
+    };
+    b.db.songs.hook('deleting', note);
+    b.db.songs.hook('updating', (_mods, _key, _obj, tx) => {
+      steps.push(tx.idbtrans as IDBTransaction);
+    });
+    b.db.pdfs.hook('deleting', note);
+    if (change === 'replace') {
+      const other = await addPdfSong(a, 's3', 'new chart');
+      await a.db.songs.update('s1', { pdf: other.hash, updatedAt: 20 });
+    } else await a.db.songs.delete('s1');
+    await settle([a, b]);
+    expect(await b.db.songs.get('s1')).toEqual(change === 'replace' ? expect.anything() : undefined);
+    expect(Boolean(await b.db.pdfs.get(hash))).toBe(kept);
+    expect(new Set(steps).size).toBe(1);
+  });
+
+  it('a restore from the account takes the files of the songs it drops here', async () => {
+    const { a, b } = await twoDevices(opened);
+    await a.db.songs.add(song('s1', { title: 'Kept' }));
+    await settle([a, b]);
+    const c = await openDevice('c');
+    opened.push(c);
+    const { hash } = await addPdfSong(c, 's9', 'only here');
+    Y.applyUpdate(c.doc, Y.encodeStateAsUpdate(a.doc));
+    await c.bridge.join('replace');
+    expect((await c.db.songs.toArray()).map((s) => s.id)).toEqual(['s1']);
+    expect(await c.db.pdfs.get(hash)).toBeUndefined();
   });
 });

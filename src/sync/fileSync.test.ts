@@ -4,8 +4,18 @@ import * as Y from 'yjs';
 import { pdfArrivals } from '../core/pdfArrivals';
 import { sha256Hex } from '../platform/digest';
 import { readFileBytes } from '../platform/fileRead';
-import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
-import { createNetwork, type Device, openDevice, setOf, settle, song } from './syncFixtures';
+import type { KeyValueStore } from '../platform/storage';
+import { type AccountFiles, createFileSync, type FileSync, type FileSyncDeps } from './fileSync';
+import {
+  addPdfSong,
+  closeDevices,
+  type Device,
+  pdfBytes,
+  setOf,
+  settle,
+  song,
+  twoDevices,
+} from './syncFixtures';
 
 /** The account's files as the service keeps them, with its faults switched on by hand. */
 function accountFiles() {
@@ -35,30 +45,21 @@ function accountFiles() {
   return { files, kept, calls, faults };
 }
 
-const bytesOf = (text: string) => new TextEncoder().encode(`%PDF-1.4\n${text}\n%%EOF`);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-let open: Device[] = [];
+const opened: Device[] = [];
 let syncs: FileSync[] = [];
 afterEach(() => {
   for (const s of syncs) s.stop();
-  for (const device of open) {
-    device.bridge.stop();
-    device.db.close();
-  }
-  open = [];
   syncs = [];
+  closeDevices(opened);
 });
 
-async function twoDevices() {
-  const a = await openDevice('a');
-  const b = await openDevice('b');
-  open = [a, b];
-  const net = createNetwork([a, b]);
-  await a.bridge.join('merge');
-  await b.bridge.join('merge');
+/** Two devices in step, one account's files, and a way to start file sync on either. */
+async function devicesWithFiles() {
+  const { a, b, net } = await twoDevices(opened);
   const account = accountFiles();
-  const start = (device: Device) => {
+  const start = (device: Device, more: Partial<FileSyncDeps> = {}) => {
     const s = createFileSync({
       db: device.db,
       doc: device.doc,
@@ -67,22 +68,12 @@ async function twoDevices() {
       retryMs: 40,
       soonMs: 10,
       gatherMs: 0,
+      ...more,
     });
     syncs.push(s);
     return s;
   };
   return { a, b, net, account, start };
-}
-
-/** Adds a PDF song on the device the way the app does: the file and the song together. */
-async function addPdfSong(device: Device, id: string, text: string) {
-  const bytes = bytesOf(text);
-  const hash = await sha256Hex(bytes);
-  await device.db.transaction('rw', device.db.songs, device.db.pdfs, async () => {
-    await device.db.pdfs.add({ hash, blob: new Blob([bytes]), pages: 3, text, size: bytes.byteLength });
-    await device.db.songs.add(song(id, { pdf: hash }));
-  });
-  return { hash, bytes };
 }
 
 async function keptBytes(device: Device, hash: string) {
@@ -92,7 +83,7 @@ async function keptBytes(device: Device, hash: string) {
 
 describe('PDFs beside the document', () => {
   it('a PDF song added on one device arrives with its file on the other; the file is never in the document', async () => {
-    const { a, b, account, start } = await twoDevices();
+    const { a, b, account, start } = await devicesWithFiles();
     const onA = start(a);
     const onB = start(b);
     const { hash, bytes } = await addPdfSong(a, 's1', 'horn chart');
@@ -114,8 +105,8 @@ describe('PDFs beside the document', () => {
   });
 
   it('a set’s own copy of a song names its PDF too', async () => {
-    const { a, b, net, account, start } = await twoDevices();
-    const bytes = bytesOf('lead sheet');
+    const { a, b, net, account, start } = await devicesWithFiles();
+    const bytes = pdfBytes('lead sheet');
     const hash = await sha256Hex(bytes);
     account.kept.set(hash, new Blob([bytes]));
     net.offline(b);
@@ -134,7 +125,7 @@ describe('PDFs beside the document', () => {
     ['damaged on the way', 'damaged', 'failed'],
     ['the service out of reach', 'offline', 'failed'],
   ] as const)('a file %s is not kept, says so, and arrives once it can', async (_name, fault, shown) => {
-    const { a, b, account, start } = await twoDevices();
+    const { a, b, account, start } = await devicesWithFiles();
     const { hash, bytes } = await addPdfSong(a, 's1', 'keys');
     if (fault === 'damaged') account.faults.damaged = true;
     if (fault === 'offline') account.faults.offline = true;
@@ -156,10 +147,43 @@ describe('PDFs beside the document', () => {
   });
 
   it('a file the account has already is not sent again', async () => {
-    const { a, account, start } = await twoDevices();
+    const { a, account, start } = await devicesWithFiles();
     const { hash, bytes } = await addPdfSong(a, 's1', 'chart');
     account.kept.set(hash, new Blob([bytes]));
     await start(a).settled();
     expect(account.calls).toEqual([`has ${hash.slice(0, 4)}`]);
+  });
+
+  it('a start with nothing new asks the service nothing; each library keeps its own list', async () => {
+    const { a, account, start } = await devicesWithFiles();
+    const values = new Map<string, string>();
+    const prefs: KeyValueStore = {
+      get: (key) => values.get(key) ?? null,
+      set: (key, value) => void values.set(key, value),
+      remove: (key) => void values.delete(key),
+    };
+    const mine = { prefs, key: 'sent:library:me' };
+    const one = await addPdfSong(a, 's1', 'one');
+    const two = await addPdfSong(a, 's2', 'two');
+    const first = start(a, { known: mine });
+    await first.settled();
+    first.stop();
+    expect(account.calls.filter((c) => c.startsWith('put'))).toHaveLength(2);
+    account.calls.length = 0;
+    const again = start(a, { known: mine });
+    await again.settled();
+    expect(account.calls).toEqual([]);
+    // Something new while running: only it is asked about.
+    const three = await addPdfSong(a, 's3', 'three');
+    await wait(5);
+    await again.settled();
+    expect(account.calls).toEqual([`has ${three.hash.slice(0, 4)}`, `put ${three.hash.slice(0, 4)}`]);
+    again.stop();
+    // A band's library is asked about each file once, as the service keeps the two apart.
+    account.calls.length = 0;
+    await start(a, { known: { prefs, key: 'sent:band:b1' } }).settled();
+    expect(account.calls.sort()).toEqual(
+      [one.hash, two.hash, three.hash].map((hash) => `has ${hash.slice(0, 4)}`).sort(),
+    );
   });
 });

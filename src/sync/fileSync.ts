@@ -4,9 +4,10 @@ import { type PdfArrival, pdfArrivals } from '../core/pdfArrivals';
 import type { PdfFile, Setlist, Song } from '../core/records';
 import { sha256Hex } from '../platform/digest';
 import { readFileBytes } from '../platform/fileRead';
+import type { KeyValueStore } from '../platform/storage';
 import { readRecord, tableMap } from './docShape';
 
-/** The account's files by content hash, as the service keeps them. */
+/** The files of one library (the account's own, or a band's) by content hash, as the service keeps them. */
 export interface AccountFiles {
   has(hash: string): Promise<boolean>;
   put(hash: string, blob: Blob): Promise<void>;
@@ -34,6 +35,11 @@ export interface FileSyncDeps {
   soonMs?: number;
   /** How long document changes are let gather before a pass. */
   gatherMs?: number;
+  /**
+   * Where the hashes the service is known to have for this library are kept between starts, so a
+   * start with nothing new asks nothing.
+   */
+  known?: { prefs: KeyValueStore; key: string };
 }
 
 const RETRY_MS = 30_000;
@@ -45,6 +51,14 @@ async function appFacts(bytes: Uint8Array): Promise<PdfFacts> {
   const { readPdf } = await import('../charts/pdf/readPdf');
   const read = await readPdf(bytes);
   return read.ok ? { pages: read.value.pages, text: read.value.text } : { pages: 0, text: '' };
+}
+
+const HASH = /^[0-9a-f]{64}$/;
+
+/** The hashes kept from an earlier start; anything unreadable counts as none. */
+function keptHashes(known: FileSyncDeps['known']): Set<string> {
+  const text = known?.prefs.get(known.key) ?? '';
+  return new Set(text.split(' ').filter((hash) => HASH.test(hash)));
 }
 
 /** Every PDF the library in the document names: its songs' and its sets' own copies. */
@@ -73,7 +87,9 @@ export function createFileSync(deps: FileSyncDeps) {
   const retryMs = deps.retryMs ?? RETRY_MS;
   const soonMs = deps.soonMs ?? SOON_MS;
   let misses = 0;
-  const sent = new Set<string>();
+  const sent = keptHashes(deps.known);
+  const awaited = new Set<string>();
+  let changed = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<void> | undefined;
@@ -96,6 +112,7 @@ export function createFileSync(deps: FileSyncDeps) {
     timer = setTimeout(() => {
       timer = undefined;
       running = pass().finally(() => {
+        save();
         running = undefined;
         if (again) {
           again = false;
@@ -106,10 +123,16 @@ export function createFileSync(deps: FileSyncDeps) {
   }
 
   async function pass(): Promise<void> {
-    const named = [...namedPdfs(doc)];
+    const names = namedPdfs(doc);
+    // Files the library no longer names are forgotten, so what is kept stays the library's size.
+    const before = sent.size;
+    for (const hash of sent) if (!names.has(hash)) sent.delete(hash);
+    if (sent.size !== before) changed = true;
+    const named = [...names];
     if (named.length === 0) return;
     const kept = await db.pdfs.bulkGet(named);
     const missing = named.filter((_, i) => !kept[i]);
+    for (const hash of missing) awaited.add(hash);
     pdfArrivals.set(new Map(missing.map((hash) => [hash, pdfArrivals.get().get(hash) ?? 'coming'])));
     let retry = false;
     let notSentYet = false;
@@ -118,7 +141,7 @@ export function createFileSync(deps: FileSyncDeps) {
       if (!file || sent.has(file.hash)) continue;
       try {
         if (!(await files.has(file.hash))) await files.put(file.hash, file.blob);
-        sent.add(file.hash);
+        remember(file.hash);
       } catch {
         retry = true;
       }
@@ -128,6 +151,7 @@ export function createFileSync(deps: FileSyncDeps) {
       const arrival = await fetchOne(hash);
       if (arrival === 'coming') notSentYet = true;
       else if (arrival) retry = true;
+      else awaited.delete(hash);
       pdfArrivals.set(new Map([[hash, arrival]]));
     }
     if (notSentYet && !retry) {
@@ -162,8 +186,20 @@ export function createFileSync(deps: FileSyncDeps) {
       // The store refused it (full, closed): tried again later.
       return 'failed';
     }
-    sent.add(hash);
+    remember(hash);
     return undefined;
+  }
+
+  function remember(hash: string): void {
+    sent.add(hash);
+    changed = true;
+  }
+
+  /** Written once a pass, not once a file: a first pass over a large library sends many. */
+  function save(): void {
+    if (!changed) return;
+    changed = false;
+    deps.known?.prefs.set(deps.known.key, [...sent].join(' '));
   }
 
   schedule(0);
@@ -183,7 +219,8 @@ export function createFileSync(deps: FileSyncDeps) {
       stopped = true;
       if (timer) clearTimeout(timer);
       for (const map of watched) map.unobserveDeep(observer);
-      pdfArrivals.clear();
+      // Another library's sync may be awaiting files of its own.
+      pdfArrivals.set(new Map([...awaited].map((hash) => [hash, undefined])));
     },
   };
 }

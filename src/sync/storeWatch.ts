@@ -70,9 +70,13 @@ export function watchStore(db: LibraryDb, onCommit: (changes: RecordChange[]) =>
   }
 
   return {
-    /** Runs a read-write transaction over the library whose writes are not reported. */
+    /**
+     * Runs a read-write transaction over the library whose writes are not reported; the PDFs are in
+     * it too, so a file whose last song went is swept in the same step.
+     */
     writeQuietly<T>(work: () => Promise<T>): Promise<T> {
-      return db.transaction('rw', [db.songs, db.setlists, db.smartLists, db.deletions], async (tx) => {
+      const scope = [db.songs, db.setlists, db.smartLists, db.deletions, db.pdfs];
+      return db.transaction('rw', scope, async (tx) => {
         quiet.add(tx.idbtrans as object);
         return work();
       });

@@ -1,6 +1,7 @@
 import * as Y from 'yjs';
 import { LibraryDb } from '../core/db';
 import type { Setlist, Song } from '../core/records';
+import { sha256Hex } from '../platform/digest';
 import { type Bridge, type BridgeOptions, createBridge } from './bridge';
 
 /** A device for tests: its own store, its own document and the bridge between them. */
@@ -59,6 +60,43 @@ export function createNetwork(devices: Device[]) {
     },
     isOnline: (device: Device) => online.has(device),
   };
+}
+
+/**
+ * Two devices in step from the start: both joined to one document, passing updates directly. Each
+ * test's devices go in `opened`, for `closeDevices` after it.
+ */
+export async function twoDevices(opened: Device[], options: BridgeOptions = {}) {
+  const a = await openDevice('a', Date.now, options);
+  const b = await openDevice('b', Date.now, options);
+  opened.push(a, b);
+  const net = createNetwork([a, b]);
+  await a.bridge.join('merge');
+  await b.bridge.join('merge');
+  return { a, b, net };
+}
+
+/** Stops every bridge and closes every store of `opened`, and empties it. */
+export function closeDevices(opened: Device[]): void {
+  for (const device of opened.splice(0)) {
+    device.bridge.stop();
+    device.db.close();
+  }
+}
+
+/** The bytes of a small PDF-like file; enough for the store and the hash. */
+export const pdfBytes = (text: string) => new TextEncoder().encode(`%PDF-1.4\n${text}\n%%EOF`);
+
+/** Adds a PDF song on the device the way the app does: the file and the song together. */
+export async function addPdfSong(device: Device, id: string, text: string) {
+  const bytes = pdfBytes(text);
+  const hash = await sha256Hex(bytes);
+  await device.db.transaction('rw', device.db.songs, device.db.pdfs, async () => {
+    if (!(await device.db.pdfs.get(hash)))
+      await device.db.pdfs.add({ hash, blob: new Blob([bytes]), pages: 3, text, size: bytes.byteLength });
+    await device.db.songs.add(song(id, { pdf: hash }));
+  });
+  return { hash, bytes };
 }
 
 /** Waits until every device's store holds what its document says (and the stores' writes are done). */

@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import type { Song } from '../../src/core/records';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
 import { api, type Member, member } from './support/liveStage';
 import { type RealService, startAppFor, startRealService } from './support/realService';
+import { entry, setlist } from './support/setlists';
 import { SongEditorPage } from './support/songEditor';
 
 // Three band mates, each in a browser profile of its own, on the real service (started here on a
@@ -129,6 +131,48 @@ test('a chart edited elsewhere while shown updates in place, the scroll position
   await expect(kim.page.locator('.song-chart')).toContainText('(last)', { timeout: 15_000 });
   expect(await scroller.evaluate((el) => el?.scrollTop ?? 0)).toBe(before);
   await expect(kim.page).toHaveURL(new RegExp(`#/songs/${id}$`));
+});
+
+/** Puts a set straight into a device's store of the band, as if it had come with the band's songs. */
+async function putBandSet(page: Page, set: unknown) {
+  await page.evaluate(
+    ([store, row]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('setlists', 'readwrite');
+          tx.objectStore('setlists').put(row);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [`vantrel-band-${bandId}`, set] as const,
+  );
+}
+
+test('the live stage of a band’s set rides on the band library’s own connection: one socket', async () => {
+  test.setTimeout(60_000);
+  const jolene = (await bodyOn(kim.page, 'Jolene')) as unknown as Song;
+  const set = setlist('bandset', { name: 'Band set', items: [entry(jolene)] });
+  const sockets: { url: string; closed: () => boolean }[] = [];
+  kim.page.on('websocket', (ws) => sockets.push({ url: ws.url(), closed: () => ws.isClosed() }));
+  for (const m of [kim, sam]) {
+    await putBandSet(m.page, set);
+    await m.page.goto(`./#/perform/${set.id}/0`);
+    await m.page.reload();
+  }
+  const bar = (m: Member) => m.page.locator('.live-stage');
+  await expect(bar(kim)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  await bar(sam).getByRole('button', { name: 'Lead this set' }).click();
+  await expect(bar(kim)).toContainText('sam leads · 1 following · Live');
+  // Past the wait for the band's connection, when a stage of its own would have opened one.
+  await kim.page.waitForTimeout(3_500);
+  expect(sockets.map((s) => s.url)).toEqual([expect.stringMatching(/\/sync$/)]);
+  expect(sockets.filter((s) => !s.closed())).toHaveLength(1);
 });
 
 test('a member removed stops receiving, keeps the songs, is told so, and the band document refuses them', async () => {

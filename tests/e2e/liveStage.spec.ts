@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
   api,
+  arrival,
   bandOf,
   droppedFrames,
   liveBar,
@@ -11,12 +12,12 @@ import {
   openLiveStage,
   percentile,
   SONGS,
-  type Stamp,
   stampScript,
   standing,
 } from './support/liveStage';
+import { makePdf, storePdf } from './support/pdf';
 import { type RealService, startAppFor, startRealService } from './support/realService';
-import { openWith } from './support/setlists';
+import { entry, openWith, setlist, song } from './support/setlists';
 import { DrawerModel } from './support/stageDrawer';
 
 // One leader and five followers, each in a browser profile of its own, signed in to the real
@@ -29,6 +30,9 @@ let followers: Member[];
 let bandId: string;
 
 test.describe.configure({ mode: 'serial' });
+// A trace snapshots the whole page at every step, on the page's own main thread: it would be most
+// of the work in the frames counted here.
+test.use({ trace: 'off' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
@@ -66,9 +70,6 @@ async function make(page: Page, kind: Kind, at: { index: number }): Promise<void
   }
 }
 
-const stampsOf = (page: Page): Promise<Stamp[]> =>
-  page.evaluate(() => (window as unknown as { __stamps?: Stamp[] }).__stamps ?? []);
-
 const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
   a.index === b.index && a.page === b.page;
 
@@ -93,23 +94,18 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
     await make(leader.page, kind, here);
     await expect.poll(async () => same(await standing(leader.page), here), { intervals: [5] }).toBe(false);
     here = await standing(leader.page);
-    for (const f of followers) await waitFor(f.page, here);
     // From the frame that shows the move on the leader's screen to the one on each follower's.
-    const shown = (await stampsOf(leader.page)).find((s) => s.at >= t0 && same(s, here));
-    expect(shown, `leader stamp for move ${move + 1} (${kind})`).toBeDefined();
-    for (const f of followers) {
-      const arrived = (await stampsOf(f.page)).find((s) => s.at >= t0 && same(s, here));
-      expect(arrived, `follower stamp for move ${move + 1} (${kind})`).toBeDefined();
-      latencies.push((arrived as Stamp).at - (shown as Stamp).at);
-    }
+    const shown = await arrival(leader.page, here, t0);
+    for (const f of followers) latencies.push((await arrival(f.page, here, t0)).at - shown.at);
   }
   const frameTo = await watched.evaluate(() => performance.now());
   const frames = await watched.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   const dropped = droppedFrames(frames, frameFrom, frameTo);
+  const drawn = frames.filter((t) => t >= frameFrom && t <= frameTo).length;
   console.log(
     `live stage, 30 moves × 5 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
       `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; ` +
-      `frames dropped on one follower ${dropped} of ${frames.filter((t) => t >= frameFrom && t <= frameTo).length}`,
+      `frames dropped on one follower ${dropped} of ${drawn + dropped} due (${drawn} drawn)`,
   );
   expect(latencies).toHaveLength(150);
   for (const f of followers) expect(await standing(f.page)).toEqual(here);
@@ -199,4 +195,60 @@ test('the live line works by keyboard and reads cleanly in every theme', async (
   // The key went to the button, not to the stage's page turn.
   expect(await standing(f.page)).toEqual(at);
   await expect(liveBar(f.page).getByRole('button', { name: 'Take the lead' })).toBeVisible();
+});
+
+test('followers showing a PDF follow the leader’s page, in a layout of their own', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const [own, lead, , single, half] = followers as [Member, Member, Member, Member, Member];
+  const pdf = await makePdf(browser, { pages: 4, text: true });
+  const open = async (m: Member, settings?: Record<string, unknown>) => {
+    const hash = await storePdf(m.page, pdf, 4);
+    const songs = [
+      song('before', { title: 'Before the horns', body: 'G C\nwords' }),
+      song('horns', { title: 'Horn chart', pdf: hash }),
+      song('after', { title: 'After the horns', body: 'D G\nwords' }),
+    ];
+    const set = setlist('pdfset', { name: 'Horn set', items: songs.map((x) => entry(x)) });
+    await openWith(m.page, `/perform/${set.id}/0?band=${bandId}`, { songs, setlists: [set] }, settings);
+    await expect(liveBar(m.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
+  };
+  // The leader and one follower on a landscape screen (pages side by side); two upright ones, one
+  // of them turning half pages.
+  for (const m of [single, half]) await m.page.setViewportSize({ width: 800, height: 1000 });
+  await open(lead);
+  await open(own);
+  await open(single);
+  await open(half, { pdfHalfPage: true });
+  await liveBar(lead.page).getByRole('button', { name: 'Lead this set' }).click();
+  await expect(liveBar(single.page)).toContainText('f2 leads');
+  const pages = liveBar(own.page).getByRole('button', { name: 'Follow pages' });
+  await pages.click();
+  await expect(pages).toHaveAttribute('aria-pressed', 'false');
+
+  const shown = (m: Member) => m.page.locator('.stage-page-current .pdf-stage');
+  await lead.page.keyboard.press('ArrowRight');
+  await expect(shown(lead)).toHaveAttribute('data-pdf-view', 'pair:1');
+  for (const m of [single, half]) await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:1');
+  // Pages 3 and 4 side by side on the leader's screen: page 3 on every screen that follows pages.
+  await lead.page.keyboard.press('PageDown');
+  await expect(shown(lead)).toHaveAttribute('data-pdf-view', 'pair:3');
+  await expect(liveBar(lead.page)).toHaveAttribute('data-page', '2');
+  for (const m of [single, half]) {
+    await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:3');
+    await expect(liveBar(m.page)).toHaveAttribute('data-page', '2');
+  }
+  await expect(liveBar(own.page)).toHaveAttribute('data-index', '1');
+  await expect(shown(own)).toHaveAttribute('data-pdf-view', 'pair:1');
+  await lead.page.keyboard.press('PageUp');
+  for (const m of [single, half]) await expect(shown(m)).toHaveAttribute('data-pdf-view', 'page:1');
+
+  // Back from looking ahead, onto the PDF at the leader's page: turned once the PDF is shown.
+  await single.page.keyboard.press('ArrowRight');
+  await expect(liveBar(single.page)).toHaveAttribute('data-index', '2');
+  await lead.page.keyboard.press('PageDown');
+  await expect(shown(half)).toHaveAttribute('data-pdf-view', 'page:3');
+  await liveBar(single.page).getByRole('button', { name: 'Back to the leader' }).click();
+  await expect(liveBar(single.page)).toHaveAttribute('data-index', '1');
+  await expect(shown(single)).toHaveAttribute('data-pdf-view', 'page:3');
+  await expect(liveBar(single.page)).toHaveAttribute('data-page', '2');
 });

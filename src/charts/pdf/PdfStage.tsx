@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PdfCrop } from './crop';
-import { type PdfView, pdfViews, viewPages } from './crop';
+import { type PdfView, pdfViews, viewHolding, viewPages } from './crop';
 import { type DrawnPage, drawPage, pageSize } from './pageRender';
 import { useCrop, usePdfDoc } from './usePdfDoc';
 import './pdf.css';
@@ -8,6 +8,8 @@ import './pdf.css';
 /** What stage mode asks of a PDF on show: turn a screenful; no when there is none that way. */
 export interface PdfTurner {
   turn(direction: 1 | -1): boolean;
+  /** Shows the screenful with the PDF's page `index` (from 0), once the PDF is read. */
+  turnTo(index: number): void;
 }
 
 export type PdfStageMode = 'single' | 'half' | 'pair';
@@ -22,6 +24,8 @@ export interface PdfStageProps {
   current: boolean;
   /** Given the turner while current, and null when it stops being so. */
   onTurner?: (turner: PdfTurner | null) => void;
+  /** While current: the PDF's page (from 0) at the top of the screenful on show, at each turn. */
+  onPage?: (index: number) => void;
   title: string;
 }
 
@@ -71,6 +75,7 @@ export function PdfStage({
   mode,
   current,
   onTurner,
+  onPage,
   title,
 }: PdfStageProps) {
   const state = usePdfDoc(hash, blob);
@@ -167,21 +172,43 @@ export function PdfStage({
     if (!current) setAt(0);
   }, [current]);
 
-  const latest = useRef({ at, count: views.length });
-  latest.current = { at, count: views.length };
+  const latest = useRef({ at, views });
+  latest.current = { at, views };
+  // A page asked for before the PDF is read is turned to once it is.
+  const wanted = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (wanted.current === undefined || views.length === 0) return;
+    const to = viewHolding(views, wanted.current);
+    wanted.current = undefined;
+    latest.current = { at: to, views };
+    setAt(to);
+  }, [views]);
   useEffect(() => {
     if (!current || !onTurner) return;
     onTurner({
       turn(direction) {
         const next = latest.current.at + direction;
-        if (next < 0 || next >= latest.current.count) return false;
+        if (next < 0 || next >= latest.current.views.length) return false;
         latest.current = { ...latest.current, at: next };
         setAt(next);
         return true;
       },
+      turnTo(index) {
+        if (latest.current.views.length === 0) {
+          wanted.current = index;
+          return;
+        }
+        const to = viewHolding(latest.current.views, index);
+        latest.current = { ...latest.current, at: to };
+        setAt(to);
+      },
     });
     return () => onTurner(null);
   }, [current, onTurner]);
+  const pageOnShow = view ? view.page - 1 : 0;
+  useEffect(() => {
+    if (current) onPage?.(pageOnShow);
+  }, [current, onPage, pageOnShow]);
 
   if (state.kind === 'failed') return <p className="pdf-message">This PDF can’t be shown.</p>;
   const count = doc?.numPages ?? 0;

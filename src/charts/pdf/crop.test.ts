@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { measureCrop, noCrop, pdfViews, viewPages } from './crop';
+import { measureCrop, noCrop, pdfViews, viewHolding, viewPages } from './crop';
 
 /** A white page of w × h pixels with black ink over the given box. */
 function page(w: number, h: number, ink?: { x0: number; y0: number; x1: number; y1: number }) {
@@ -57,5 +57,27 @@ describe('the screenfuls a PDF turns through', () => {
     expect(viewPages({ kind: 'half', page: 2 }, 3)).toEqual([2, 3]);
     expect(viewPages({ kind: 'pair', page: 3 }, 3)).toEqual([3]);
     expect(viewPages({ kind: 'page', page: 3 }, 3)).toEqual([3]);
+  });
+});
+
+describe('the screenful that shows a given page, as a band mate in another layout points at it', () => {
+  it.each([
+    // [pages, layout, page index (from 0), the view shown]
+    [3, 'single', 0, 'page:1'],
+    [3, 'single', 2, 'page:3'],
+    [3, 'half', 1, 'page:2'],
+    [3, 'half', 2, 'page:3'],
+    [4, 'pair', 1, 'pair:1'],
+    [4, 'pair', 2, 'pair:3'],
+    [3, 'single', 9, 'page:3'],
+    [3, 'pair', 9, 'pair:3'],
+  ] as const)('%i pages, %s, page index %i: %s', (pages, mode, index, shown) => {
+    const views = pdfViews(pages, mode);
+    const v = views[viewHolding(views, index)];
+    expect(`${v?.kind}:${v?.page}`).toBe(shown);
+  });
+
+  it('a PDF not read yet has only its first screenful', () => {
+    expect(viewHolding([], 3)).toBe(0);
   });
 });

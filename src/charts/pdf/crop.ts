@@ -75,6 +75,18 @@ export function pdfViews(pages: number, mode: 'single' | 'half' | 'pair'): PdfVi
   return views;
 }
 
+/**
+ * The screenful that shows the PDF's page `index` (from 0): the last whole page or pair starting at
+ * or before it, never a half; past the end, the last one.
+ */
+export function viewHolding(views: readonly PdfView[], index: number): number {
+  let found = 0;
+  views.forEach((v, at) => {
+    if (v.kind !== 'half' && v.page <= index + 1) found = at;
+  });
+  return found;
+}
+
 /** The pages a view shows, in reading order. */
 export function viewPages(view: PdfView, pages: number): number[] {
   if (view.kind === 'page') return [view.page];

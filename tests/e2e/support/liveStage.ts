@@ -107,13 +107,40 @@ export interface Stamp {
   at: number;
 }
 
-/** Frames missed between `from` and `to` (performance time), at the display's rate. */
+/**
+ * Frames dropped between `from` and `to` (performance time). The frame budget is the display's own
+ * interval (the median gap between animation frames); a gap longer than one and a half budgets
+ * stands for the frames it swallowed, `round(gap / budget) - 1` of them.
+ */
 export function droppedFrames(frames: number[], from: number, to: number): number {
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = inside.slice(1).map((t, i) => t - (inside[i] as number));
   const sorted = [...gaps].sort((a, b) => a - b);
-  const interval = sorted[Math.floor(sorted.length / 2)] ?? 16.7;
-  return gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / interval) - 1), 0);
+  const budget = sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60;
+  return gaps.reduce((sum, g) => sum + (g > 1.5 * budget ? Math.round(g / budget) - 1 : 0), 0);
+}
+
+/**
+ * Waits in the page for the frame that shows `target`, stamped at or after `since` (ms since the
+ * epoch). One call per wait: polling from outside runs the test runner's own work on the page's
+ * main thread, in the very frames being counted.
+ */
+export function arrival(page: Page, target: { index: number; page: number }, since: number, ms = 5_000) {
+  return page.evaluate(
+    ([t, after, limit]) =>
+      new Promise<Stamp>((resolve, reject) => {
+        const until = Date.now() + limit;
+        const look = () => {
+          const stamps = (window as unknown as { __stamps: Stamp[] }).__stamps;
+          const found = stamps.find((s) => s.at >= after && s.index === t.index && s.page === t.page);
+          if (found) resolve(found);
+          else if (Date.now() > until) reject(new Error(`not at ${t.index}/${t.page} within ${limit} ms`));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [target, since, ms] as const,
+  );
 }
 
 export const percentile = (values: number[], p: number): number => {

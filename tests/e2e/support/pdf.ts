@@ -59,12 +59,12 @@ export interface StoredPdfRow {
   size: number;
 }
 
-/** The kept PDFs as the app stored them, without their bytes. */
-export function readPdfRows(page: Page): Promise<StoredPdfRow[]> {
+/** The kept PDFs as the app stored them, without their bytes (a band's store when named). */
+export function readPdfRows(page: Page, store = 'setlist-manager'): Promise<StoredPdfRow[]> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<StoredPdfRow[]>((resolve, reject) => {
-        const open = indexedDB.open('setlist-manager');
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -83,6 +83,7 @@ export function readPdfRows(page: Page): Promise<StoredPdfRow[]> {
           req.onerror = () => reject(req.error);
         };
       }),
+    store,
   );
 }
 

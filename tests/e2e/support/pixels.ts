@@ -127,38 +127,13 @@ export function changedPixels(
   );
 }
 
+// A PNG's width and height stand at fixed places in its header.
+const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+
 /** How many pixels differ by at least `ratio` of contrast between two shots of one region. */
 export function changedBetween(page: Page, before: Buffer, after: Buffer, ratio: number): Promise<number> {
-  return page.evaluate(
-    async ([a, b, least]) => {
-      const decode = async (data: string) => {
-        const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
-        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
-          colorSpaceConversion: 'none',
-          premultiplyAlpha: 'none',
-        });
-        const canvas = new OffscreenCanvas(image.width, image.height);
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no canvas');
-        context.drawImage(image, 0, 0);
-        return context.getImageData(0, 0, image.width, image.height).data;
-      };
-      const [x, y] = await Promise.all([decode(a), decode(b)]);
-      if (x.length !== y.length) throw new Error('the shots differ in size');
-      const lin = (v: number) => {
-        const s = v / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      const lum = (px: Uint8ClampedArray, i: number) =>
-        0.2126 * lin(px[i] ?? 0) + 0.7152 * lin(px[i + 1] ?? 0) + 0.0722 * lin(px[i + 2] ?? 0);
-      let changed = 0;
-      for (let i = 0; i < x.length; i += 4) {
-        const l1 = lum(x, i);
-        const l2 = lum(y, i);
-        if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) >= least) changed++;
-      }
-      return changed;
-    },
-    [before.toString('base64'), after.toString('base64'), ratio] as const,
-  );
+  const a = pngSize(before);
+  const b = pngSize(after);
+  if (a.width !== b.width || a.height !== b.height) throw new Error('the shots differ in size');
+  return changedPixels(page, before, { x: 0, y: 0, ...a }, after, ratio);
 }
