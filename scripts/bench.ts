@@ -1,5 +1,6 @@
 // Every benchmark of the app, one after the other; each prints its own figures beside their
 // targets. One that fails says so and the run goes on to the next.
+import { availableParallelism, loadavg } from 'node:os';
 import { benchBackup } from './bench/backup';
 import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
@@ -36,7 +37,8 @@ const only = process.argv[2];
 const failed: string[] = [];
 for (const [name, bench] of benches) {
   if (only && !name.includes(only)) continue;
-  console.log(`\n== ${name}`);
+  const load = loadavg().map((n) => n.toFixed(1));
+  console.log(`\n== ${name} (load average ${load.join(', ')} on ${availableParallelism()} cores)`);
   try {
     await bench();
   } catch (error) {

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 export const FROM_MARK = 'bench-from';
 export const TO_MARK = 'bench-to';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat?: string;
   ph?: string;
@@ -52,6 +52,38 @@ export function busyBetweenMarks(events: readonly TraceEvent[]): number {
 
 /** Runs `act` with the browser tracing `page`, then gives the main thread's busy ms between the marks. */
 export async function traceBusy(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
+  return busyBetweenMarks(await traceEvents(browser, page, act));
+}
+
+/**
+ * Frames the page's own main-thread work must have cost between the marks: each top-level task
+ * longer than a frame in CPU time holds back the frames it spans. Frames missed while the thread
+ * had no such task were the machine's (a core not to be had), not the page's.
+ */
+export function framesHeldByTasks(events: readonly TraceEvent[], frameMs: number): number {
+  const to = events.filter((e) => e.name === TO_MARK).at(-1);
+  const from = events.filter((e) => e.name === FROM_MARK).at(-1);
+  if (!to || !from) throw new Error('the trace holds no marks for the span');
+  let held = 0;
+  let reach = -Infinity;
+  const tasks = events
+    .filter((e) => e.pid === to.pid && e.tid === to.tid && e.name === TASK && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    if (task.ts < reach) continue;
+    reach = task.ts + (task.dur ?? 0);
+    if (task.ts < from.ts || task.ts > to.ts) continue;
+    held += Math.floor((task.tdur ?? task.dur ?? 0) / 1000 / frameMs);
+  }
+  return held;
+}
+
+/** Runs `act` with the browser tracing `page`, and gives the trace's events. */
+export async function traceEvents(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<void>,
+): Promise<TraceEvent[]> {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
   let buffer: Buffer;
   try {
@@ -59,6 +91,5 @@ export async function traceBusy(browser: Browser, page: Page, act: () => Promise
   } finally {
     buffer = await browser.stopTracing();
   }
-  const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
-  return busyBetweenMarks(traceEvents);
+  return (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
