@@ -10,8 +10,6 @@ const OPENS = 9;
 const TURNS = 12;
 /** A song opened on stage must show its chart before the band counts in. */
 const OPEN_TARGET_MS = 300;
-/** The JavaScript the app starts with, gzipped. */
-const START_TARGET_KB = 200;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
@@ -157,7 +155,7 @@ export async function benchPdf(): Promise<void> {
       `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first (target 0: ${verdict(dropped === 0)})`,
     );
     console.log(
-      `  JavaScript at start: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped (target ≤ ${START_TARGET_KB} KB: ${verdict(gzip / 1024 <= START_TARGET_KB)}); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+      `  JavaScript fetched by the start page: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped, what loads after the first paint included (the start's own budget is judged under cold start); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
     );
   } finally {
     await app.stop();

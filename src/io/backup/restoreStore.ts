@@ -84,10 +84,22 @@ export async function applyRestore(
     if (planned.clearFirst) {
       // What the backup holds again is overwritten in place below; only the rest is deleted, so
       // the delete log notes just what went, not every record and then its undoing.
-      await deleteAllBut(db.songs, planned.songs.map((s) => s.id));
-      await deleteAllBut(db.setlists, planned.setlists.map((s) => s.id));
-      await deleteAllBut(db.smartLists, planned.smartLists.map((s) => s.id));
-      await deleteAllBut(db.pdfs, pdfs.map((p) => p.hash));
+      await deleteAllBut(
+        db.songs,
+        planned.songs.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.setlists,
+        planned.setlists.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.smartLists,
+        planned.smartLists.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.pdfs,
+        pdfs.map((p) => p.hash),
+      );
     }
     // A PDF is the same file wherever its hash matches, so one kept already stays as it is.
     const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
