@@ -73,7 +73,9 @@ export function framesHeldByTasks(events: readonly TraceEvent[], frameMs: number
     if (task.ts < reach) continue;
     reach = task.ts + (task.dur ?? 0);
     if (task.ts < from.ts || task.ts > to.ts) continue;
-    held += Math.floor((task.tdur ?? task.dur ?? 0) / 1000 / frameMs);
+    // Counted as the frame timestamps count a gap: a task a little over a frame long is late,
+    // not a frame missed.
+    held += Math.max(0, Math.round((task.tdur ?? task.dur ?? 0) / 1000 / frameMs) - 1);
   }
   return held;
 }

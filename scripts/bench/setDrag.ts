@@ -153,7 +153,7 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
     await context.close();
   }
   console.log(
-    `  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)}); held back by the page's own work (main-thread tasks over a frame in CPU time): ${held.join(', ')} (target median 0: ${verdict(median(held) === 0)})`,
+    `  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks (CPU time) account for ${held.join(', ')}`,
   );
   console.log(`    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)})`);
   console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
@@ -205,7 +205,7 @@ async function measureDrop(app: BenchApp): Promise<void> {
     await context.close();
   }
   console.log(
-    `  frames dropped: ${dropped.join(', ')} (median ${median(dropped)}); held back by the page's own work: ${held.join(', ')} (target median 0: ${verdict(median(held) === 0)})`,
+    `  frames dropped: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks account for ${held.join(', ')}`,
   );
   console.log(
     `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,

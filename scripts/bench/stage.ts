@@ -1,7 +1,7 @@
 // Stage mode: frames dropped during swipes between 300-line charts and during 10 seconds of
-// auto-scroll, counted from the display's frame timestamps, and those the page's own main-thread
-// work held back, from a trace (target 0: on a loaded machine frames are also missed for want of
-// a core, which the first count shows and the second leaves out), and
+// auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), with
+// how many of them the page's own long main-thread tasks account for, from a trace (on a loaded
+// machine frames are also missed for want of a core), and
 // the time from a page-turn key to the next entry's first paint. The swipes go forward through a
 // set of six such songs, so every move also has a new entry to draw ahead; frames are recorded
 // without a break from the first swipe until the last one has settled. Then the same swipes back
@@ -215,13 +215,13 @@ export async function benchStage(): Promise<void> {
     console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
     console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
-      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}); of which while the song follows the finger ${forward.follow.join(', ')}; held back by the page's own work (main-thread tasks over a frame in CPU time): ${forward.held} (target 0: ${verdict(forward.held === 0)})`,
+      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}; target median 0: ${verdict(median(forward.drops) === 0)}); of which while the song follows the finger ${forward.follow.join(', ')}; the page's own long tasks (CPU time) account for ${forward.held}`,
     );
     console.log(
-      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}); of which while the song follows the finger ${pair.follow.join(', ')}; held back by the page's own work: ${pair.held} (target 0: ${verdict(pair.held === 0)})`,
+      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}; target median 0: ${verdict(median(pair.drops) === 0)}); of which while the song follows the finger ${pair.follow.join(', ')}; the page's own long tasks account for ${pair.held}`,
     );
     console.log(
-      `  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')}; held back by the page's own work ${scrollHeld.join(', ')} (target 0: ${verdict(scrollHeld.every((d) => d === 0))})`,
+      `  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')} (target 0: ${verdict(scrollDrops.every((d) => d === 0))}); the page's own long tasks account for ${scrollHeld.join(', ')}`,
     );
     console.log(
       `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses (target median ≤ ${TURN_TARGET_MS} ms: ${verdict(median(paints) <= TURN_TARGET_MS)})`,
