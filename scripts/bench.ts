@@ -1,5 +1,6 @@
 // Every benchmark of the app, one after the other; each prints its own figures beside their
 // targets. One that fails says so and the run goes on to the next.
+import { availableParallelism, loadavg } from 'node:os';
 import { benchBackup } from './bench/backup';
 import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
@@ -13,6 +14,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchStageFoot } from './bench/stageFoot';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
@@ -22,6 +24,7 @@ const benches: [string, () => Promise<void>][] = [
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
+  ['stage page foot', benchStageFoot],
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],
@@ -36,7 +39,8 @@ const only = process.argv[2];
 const failed: string[] = [];
 for (const [name, bench] of benches) {
   if (only && !name.includes(only)) continue;
-  console.log(`\n== ${name}`);
+  const load = loadavg().map((n) => n.toFixed(1));
+  console.log(`\n== ${name} (load average ${load.join(', ')} on ${availableParallelism()} cores)`);
   try {
     await bench();
   } catch (error) {

@@ -12,6 +12,10 @@ const OPENS = 9;
 // Fresh pages vary more than warm opens, so several are taken for a median.
 const COLD = 7;
 const TURNS = 12;
+/** A song opened on stage must show its chart before the band counts in. */
+const OPEN_TARGET_MS = 300;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function makePdf(browser: Browser, pages: number): Promise<Buffer> {
   const context = await browser.newContext();
@@ -153,13 +157,13 @@ export async function benchPdf(): Promise<void> {
       `PDF charts (a 3-page PDF, ${(pdf.length / 1024).toFixed(0)} KB, 800×1000 window; load average ${loadBefore.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end)`,
     );
     console.log(
-      `  song opened → first page painted: first in a fresh page ${cold.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(cold).toFixed(0)}); again with pdf.js loaded: median ${median(warm).toFixed(0)} ms over ${OPENS} (target ≤ 300)`,
+      `  song opened → first page painted: first in a fresh page ${cold.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(cold).toFixed(0)}; target ≤ ${OPEN_TARGET_MS}: ${verdict(median(cold) <= OPEN_TARGET_MS)}); again with pdf.js loaded: median ${median(warm).toFixed(0)} ms over ${OPENS} (target ≤ ${OPEN_TARGET_MS}: ${verdict(median(warm) <= OPEN_TARGET_MS)})`,
     );
     console.log(
-      `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first`,
+      `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first (target 0: ${verdict(dropped === 0)})`,
     );
     console.log(
-      `  JavaScript at start: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped; pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+      `  JavaScript fetched by the start page: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped, what loads after the first paint included (the start's own budget is judged under cold start); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
     );
     console.log(
       `  PDF modules in the start bundle (entry and its preloads): ${pdfInStart.length === 0 ? 'none' : pdfInStart.join(', ')}`,

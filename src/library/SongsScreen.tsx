@@ -60,7 +60,8 @@ export function SongsScreen() {
   const [firstDrawn, setFirstDrawn] = useState(false);
   const songs = useSortedSongs(firstDrawn);
   const smartLists = useShownSmartLists();
-  const playedRead = usePlayed();
+  // Only rules and smart-list counts need the sets' dates: they wait for the first rows too.
+  const playedRead = usePlayed(firstDrawn);
   const drop = useFileDrop();
   const later = useAfterFirstPaint();
 
