@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { type ChunkModules, chunkModulesFile } from '../../scripts/build/chunkModules';
+import { filesWith, isMenuModule } from '../../scripts/build/chunkModules';
 import { songs } from './support/longLibrary';
 import { appDist } from './support/ports';
 import { openWith } from './support/setlists';
@@ -11,10 +9,7 @@ import { openWith } from './support/setlists';
 
 /** The one script file of the build that carries the drop-down menu code. */
 function menuScript(): string {
-  const list = JSON.parse(readFileSync(path.join(appDist, chunkModulesFile), 'utf8')) as ChunkModules;
-  const files = Object.keys(list).filter((file) =>
-    (list[file] ?? []).some((id) => id.includes('node_modules/@radix-ui/react-dropdown-menu/')),
-  );
+  const files = filesWith(appDist, isMenuModule);
   expect(files).toHaveLength(1);
   return files[0] ?? '';
 }
