@@ -9,14 +9,8 @@ import { fetchTicket } from './ticket';
 
 const client = async () => (await import('../../account/accountClient')).accountClient;
 
-const files: AccountFiles = {
-  has: async (hash) => (await client()).files.has(hash),
-  put: async (hash, blob) => (await client()).files.put(hash, blob),
-  get: async (hash) => (await client()).files.get(hash),
-};
-
-/** A band's files, read and sent in the band's name. */
-const bandFiles = (document: string): AccountFiles => ({
+/** Files read and sent in a library's name: a band's document, or with none the account's own. */
+const filesFor = (document?: string): AccountFiles => ({
   has: async (hash) => (await client()).files.has(hash, document),
   put: async (hash, blob) => (await client()).files.put(hash, blob, document),
   get: async (hash) => (await client()).files.get(hash),
@@ -31,7 +25,7 @@ function startPersonalSync(): void {
       signedIn,
       subscribe: accountStore.subscribe,
       fetchTicket: () => fetchTicket(),
-      files,
+      files: filesFor(),
     }),
   );
 }
@@ -83,7 +77,7 @@ async function startBandSync(): Promise<void> {
           return typeof id === 'string' ? id : libraries.me();
         },
         onRemoved: bandRemoved,
-        filesFor: bandFiles,
+        filesFor,
         first: currentLibrary,
       });
     } else if (!signedIn() && running) {
