@@ -1,3 +1,5 @@
+import type { LibrarySyncPhase } from '../core/librarySync';
+
 /** A pass to the account's library document, from the service. */
 export interface Ticket {
   ticket: string;
@@ -5,7 +7,7 @@ export interface Ticket {
 }
 
 /** What the sync box shows; one in-memory value with subscribers. */
-export type SyncPhase = 'off' | 'syncing' | 'synced' | 'offline' | 'stopped';
+export type SyncPhase = LibrarySyncPhase;
 
 export interface SyncState {
   phase: SyncPhase;
@@ -34,6 +36,12 @@ export function createSyncState(initial: Partial<SyncState> = {}) {
 }
 
 export type SyncStateStore = ReturnType<typeof createSyncState>;
+
+/** Where a connection says what it is doing: the sync box's whole state, or one band's line. */
+export interface SyncStateWriter {
+  get(): { phase: SyncPhase; cameBack?: readonly string[] };
+  set(patch: Partial<SyncState>): void;
+}
 
 /** The state line, in the app's words. */
 export function phaseText(state: SyncState): string {
