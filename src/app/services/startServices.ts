@@ -1,4 +1,5 @@
 import { accountStore } from '../../account/accountStore';
+import { noteBandGone } from '../../band/bandGone';
 import { removedNotice } from '../../band/removedNotice';
 import { currentLibrary, libraryDb } from '../../core/db';
 import { type BandLibrary, bandOf, libraries } from '../../core/libraries';
@@ -47,15 +48,12 @@ async function takeNewBands(): Promise<void> {
   }
 }
 
-function bandRemoved(band: BandLibrary, left: boolean): void {
-  // Leaving, here or on another device, ends the connection the same way; only a removal is news.
-  if (left || libraries.band(band.id)?.gone === 'left') {
-    libraries.markGone(band.id, 'left');
-    return;
-  }
-  libraries.markGone(band.id, 'removed');
-  removedNotice.set(band.name);
-}
+const bandRemoved = (band: BandLibrary, left: boolean): void =>
+  void noteBandGone(band, left, {
+    libraries,
+    request: async (method, path, body) => (await client()).accountRequest(method, path, body),
+    tellRemoved: removedNotice.set,
+  });
 
 /**
  * Every band the account belongs to keeps in step in the background while signed in, the shown one

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { type BandLibrary, createLibraries } from '../core/libraries';
+import type { KeyValueStore } from '../platform/storage';
+import type { BandRequest } from './bandApi';
+import { noteBandGone } from './bandGone';
+
+const BAND = 'a'.repeat(24);
+const OTHER = 'b'.repeat(24);
+
+function memoryStore(): KeyValueStore {
+  const data = new Map<string, string>();
+  return {
+    get: (key) => data.get(key) ?? null,
+    set: (key, value) => void data.set(key, value),
+    remove: (key) => void data.delete(key),
+  };
+}
+
+const band = (fields: Partial<BandLibrary> = {}): BandLibrary => ({
+  id: BAND,
+  name: 'The Tuesdays',
+  role: 'member',
+  members: [],
+  ...fields,
+});
+
+type Service = 'unasked' | Record<string, unknown> | Error;
+
+describe('a band this account is no longer in', () => {
+  it.each<[string, { toldLeft?: boolean; here?: BandLibrary['gone']; service: Service }, 'left' | 'removed']>(
+    [
+      ['told by its live connection that it left', { toldLeft: true, service: 'unasked' }, 'left'],
+      ['left on this device before the refusal came', { here: 'left', service: 'unasked' }, 'left'],
+      [
+        'refused, and the service names it as left on another device',
+        { service: { bands: [], left: [OTHER, BAND] } },
+        'left',
+      ],
+      [
+        'refused, and the service names only another band as left',
+        { service: { bands: [], left: [OTHER] } },
+        'removed',
+      ],
+      ['refused by a service that lists no leaves', { service: { bands: [] } }, 'removed'],
+      ['refused, and the service is out of reach again', { service: new Error('offline') }, 'removed'],
+    ],
+  )('%s', async (_what, { toldLeft = false, here, service }, gone) => {
+    const libraries = createLibraries(memoryStore());
+    libraries.put(band(here ? { gone: here } : {}));
+    const asked: string[] = [];
+    const request: BandRequest = async (method, path) => {
+      asked.push(`${method} ${path}`);
+      if (service === 'unasked') throw new Error('not to be asked');
+      if (service instanceof Error) throw service;
+      return service;
+    };
+    const told: string[] = [];
+    await noteBandGone(band(), toldLeft, { libraries, request, tellRemoved: (name) => told.push(name) });
+    expect(libraries.band(BAND)?.gone).toBe(gone);
+    expect(told).toEqual(gone === 'removed' ? ['The Tuesdays'] : []);
+    expect(asked).toEqual(service === 'unasked' ? [] : ['GET /api/bands']);
+  });
+});
