@@ -1,5 +1,5 @@
 import { accountStore } from '../../account/accountStore';
-import { noteBandGone } from '../../band/bandGone';
+import { noteBandGone, noteUnlisted } from '../../band/bandGone';
 import { removedNotice } from '../../band/removedNotice';
 import { currentLibrary, libraryDb } from '../../core/db';
 import { type BandLibrary, bandOf, libraries } from '../../core/libraries';
@@ -32,12 +32,14 @@ function startPersonalSync(): void {
 }
 
 /**
- * Bands joined (or joined again) on another device start here too. A band no longer listed is left
- * to its own connection, whose refusal says whether this account left or was removed.
+ * Bands joined (or joined again) on another device start here too, and a band no longer listed is
+ * marked as left or removed, as the list says.
  */
 async function takeNewBands(): Promise<void> {
   try {
+    const asked = libraries.bands();
     const answer = await (await client()).accountRequest('GET', '/api/bands');
+    noteUnlisted(answer, asked, { libraries, tellRemoved: removedNotice.set });
     const listed = Array.isArray(answer.bands) ? answer.bands : [];
     for (const value of listed) {
       const band = bandOf(value);
@@ -51,7 +53,7 @@ async function takeNewBands(): Promise<void> {
 const bandRemoved = (band: BandLibrary, left: boolean): void =>
   void noteBandGone(band, left, {
     libraries,
-    request: async (method, path, body) => (await client()).accountRequest(method, path, body),
+    request: async (method, path) => (await client()).accountRequest(method, path),
     tellRemoved: removedNotice.set,
   });
 
