@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type BandLibrary, createLibraries } from '../core/libraries';
-import type { KeyValueStore } from '../platform/storage';
+import { memoryStore } from '../platform/memoryStore';
 import type { BandRequest } from './bandApi';
 import { noteBandGone, noteUnlisted } from './bandGone';
 
 const BAND = 'a'.repeat(24);
 const OTHER = 'b'.repeat(24);
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    get: (key) => data.get(key) ?? null,
-    set: (key, value) => void data.set(key, value),
-    remove: (key) => void data.delete(key),
-  };
-}
 
 const band = (fields: Partial<BandLibrary> = {}): BandLibrary => ({
   id: BAND,
