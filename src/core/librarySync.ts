@@ -53,20 +53,20 @@ export type LibrarySyncStates = ReturnType<typeof createLibrarySyncStates>;
 
 export const librarySync: LibrarySyncStates = createLibrarySyncStates();
 
+/** Why a sync stopped, in the words every sync line uses. */
+export const stoppedText = (reason: string | undefined): string =>
+  `Sync stopped: ${reason ?? 'something went wrong'}`;
+
+const bandWords: Record<Exclude<LibrarySyncPhase, 'stopped'>, string> = {
+  synced: 'Live',
+  syncing: 'Syncing...',
+  offline: 'Offline',
+  off: 'Not syncing',
+};
+
 /** A band library's sync state in a word or two, as the library lists show it. */
 export function librarySyncText(band: BandLibrary, state: LibrarySyncState): string {
   if (band.gone === 'removed') return 'Removed';
   if (band.gone === 'left') return 'Your copy';
-  switch (state.phase) {
-    case 'synced':
-      return 'Live';
-    case 'syncing':
-      return 'Syncing...';
-    case 'offline':
-      return 'Offline';
-    case 'stopped':
-      return `Sync stopped: ${state.reason ?? 'something went wrong'}`;
-    default:
-      return 'Not syncing';
-  }
+  return state.phase === 'stopped' ? stoppedText(state.reason) : bandWords[state.phase];
 }

@@ -1,4 +1,4 @@
-import type { LibrarySyncPhase } from '../core/librarySync';
+import { type LibrarySyncPhase, stoppedText } from '../core/librarySync';
 
 /** A pass to the account's library document, from the service. */
 export interface Ticket {
@@ -43,20 +43,16 @@ export interface SyncStateWriter {
   set(patch: Partial<SyncState>): void;
 }
 
+const words: Record<Exclude<SyncPhase, 'stopped'>, string> = {
+  synced: 'Synced',
+  syncing: 'Syncing...',
+  offline: 'Offline: changes are kept and sent when you are back',
+  off: 'This device is not syncing.',
+};
+
 /** The state line, in the app's words. */
 export function phaseText(state: SyncState): string {
-  switch (state.phase) {
-    case 'synced':
-      return 'Synced';
-    case 'syncing':
-      return 'Syncing...';
-    case 'offline':
-      return 'Offline: changes are kept and sent when you are back';
-    case 'stopped':
-      return `Sync stopped: ${state.reason ?? 'something went wrong'}`;
-    default:
-      return 'This device is not syncing.';
-  }
+  return state.phase === 'stopped' ? stoppedText(state.reason) : words[state.phase];
 }
 
 export function cameBackText(titles: readonly string[]): string {
