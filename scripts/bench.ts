@@ -12,6 +12,7 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
+import { benchStageMoves } from './bench/stageMoves';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
@@ -21,6 +22,7 @@ const benches: [string, () => Promise<void>][] = [
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
+  ['stage moves', benchStageMoves],
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],

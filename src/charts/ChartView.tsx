@@ -27,6 +27,8 @@ export interface ChartViewProps {
    * hidden; columns are fitted only once it is absent.
    */
   limit?: number;
+  /** Out of sight for now: columns are fitted in a quiet moment, not before the next paint. */
+  fitLater?: boolean;
 }
 
 /** A chart for reading on a music stand: chords over their syllables, sections, tab blocks. */
@@ -40,6 +42,7 @@ export const ChartView = memo(function ChartView({
   columns = false,
   numbersKey,
   limit,
+  fitLater = false,
 }: ChartViewProps) {
   const all = useMemo(() => linesToDraw(lines ?? parseChart(body)), [lines, body]);
   const drawn = useMemo(
@@ -48,7 +51,7 @@ export const ChartView = memo(function ChartView({
   );
   const spell = useMemo(() => chordSpell(transpose, flats, numbersKey), [transpose, flats, numbersKey]);
   const ref = useRef<HTMLDivElement>(null);
-  useKeepColumnsFitted(ref, columns && limit === undefined, [drawn, spell, showChords, fontSize]);
+  useKeepColumnsFitted(ref, columns && limit === undefined, [drawn, spell, showChords, fontSize], fitLater);
   const className = showChords ? 'sheet' : 'sheet sheet-lyrics-only';
   return (
     <div
