@@ -6,6 +6,7 @@ import { benchChartFit } from './bench/chartFit';
 import { benchCharts } from './bench/charts';
 import { benchColdStart } from './bench/coldStart';
 import { benchLiveStage } from './bench/liveStage';
+import { benchManyBands } from './bench/manyBands';
 import { benchPdf } from './bench/pdf';
 import { benchScreens } from './bench/screens';
 import { benchService } from './bench/service';
@@ -30,6 +31,7 @@ const benches: [string, () => Promise<void>][] = [
   ['service', benchService],
   ['sync device', benchSyncDevice],
   ['livestage', benchLiveStage],
+  ['many bands', benchManyBands],
 ];
 
 const only = process.argv[2];

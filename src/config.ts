@@ -1,5 +1,6 @@
 /** Where the outside services live. Each can be pointed elsewhere (local fakes in tests). */
-const env = import.meta.env;
+// Outside Vite (scripts run by Node) there is no env: every service takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function base(value: string | undefined, fallback: string): string {
   return (value && value.trim() !== '' ? value : fallback).replace(/\/+$/, '');

@@ -1,48 +1,22 @@
 /**
  * The chord-chart corpus as benchmark texts, by kind of text a user brings in. The corpus sits
- * beside the repository (../shared/corpus from the repository root); it is not part of a clone.
+ * beside the repository (../shared/corpus from the repository root, or CORPUS_DIR); it is not
+ * part of a clone. It is found and read as the tests read it, and the chord site's saved pages
+ * as the app reads the site's page data.
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { corpusDir, hasCorpus, listCorpus, readCorpus } from '../../src/charts/sharedCorpus';
+import { pageChartText, savedPageData } from '../../src/io/finder/ugSite';
 
-/** Where the corpus is looked for: CORPUS_DIR when set, else ../shared/corpus from the repository root. */
-export const corpusDir = process.env.CORPUS_DIR ?? resolve(repoRoot, '..', 'shared', 'corpus');
+export { corpusDir };
 
 export function corpusPresent(): boolean {
-  return existsSync(join(corpusDir, 'chordpro'));
+  return hasCorpus;
 }
 
-/** The chart a chord-site page holds (its page data's `wiki_tab.content`), or nothing. */
-function pageContent(raw: string): string | null {
-  let json: string | null = null;
-  const store = /class="js-store" data-content="([^"]*)"/.exec(raw);
-  if (store) {
-    json = (store[1] as string)
-      .replace(/&quot;/g, '"')
-      .replace(/&#039;/g, "'")
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&amp;/g, '&');
-  } else if (raw.trimStart().startsWith('{')) json = raw;
-  if (!json) return null;
-  try {
-    const data = JSON.parse(json) as {
-      store?: { page?: { data?: { tab_view?: { wiki_tab?: { content?: unknown } } } } };
-    };
-    const content = data.store?.page?.data?.tab_view?.wiki_tab?.content;
-    return typeof content === 'string' ? content : null;
-  } catch {
-    return null;
-  }
-}
-
+/** The corpus's files in one folder, folder/name, in order. */
 function filesOf(folder: string): string[] {
-  return readdirSync(join(corpusDir, folder))
-    .sort()
-    .map((f) => join(corpusDir, folder, f));
+  return listCorpus().filter((f) => f.startsWith(`${folder}/`));
 }
 
 export interface Kind {
@@ -57,12 +31,12 @@ export interface Kind {
  * awkward cases. Saved pages count by the chart they hold, not by their HTML.
  */
 export function corpusKinds(): Kind[] {
-  const read = (f: string) => readFileSync(f, 'utf8');
+  const read = readCorpus;
   const site: string[] = [];
   for (const f of filesOf('chord-site')) {
     const raw = read(f);
-    const content = pageContent(raw);
-    if (content !== null) site.push(content);
+    const content = pageChartText(savedPageData(raw));
+    if (content !== undefined) site.push(content);
     else if (!/\.html?$/.test(f)) site.push(raw);
   }
   return [

@@ -5,6 +5,7 @@ import { askConfirm } from '../platform/dialogs';
 import type { BandApi, Invite } from './bandApi';
 import { inviteLink, showInviteCode } from './inviteCode';
 import type { BandAction } from './useBandAction';
+import { useBandSyncText } from './useBandSync';
 
 export interface BandCardProps {
   band: BandLibrary;
@@ -18,6 +19,7 @@ export interface BandCardProps {
 export function BandCard({ band, api, action, me, appAddress }: BandCardProps) {
   const [invite, setInvite] = useState<Invite>();
   const admin = band.role === 'admin';
+  const syncText = useBandSyncText(band);
   const { busy, run } = action;
 
   const makeInvite = () =>
@@ -54,6 +56,7 @@ export function BandCard({ band, api, action, me, appAddress }: BandCardProps) {
   return (
     <section className="setting-row band-card" aria-label={band.name}>
       <h3 className="band-name">{band.name}</h3>
+      <p className="band-sync">Sync: {syncText}</p>
       <ul className="band-members" aria-label={`Members of ${band.name}`}>
         {band.members.map((member) => (
           <li key={member.accountId} className="band-member">

@@ -326,8 +326,16 @@ export function parseChart(text: string): ChartLine[] {
   let inGrid = false;
   let hidden: string | null = null;
   const shift: Shift = { stack: [] };
+  // In a text of LF line ends, lines stand at known places: the next "|" is then searched for
+  // once over the whole text (at `barAt`, -1 when none is left), not once a line.
+  const lf = !text.includes('\r');
+  let barAt = lf ? -2 : -1;
+  let pos = 0; // where the next line starts in the text
   for (let i = 0; i < n; i++) {
-    const line = (lines[i] as string).trimEnd();
+    const raw = lines[i] as string;
+    const lineStart = pos;
+    pos += raw.length + 1;
+    const line = raw.trimEnd();
     const first = firstNonSpace(line);
     const brace = first >= 0 && line.charCodeAt(first) === 123;
     if (inTab) {
@@ -399,7 +407,8 @@ export function parseChart(text: string): ChartLine[] {
         continue;
       }
     }
-    if (isTabRange(line, first, line.length)) {
+    if (lf && barAt !== -1 && barAt < lineStart + first) barAt = text.indexOf('|', lineStart + first);
+    if (isTabRange(line, first, line.length, lf ? (barAt === -1 ? -1 : barAt - lineStart) : undefined)) {
       out.push({ kind: 'tab', text: line });
       continue;
     }
@@ -414,21 +423,25 @@ export function parseChart(text: string): ChartLine[] {
         const nf = firstNonSpace(next);
         if (nf >= 0 && !isTabMarkerAt(next, nf) && !isDirectiveAt(next, nf)) {
           const nextItems = chordRowOf(next);
-          if (
-            !nextItems &&
-            sectionLabelAt(next, nf) === null &&
-            !isTabRange(next, nf, next.length) &&
-            !isTuningLineAt(next, nf)
-          ) {
-            out.push({ kind: 'pair', items: shifted(items, shift), lyric: next });
-            i++;
-            continue;
+          if (!nextItems && sectionLabelAt(next, nf) === null) {
+            if (lf && barAt !== -1 && barAt < pos + nf) barAt = text.indexOf('|', pos + nf);
+            const bar = lf ? (barAt === -1 ? -1 : barAt - pos) : undefined;
+            if (!isTabRange(next, nf, next.length, bar) && !isTuningLineAt(next, nf)) {
+              out.push({
+                kind: 'pair',
+                items: shift.stack.length === 0 ? items : shifted(items, shift),
+                lyric: next,
+              });
+              pos += (lines[i + 1] as string).length + 1;
+              i++;
+              continue;
+            }
           }
           aheadAt = i + 1;
           ahead = nextItems;
         }
       }
-      out.push({ kind: 'chords', items: shifted(items, shift) });
+      out.push({ kind: 'chords', items: shift.stack.length === 0 ? items : shifted(items, shift) });
       continue;
     }
     out.push({ kind: 'lyric', text: line });

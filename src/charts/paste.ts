@@ -3,56 +3,52 @@
  * bare tablature into a chart in the app's conventions and finds the title, artist, key, capo
  * and tempo.
  */
-import { chordProToChart, looksLikeChordPro } from './chordpro';
+import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
-import { cleanSitePage, type SiteFinds } from './pasteSite';
+import { cleanSitePageLines, type SiteFinds } from './pasteSite';
 import { isSpaceCode, parseKey } from './theory';
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
-
-// What a text holds that `normaliseChartText` changes, as bits.
-const HAS_CR = 1;
-const HAS_NBSP = 2;
-const HAS_TAB = 4;
-const HAS_TRAILING_SPACE = 8;
-
-// Anything `normaliseChartText` changes: a CR, a tab, a no-break space, white space ending a line.
-const NEEDS_RE = /[\r\t\u00a0\u2007\u202f]|[^\S\n]$/m;
-
-/**
- * The bits of what a text holds that `normaliseChartText` changes; 0 when it needs nothing. Found
- * with the regular-expression engine, which scans faster than a loop over the characters.
- */
-function normalisingNeeds(text: string): number {
-  if (!NEEDS_RE.test(text)) return 0;
-  return (
-    (text.includes('\r') ? HAS_CR : 0) |
-    (text.includes('\t') ? HAS_TAB : 0) |
-    (text.includes('\u00a0') || text.includes('\u2007') || text.includes('\u202f') ? HAS_NBSP : 0) |
-    HAS_TRAILING_SPACE // not looked for: trimming a line that needs none costs little
-  );
-}
+const CR_RE = /\r\n?/g;
 
 /**
  * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
  * 4-column stops, trailing white space removed from every line.
  */
 export function normaliseChartText(text: string): string {
-  const needs = normalisingNeeds(text);
-  return needs === 0 ? text : normalisedLines(text, needs).join('\n');
+  // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
+  const lf = text.includes('\r') ? text.replace(CR_RE, '\n') : text;
+  const t =
+    lf.includes('\u00a0') || lf.includes('\u2007') || lf.includes('\u202f')
+      ? lf.replace(NBSP_ALL_RE, ' ')
+      : lf;
+  return normalisedLfText(t, t.includes('\t'));
 }
 
-/** The lines of `normaliseChartText` of a text, given its `normalisingNeeds`. */
-function normalisedLines(text: string, needs: number): string[] {
-  const t = needs & HAS_NBSP ? text.replace(NBSP_ALL_RE, ' ') : text;
-  const lines = needs & HAS_CR ? splitLines(t) : t.split('\n');
-  if ((needs & (HAS_TAB | HAS_TRAILING_SPACE)) === 0) return lines;
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i] as string;
-    if (needs & HAS_TAB && line.includes('\t')) line = expandTabs(line);
-    lines[i] = line.trimEnd();
+/**
+ * `normaliseChartText` of a text of LF line ends: only the lines that hold a tab or end in white
+ * space are made into strings; the runs of lines between them are copied as they stand.
+ */
+function normalisedLfText(t: string, hasTab: boolean): string {
+  const pieces: string[] = [];
+  let runStart = 0; // the text from here to the line being fixed is copied as it stands
+  let tabAt = hasTab ? -2 : -1; // the next tab at or after the line, -1 when none
+  const n = t.length;
+  for (let start = 0; start <= n; ) {
+    let end = t.indexOf('\n', start);
+    if (end < 0) end = n;
+    if (tabAt !== -1 && tabAt < start) tabAt = t.indexOf('\t', start);
+    const tab = tabAt !== -1 && tabAt < end;
+    if (tab || (end > start && isSpaceCode(t.charCodeAt(end - 1)))) {
+      const line = t.slice(start, end);
+      pieces.push(t.slice(runStart, start), (tab ? expandTabs(line) : line).trimEnd());
+      runStart = end;
+    }
+    start = end + 1;
   }
-  return lines;
+  if (runStart === 0) return t;
+  pieces.push(t.slice(runStart));
+  return pieces.join('');
 }
 
 function expandTabs(line: string): string {
@@ -69,20 +65,6 @@ function expandTabs(line: string): string {
 function isBlank(line: string): boolean {
   for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
   return true;
-}
-
-/** `squeezeBlankLines` without the join. */
-function squeezedLines(lines: readonly string[]): string[] {
-  const kept: string[] = [];
-  let lastBlank = true;
-  for (const line of lines) {
-    const blank = isBlank(line);
-    if (blank && lastBlank) continue;
-    kept.push(line);
-    lastBlank = blank;
-  }
-  if (lastBlank && kept.length > 0) kept.pop(); // at most one blank line ends the list
-  return kept;
 }
 
 /** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
@@ -225,7 +207,20 @@ function hasHeading(text: string): boolean {
 const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
 const FENCE_RE = /^```/m;
 const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
-const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
+
+/**
+ * Whether a line of the text starts with "{" after spaces and tabs (as `/^[ \t]*\{/m` tells, a
+ * line ending at any line terminator). Each "{" looks back over the blanks before it only.
+ */
+function hasDirectiveLine(text: string): boolean {
+  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) {
+    let k = at;
+    while (k > 0 && (text.charCodeAt(k - 1) === 32 || text.charCodeAt(k - 1) === 9)) k--;
+    const c = k > 0 ? text.charCodeAt(k - 1) : 10;
+    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
+  }
+  return false;
+}
 
 /**
  * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
@@ -235,24 +230,65 @@ const DIRECTIVE_LINE_RE = /^[ \t]*\{/m;
  */
 export function markdownHeadings(text: string, meta: ChartMeta): string {
   if (!hasHeading(text)) return text;
-  if (DIRECTIVE_LINE_RE.test(text) && !FENCE_RE.test(text)) return text;
-  const out: string[] = [];
+  if (hasDirectiveLine(text) && !FENCE_RE.test(text)) return text;
+  // Only the lines that start with "#" or "`" can change; the runs of lines between them are
+  // copied as they stand. `runStart` opens the run being kept (-1: none), `after` is where the
+  // lines after the last line looked at start.
+  const pieces: string[] = [];
   let content = false;
-  for (const line of text.split('\n')) {
-    if (line.startsWith('```')) continue;
-    const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
-    const heading = m?.[2];
-    // "# title: Song" is a collector's note of a field, not a heading.
-    if (m && heading && !FIELD_NOTE_RE.test(heading)) {
-      if (m[1] === '#' && !content && meta.title === undefined) meta.title = heading;
-      else out.push(heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading);
-      content = true;
-      continue;
+  let runStart = -1;
+  let after = 0;
+  const n = text.length;
+  let hashAt = -2; // the next "\n#" and "\n`" at or after `after`, searched lazily; -1 when none
+  let tickAt = -2;
+  for (;;) {
+    let p: number;
+    const c0 = text.charCodeAt(after);
+    if (after === 0 && (c0 === 35 || c0 === 96)) p = 0;
+    else {
+      if (hashAt !== -1 && hashAt < after - 1) hashAt = text.indexOf('\n#', Math.max(after - 1, 0));
+      if (tickAt !== -1 && tickAt < after - 1) tickAt = text.indexOf('\n`', Math.max(after - 1, 0));
+      const at = hashAt === -1 ? tickAt : tickAt === -1 ? hashAt : Math.min(hashAt, tickAt);
+      if (at === -1) break;
+      p = at + 1;
     }
-    if (line.trim() !== '') content = true;
-    out.push(line);
+    let e = text.indexOf('\n', p);
+    if (e < 0) e = n;
+    if (after < p && runStart < 0) runStart = after;
+    if (!content) content = hasText(text, after, p);
+    const line = text.slice(p, e);
+    let replaced: string | null = null;
+    let dropped = false;
+    if (line.startsWith('```')) dropped = true;
+    else {
+      const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
+      const heading = m?.[2];
+      // "# title: Song" is a collector's note of a field, not a heading.
+      if (m && heading && !FIELD_NOTE_RE.test(heading)) {
+        if (m[1] === '#' && !content && meta.title === undefined) {
+          meta.title = heading;
+          dropped = true;
+        } else replaced = heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading;
+      }
+      content = true;
+    }
+    if (dropped || replaced !== null) {
+      if (runStart >= 0) pieces.push(text.slice(runStart, p - 1));
+      runStart = -1;
+      if (replaced !== null) pieces.push(replaced);
+    } else if (runStart < 0) runStart = p;
+    after = e + 1;
+    if (after > n) break;
   }
-  return out.join('\n');
+  if (after <= n && runStart < 0) runStart = after;
+  if (runStart >= 0) pieces.push(text.slice(runStart));
+  return pieces.join('\n');
+}
+
+/** Whether text[a, b) holds a character that is not white space. */
+function hasText(text: string, a: number, b: number): boolean {
+  for (let i = a; i < b; i++) if (!isSpaceCode(text.charCodeAt(i))) return true;
+  return false;
 }
 
 /** Cleans a pasted text into a chart and finds what it can about the song. */
@@ -264,65 +300,43 @@ export function cleanPastedChart(text: string): ChartMeta {
   if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
-  t = cleanSitePage(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
-  // The text now holds no CR: its lines end at LF. The body is made of runs of kept lines that
-  // stand next to each other in the text, each copied as one slice: `runs` holds their bounds.
-  // Blank lines are squeezed on the way (none first, none after another).
-  const runs: number[] = [];
+  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
+  // Blank lines are squeezed on the way (none first, none after another, none last).
+  const kept: string[] = [];
   let lastBlank = true;
-  let lastStart = -1; // start of the last kept line, and end of the kept line before it
-  let beforeLastEnd = -1;
   let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
-  const n = t.length;
-  for (let start = 0; start <= n; ) {
-    let end = t.indexOf('\n', start);
-    if (end < 0) end = n;
-    const lineStart = start;
-    start = end + 1;
+  for (const line of lines) {
     if (meta.title === undefined && onlyBlankSoFar) {
-      const tl = titleLine(t.slice(lineStart, end));
+      const tl = titleLine(line);
       if (tl) {
         meta.title = tl.title;
         meta.artist = tl.artist;
         continue;
       }
     }
-    let first = lineStart;
-    while (first < end && isSpaceCode(t.charCodeAt(first))) first++;
+    const end = line.length;
+    let first = 0;
+    while (first < end && isSpaceCode(line.charCodeAt(first))) first++;
     const blank = first === end;
-    if (!blank && mayMatchRule(t, first, end) && dropsLine(t.slice(lineStart, end), meta)) continue;
+    if (!blank && mayMatchRule(line, first, end) && dropsLine(line, meta)) continue;
     if (blank && lastBlank) continue;
     lastBlank = blank;
-    // Keep the line: it extends the last run when it follows the run's last line directly.
-    const k = runs.length;
-    beforeLastEnd = k > 0 ? (runs[k - 1] as number) : -1;
-    if (k > 0 && beforeLastEnd === lineStart - 1) runs[k - 1] = end;
-    else runs.push(lineStart, end);
-    lastStart = lineStart;
+    kept.push(line);
     if (blank) continue;
     onlyBlankSoFar = false;
-    if (nonBlank === 0 && t.charCodeAt(first) === 123 && isTabStart(t.slice(lineStart, end))) inBlock = true;
+    if (nonBlank === 0 && line.charCodeAt(first) === 123 && isTabStart(line)) inBlock = true;
     nonBlank++;
-    if (barAt !== -1 && barAt < first) barAt = t.indexOf('|', first);
-    if (!inBlock && isTabLineIn(t, first, end, barAt)) tab++;
+    if (!inBlock && isTabLineIn(line, first, end)) tab++;
   }
-  if (lastBlank && runs.length > 0) {
-    // Drop the blank line that ends the kept lines.
-    const k = runs.length;
-    if (runs[k - 2] === lastStart) runs.length = k - 2;
-    else runs[k - 1] = beforeLastEnd;
-  }
+  if (lastBlank && kept.length > 0) kept.pop();
   if (meta.title === undefined && site.title !== undefined) {
     meta.title = site.title;
     if (site.artist !== undefined) meta.artist = site.artist;
   } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
-  const pieces: string[] = new Array(runs.length >> 1);
-  for (let r = 0; r < runs.length; r += 2) pieces[r >> 1] = t.slice(runs[r], runs[r + 1]);
-  meta.body = pieces.length === 1 ? (pieces[0] as string) : pieces.join('\n');
+  meta.body = kept.length === 1 ? (kept[0] as string) : kept.join('\n');
   if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;
@@ -406,6 +420,6 @@ export function cleanupNotice(meta: ChartMeta): string {
  */
 export function convertImportedChordPro(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  meta.body = squeezeBlankLines(chordProToChart(normaliseChartText(text), meta, true).split('\n'));
+  meta.body = squeezedChordProToChart(normaliseChartText(text), meta, true);
   return meta;
 }

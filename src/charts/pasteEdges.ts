@@ -174,5 +174,7 @@ export function dropPageEdges(lines: readonly string[], finds: EdgeFinds): strin
   const drop = new Uint8Array(lines.length);
   markEdge(lines, 0, first, drop, finds, true);
   markEdge(lines, tail, lines.length, drop, finds, false);
+  // Most charts have no page around them: then the lines are copied whole.
+  if (!drop.includes(1)) return lines.slice();
   return lines.filter((_, i) => drop[i] === 0);
 }

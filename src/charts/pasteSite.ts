@@ -5,6 +5,7 @@
  */
 import { chordLineTokens, isTabEnd, isTabStart, sectionLabel } from './parse';
 import { dropPageEdges } from './pasteEdges';
+import { firstSpace, letterHash, mayStartFrets, NextMatch, onlyStringNameChars } from './pasteSiteScan';
 import { isChord } from './theory';
 import { tuningOf } from './tuning';
 
@@ -118,43 +119,69 @@ function collapse(s: string): string {
 
 type Verdict = 'keep' | 'drop';
 
-const SITE_PHRASE_RE = new RegExp(SITE_PHRASES.map((p) => p.replace(/[.-]/g, '\\$&')).join('|'), 'i');
-const LINK_TEST_RE = /http|www\./i;
+// Searched for over the whole text at once (none of them spans a line end), not line by line.
+const SITE_PHRASE_RE = new RegExp(SITE_PHRASES.map((p) => p.replace(/[.-]/g, '\\$&')).join('|'), 'gi');
+const LINK_TEST_RE = /http|www\./gi;
+// A count line holds a digit and one of its words.
+const DIGIT_RE = /\d/g;
+const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/gi;
 // A chord name, then a word of fret marks only: what a fingering row needs before it is read.
 const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
-// A count line holds one of its words.
-const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/i;
+
+/** What the whole-text searches tell about one line. */
+interface LineFinds {
+  phrase: boolean;
+  link: boolean;
+  counted: boolean;
+}
+
+// Menu and account words are 3 to 9 letters long.
+const MENU_WORD_MIN = 3;
+const MENU_WORD_MAX = 9;
+
+// The hashes of the menu and account words: a first word whose hash is none of them is neither,
+// and is never lower-cased into a string of its own.
+const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
 
 /**
  * The rules for one line outside tab blocks, given its trimmed text. Each rule is looked at only
  * when the line holds what it needs (a digit, a colon, a link), since most lines are the song's.
  */
-function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean): Verdict {
+function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean, line: LineFinds): Verdict {
   // A ChordPro directive is the chart's own, links and all ({meta: x_url https://...}).
   const c0 = trimmed.charCodeAt(0);
   if (c0 === 123 /* { */ && trimmed.endsWith('}')) return 'keep';
-  const space = trimmed.search(/\s/);
-  const firstWord = (space < 0 ? trimmed : trimmed.slice(0, space)).toLowerCase();
-  const digit = /\d/.test(trimmed);
-  const counted = digit && COUNT_TEST_RE.test(trimmed);
-  if (MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord) || counted) {
+  const space = firstSpace(trimmed);
+  const wordEnd = space < 0 ? trimmed.length : space;
+  const counted = line.counted;
+  let menuFirst = false;
+  if (
+    wordEnd >= MENU_WORD_MIN &&
+    wordEnd <= MENU_WORD_MAX &&
+    FIRST_WORD_HASHES.has(letterHash(trimmed, 0, wordEnd))
+  ) {
+    const firstWord = trimmed.slice(0, wordEnd).toLowerCase();
+    menuFirst = MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord);
+  }
+  if (menuFirst || counted) {
     const lower = trimmed.toLowerCase();
     const words = lower.split(/\s+/);
     if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (counted && isCountLine(words))) return 'drop';
   }
-  if (SITE_PHRASE_RE.test(trimmed)) return 'drop';
+  if (line.phrase) return 'drop';
   // Banners frame the page's header; inside the chart a rule of stars or dashes may be the chart's own.
-  if ((!chartStarted && BANNER_RE.test(trimmed)) || (STARS_RE.test(trimmed) && trimmed.includes('★'))) {
+  if ((!chartStarted && BANNER_RE.test(trimmed)) || (trimmed.includes('★') && STARS_RE.test(trimmed))) {
     return 'drop';
   }
   const colon = trimmed.includes(':');
   if ((colon && LABEL_JUNK_RE.test(trimmed)) || (space < 0 && PAGE_FILE_RE.test(trimmed))) return 'drop';
   // A link, alone or with a few words around it ("(link for the vid: ...)"), is not a lyric.
-  if (LINK_TEST_RE.test(trimmed)) {
+  if (line.link) {
     const rest = trimmed.replace(URL_RE, ' ').trim();
     if (rest.length < trimmed.length && (rest === '' || rest.split(/\s+/).length <= 6)) return 'drop';
   }
-  if (FRET_START_RE.test(trimmed) && isFingeringRow(trimmed.split(/\s+/))) return 'drop';
+  if (mayStartFrets(trimmed, space) && FRET_START_RE.test(trimmed) && isFingeringRow(trimmed.split(/\s+/)))
+    return 'drop';
   if (!chartStarted) {
     const title = colon ? LABEL_TITLE_RE.exec(trimmed) : null;
     if (title) {
@@ -224,6 +251,16 @@ export function cleanSitePage(
   hasTitle: boolean,
   isTitleLine: (line: string) => boolean,
 ): string {
+  return cleanSitePageLines(text, finds, hasTitle, isTitleLine).join('\n');
+}
+
+/** `cleanSitePage` as the lines kept, for a caller that goes on line by line. */
+export function cleanSitePageLines(
+  text: string,
+  finds: SiteFinds,
+  hasTitle: boolean,
+  isTitleLine: (line: string) => boolean,
+): string[] {
   const lines = text.split('\n');
   const kept: string[] = [];
   let inTab = false;
@@ -238,7 +275,16 @@ export function cleanSitePage(
     if (run.length >= MENU_RUN) for (const at of run) menu.add(at);
     run = [];
   };
+  const phrases = new NextMatch(SITE_PHRASE_RE, text);
+  const links = new NextMatch(LINK_TEST_RE, text);
+  const digits = new NextMatch(DIGIT_RE, text);
+  const counts = new NextMatch(COUNT_TEST_RE, text);
+  const lineFinds: LineFinds = { phrase: false, link: false, counted: false };
+  let pos = 0; // where the next line starts in the text
   for (const line of lines) {
+    const lineStart = pos;
+    const lineEnd = pos + line.length;
+    pos = lineEnd + 1;
     const trimmed = line.trim();
     const marker = trimmed.charCodeAt(0) === 123; /* { */
     if (inTab) {
@@ -261,7 +307,10 @@ export function cleanSitePage(
       kept.push(line);
       continue;
     }
-    const verdict = furniture(trimmed, finds, chartStarted);
+    lineFinds.phrase = phrases.within(lineStart, lineEnd);
+    lineFinds.link = links.within(lineStart, lineEnd);
+    lineFinds.counted = digits.within(lineStart, lineEnd) && counts.within(lineStart, lineEnd);
+    const verdict = furniture(trimmed, finds, chartStarted, lineFinds);
     if (verdict === 'drop') {
       // A fingering table's rows take its heading and its string names with them.
       if (heading >= 0 && isFingeringRow(trimmed.split(/\s+/))) kept.length = heading;
@@ -269,7 +318,11 @@ export function cleanSitePage(
     }
     if (
       ((c0 === 99 /* c */ || c0 === 102) /* f */ && FRETS_HEADING_RE.test(trimmed)) ||
-      (c0 >= 97 && c0 <= 103 && trimmed.length <= 80 && STRING_NAMES_RE.test(trimmed.replace(/\s+/g, ' ')))
+      (c0 >= 97 &&
+        c0 <= 103 &&
+        trimmed.length <= 80 &&
+        onlyStringNameChars(trimmed) &&
+        STRING_NAMES_RE.test(trimmed.replace(/\s+/g, ' ')))
     ) {
       if (heading < 0) heading = kept.length;
       kept.push(line);
@@ -292,7 +345,7 @@ export function cleanSitePage(
   }
   const edged = dropPageEdges(kept, hasTitle ? {} : finds);
   if (!hasTitle && finds.title === undefined) titleOverArtist(edged, finds, isTitleLine);
-  return edged.join('\n');
+  return edged;
 }
 
 /**

@@ -5,9 +5,10 @@ import { join, resolve } from 'node:path';
 /**
  * The shared corpus: real chord charts written outside this project. It lies beside the checkout
  * (in CI) and is read where it lies, never copied in. Tests that need it skip without it, and say so
- * in one line with their number; under CI a missing corpus is a failure, not a skip.
+ * in one line with their number; under CI a missing corpus is a failure, not a skip. CORPUS_DIR
+ * names another place for it.
  */
-export const corpusDir = resolve(process.cwd(), '..', 'shared', 'corpus');
+export const corpusDir = process.env.CORPUS_DIR ?? resolve(process.cwd(), '..', 'shared', 'corpus');
 
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 

@@ -386,33 +386,49 @@ for (const ch of ':xXnN0123456789-</*.%)>') RUN_START[ch.charCodeAt(0)] = 0;
  * A quick look that rules out most lines that are not chord lines, without tokenising: in a line
  * without "(", tokens are the runs of non-white-space characters, so the runs that may be chords
  * bound the chords from above and the runs that can only be words bound the words from below.
- * False only when the line cannot be a chord line.
+ * A line holding white space other than the plain space, or a "(", is left to the full scan.
+ * False only when the line cannot be a chord line. One pass over the characters, which stops
+ * once the words seen outweigh every chord the rest of the line could hold.
  */
 function mayBeChordLine(line: string): boolean {
-  // Runs are found from space to space by the native search; a line holding any other white
-  // space, or a "(", is left to the full scan.
-  if (OTHER_SPACE_OR_PAREN_RE.test(line)) return true;
   const n = line.length;
   let chords = 0;
   let words = 0;
-  for (let i = 0; i < n; ) {
+  let runStart = true;
+  for (let i = 0; i < n; i++) {
     const c = line.charCodeAt(i);
     if (c === 32) {
-      i++;
+      runStart = true;
       continue;
     }
-    const kind = c < 128 ? RUN_START[c] : c === 0x2192 || c === 0x2190 ? 0 : 2;
-    if (kind === 1) chords++;
-    else if (kind === 2) words++;
-    const space = line.indexOf(' ', i + 1);
-    if (space < 0) break;
-    i = space + 1;
+    if (c === OPEN_PAREN) return true;
+    if (c < 33 || c > 126) {
+      if (isSpaceCode(c)) return true;
+      if (!runStart) continue;
+      runStart = false;
+      if (c > 126 && c !== 0x2192 && c !== 0x2190) words++;
+    } else {
+      if (!runStart) continue;
+      runStart = false;
+      const kind = RUN_START[c];
+      if (kind === 1) chords++;
+      else if (kind === 2) words++;
+    }
+    // Every later run starts at least two characters on: when even all of them could not
+    // outweigh the words, only a "(" or other white space further on can change the answer.
+    if (words > 0 && chords + ((n - i) >> 1) < 2 * words) return hasOtherSpaceOrParen(line, i + 1);
   }
   return chords > 0 && (words === 0 || (chords >= 2 && chords >= 2 * words));
 }
 
-// White space other than the plain space (tabs, no-break spaces and the like), or a "(".
-const OTHER_SPACE_OR_PAREN_RE = /[^\S ]|\(/;
+/** Whether a line holds, from `from` on, a "(" or white space other than the plain space. */
+function hasOtherSpaceOrParen(line: string, from: number): boolean {
+  for (let i = from; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === OPEN_PAREN || ((c < 33 || c > 126) && c !== 32 && isSpaceCode(c))) return true;
+  }
+  return false;
+}
 
 /**
  * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it

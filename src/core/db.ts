@@ -118,11 +118,29 @@ export function personalDb(): LibraryDb {
   return personal;
 }
 
-/** The store of any library, for copying between them; the current one's is `db`. */
+const bandStores = new Map<string, LibraryDb>();
+
+/**
+ * The store of any library; the current one's is `db`. One instance per library for the whole run:
+ * a band's sync watches writes through the instance it was given, so a copy into the band must go
+ * through the same one to reach the band at once.
+ */
 export function libraryDb(libraryId: string): LibraryDb {
   if (libraryId === currentLibrary) return db;
   if (libraryId === MY_SONGS) return personalDb();
-  return new LibraryDb(libraryStoreName(libraryId), false);
+  let store = bandStores.get(libraryId);
+  if (!store) {
+    store = new LibraryDb(libraryStoreName(libraryId), false);
+    watchConnection(store, () => globalThis.location?.reload());
+    bandStores.set(libraryId, store);
+  }
+  return store;
+}
+
+/** A frozen page lets go of every store it holds; the next read or write opens each again. */
+export function letGoOfStores(): void {
+  for (const store of new Set([db, personal, ...bandStores.values()]))
+    store?.close({ disableAutoOpen: false });
 }
 
 // --- Connection state that the frame shows ------------------------------------------------

@@ -1,4 +1,4 @@
-import { currentLibrary, db, type LibraryDb, libraryDb, personalDb } from './db';
+import { currentLibrary, db, type LibraryDb, libraryDb } from './db';
 import { newId } from './ids';
 import { libraries, libraryName, MY_SONGS } from './libraries';
 import type { Setlist, Song } from './records';
@@ -16,13 +16,8 @@ function freshSong(song: Song, now: number): Song {
 }
 
 async function withTarget<T>(libraryId: string, work: (target: LibraryDb) => Promise<T>): Promise<T> {
-  const target = libraryDb(libraryId);
-  try {
-    return await work(target);
-  } finally {
-    // Only a store opened for this copy is let go; the shown one and "My songs" stay open.
-    if (target !== db && target !== personalDb()) target.close();
-  }
+  // The store stays open: its band's sync may be watching it.
+  return work(libraryDb(libraryId));
 }
 
 /** Copies a song of the shown library, with its PDF, into another library. */

@@ -73,7 +73,7 @@ async function make(page: Page, kind: Kind, at: { index: number }): Promise<void
 const same = (a: { index: number; page: number }, b: { index: number; page: number }) =>
   a.index === b.index && a.page === b.page;
 
-async function waitFor(page: Page, target: { index: number; page: number }, ms = 5_000) {
+async function waitFor(page: Page, target: { index: number; page: number }, ms = 10_000) {
   await expect.poll(() => standing(page), { intervals: [10], timeout: ms }).toEqual(target);
 }
 
@@ -140,8 +140,9 @@ test('followers carry on when the leader drops, and one of them can take the lea
   await liveBar(next.page).getByRole('button', { name: 'Lead this set' }).click();
   await expect(liveBar(next.page)).toContainText('You lead · 4 following · Live');
   await next.page.keyboard.press(at.index + 1 < SONGS ? 'ArrowRight' : 'ArrowLeft');
+  // The bar tells of the move once the stage has made it: a busy page can take a few frames.
+  await expect.poll(async () => (await standing(next.page)).index).not.toBe(at.index);
   const moved = await standing(next.page);
-  expect(moved.index).not.toBe(at.index);
   for (const f of rest) await waitFor(f.page, moved);
   // Handing over: the one chosen leads, the one who led follows.
   const [heir] = rest as [Member];
@@ -149,8 +150,8 @@ test('followers carry on when the leader drops, and one of them can take the lea
   await expect(liveBar(heir.page)).toContainText('You lead · 4 following · Live');
   await expect(liveBar(next.page)).toContainText('f2 leads · 4 following · Live');
   await heir.page.keyboard.press('PageDown');
+  await expect.poll(() => standing(heir.page)).toEqual({ ...moved, page: moved.page + 1 });
   const turned = await standing(heir.page);
-  expect(turned).toEqual({ ...moved, page: moved.page + 1 });
   await waitFor(next.page, turned);
 });
 

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db, LibraryDb } from '../../core/db';
+import { libraryStoreName } from '../../core/libraries';
 import { getSettings, updateSettings } from '../../core/settings';
 import { SimulatedShell } from '../../platform/simulatedShell';
 import { reloadAutoBackupState, setAutoBackupState } from './autoBackupState';
@@ -14,6 +16,8 @@ function chooseFile(contents: BlobPart, name = 'backup.json') {
   if (!input) throw new Error('no file chooser');
   fireEvent.change(input, { target: { files: [new File([contents], name)] } });
 }
+
+const BAND_ID = 'b'.repeat(24);
 
 const backupOf = (fields: Record<string, unknown>) =>
   JSON.stringify({ format: 'vantrel-backup', version: 1, songs: [], setlists: [], ...fields });
@@ -175,6 +179,47 @@ describe('BackupBox saving', () => {
         /auto-backup .+, saved /,
       ),
     );
+  });
+
+  it('names the library it backs up, and a band’s files carry the band’s name', async () => {
+    const band = new LibraryDb(libraryStoreName(BAND_ID), false);
+    await band.open();
+    await band.songs.clear();
+    await band.songs.add(song('band-1'));
+    const shell = new SimulatedShell();
+    const { unmount } = render(<BackupBox shell={new SimulatedShell()} />);
+    screen.getByText('Backup of My songs');
+    unmount();
+    render(<BackupBox shell={shell} library={{ id: BAND_ID, name: 'The Tuesdays', store: band }} />);
+    screen.getByText('Backup of The Tuesdays');
+    fireEvent.click(screen.getByRole('button', { name: 'Save backup file' }));
+    const notice = await screen.findByText(
+      /^Saved to Documents\/Vantrel\/Vantrel backup The Tuesdays \d{4}-\d\d-\d\d \d{4}\.json$/,
+    );
+    const path = notice.textContent?.replace(/^\s*Saved to Documents\//, '') ?? '';
+    expect(JSON.parse(shell.files.get(path) ?? '{}').songs.map((s: { id: string }) => s.id)).toEqual([
+      'band-1',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Save one now' }));
+    await waitFor(() =>
+      expect(screen.getByText(/^Automatic backup:/).parentElement?.textContent).toMatch(
+        /auto-backup \d{4}-\d\d-\d\d [0-9a-z]{4} The Tuesdays \(bbbbbb\)\.json, saved /,
+      ),
+    );
+    band.close();
+  });
+
+  it("asks before replacing a band's library, saying it is replaced for the whole band", async () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const before = await dumpStore();
+    render(<BackupBox library={{ id: BAND_ID, name: 'The Tuesdays', store: db }} />);
+    chooseFile(backupOf({ songs: [song('only')] }));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Replace everything' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
+    expect(confirm).toHaveBeenCalledWith(
+      "Replace everything in The Tuesdays with this backup? Songs and sets that aren't in the backup will be deleted for every member of the band.",
+    );
+    expect(await dumpStore()).toEqual(before);
   });
 
   it('has no automatic backup line in the browser', () => {

@@ -1,5 +1,6 @@
 import { Check, Import, LoaderCircle, Save } from 'lucide-react';
 import { useState } from 'react';
+import { MY_SONGS } from '../../core/libraries';
 import type { PdfFile } from '../../core/records';
 import { failedChangeText } from '../../core/storeFailure';
 import { askConfirm } from '../../platform/dialogs';
@@ -10,12 +11,19 @@ import { useFileChoice } from '../../ui/useFileChoice';
 import { BackupBoxAuto } from './BackupBoxAuto';
 import { BackupBoxPreview } from './BackupBoxPreview';
 import type { BackupFile } from './backupFile';
+import { type BackupLibrary, backupLibrary } from './backupLibrary';
 import { readLastBackupAt, saveBackupByHand } from './backupSave';
 import { lastSavedLine, restoredNotice } from './backupWords';
 import { readBackupBytes } from './backupZip';
 import type { RestoreMode, RestorePlan } from './restore';
 import { applyRestore, previewRestore } from './restoreStore';
 import './backupBox.css';
+
+// A band's library is every member's: replacing it here replaces it for the whole band.
+const replaceQuestion = (library: BackupLibrary) =>
+  library.id === MY_SONGS
+    ? "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted."
+    : `Replace everything in ${library.name} with this backup? Songs and sets that aren't in the backup will be deleted for every member of the band.`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -26,7 +34,14 @@ interface Loaded {
 }
 
 /** Saving the library to a backup file, and restoring from one. */
-export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell }) {
+export function BackupBox({
+  shell = getNativeShell(),
+  library = backupLibrary(),
+}: {
+  shell?: NativeShell;
+  /** The library saved and restored: the one shown. */
+  library?: BackupLibrary;
+}) {
   const [lastSaved, setLastSaved] = useState(readLastBackupAt);
   const [saving, setSaving] = useState(false);
   const [savedPath, setSavedPath] = useState<string>();
@@ -42,7 +57,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
     setSaving(true);
     setAlert('');
     try {
-      const saved = await saveBackupByHand(shell);
+      const saved = await saveBackupByHand(shell, library);
       setSavedPath(saved.path);
       setLastSaved(readLastBackupAt());
     } catch (error) {
@@ -84,12 +99,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
 
   const restore = async () => {
     if (!loaded) return;
-    if (
-      mode === 'replace' &&
-      !askConfirm(
-        "Replace everything on this device with this backup? Songs and sets that aren't in the backup will be deleted.",
-      )
-    ) {
+    if (mode === 'replace' && !askConfirm(replaceQuestion(library))) {
       return;
     }
     setRestoring(true);
@@ -114,6 +124,9 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
   return (
     <div className="backup-box">
       <NoteRow>
+        <strong className="backup-library">Backup of {library.name}</strong>
+      </NoteRow>
+      <NoteRow>
         Save all your songs, sets and settings to one file. Keep it somewhere safe (Google Drive, email it to
         yourself), or use it to move everything to another phone or tablet.
       </NoteRow>
@@ -128,7 +141,7 @@ export function BackupBox({ shell = getNativeShell() }: { shell?: NativeShell })
           </p>
         )}
       </div>
-      {shell.isNative && <BackupBoxAuto shell={shell} />}
+      {shell.isNative && <BackupBoxAuto shell={shell} library={library} />}
       <NoteRow>{lastSavedLine(lastSaved)}</NoteRow>
       <input {...chooser.input} />
       {!loaded && (

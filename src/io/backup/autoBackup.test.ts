@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { db } from '../../core/db';
+import { db, libraryDb } from '../../core/db';
+import { libraries } from '../../core/libraries';
 import { SimulatedShell } from '../../platform/simulatedShell';
 import { armAutoBackup, autoBackupName, installTag, pruneAutoBackups, writeAutoBackup } from './autoBackup';
 import { getAutoBackupState, reloadAutoBackupState } from './autoBackupState';
@@ -184,5 +185,63 @@ describe('pruneAutoBackups', () => {
     expect(shell.files.size).toBe(8);
     shell.fail('list');
     await expect(pruneAutoBackups(shell)).resolves.toBeUndefined();
+  });
+});
+
+describe('one automatic file per library', () => {
+  const BAND = 'f00d'.repeat(6);
+  const bandFile = (day: number, tag = 'ab12') =>
+    `Vantrel/Vantrel auto-backup 2025-06-${String(day).padStart(2, '0')} ${tag} AC/DC tribute (f00df0).json`;
+
+  beforeEach(async () => {
+    libraries.put({ id: BAND, name: 'AC/DC tribute', role: 'member', members: [] });
+    await libraryDb(BAND).songs.clear();
+  });
+  afterEach(() => libraries.markGone(BAND, 'left'));
+
+  it('a change in a band’s store writes that band’s file only, named after it', async () => {
+    await clearStore();
+    await arm();
+    await libraryDb(BAND).songs.put(song('in-band'));
+    await settle();
+    await wait(8_000);
+    const files = autoFiles();
+    expect(files).toEqual([
+      `Vantrel/${autoBackupName(start, installTag(), { id: BAND, name: 'AC/DC tribute' })}`,
+    ]);
+    expect(files[0]).toMatch(/ AC DC tribute \(f00df0\)\.json$/);
+    const written = parseBackup(shell.files.get(files[0] ?? '') ?? '');
+    expect(written.ok && written.value.songs.map((s) => s.id)).toEqual(['in-band']);
+    expect(getAutoBackupState(BAND).file).toBe(`Documents/${files[0]}`);
+    expect(getAutoBackupState()).toEqual({});
+
+    // Both libraries changed: a file for each.
+    await edit('mine');
+    await libraryDb(BAND).songs.put(song('in-band-2'));
+    vi.setSystemTime(new Date(2025, 2, 8, 10));
+    await settle();
+    await wait(8_000);
+    expect(autoFiles()).toHaveLength(3);
+    expect(autoFiles().filter((f) => f.endsWith(` ${installTag()}.json`))).toHaveLength(1);
+  });
+
+  it('keeps the newest seven of each library apart, a renamed band’s older files counted', async () => {
+    localStorage.setItem('installTag', 'ab12');
+    for (let d = 1; d <= 9; d++) {
+      shell.files.set(`Vantrel/Vantrel auto-backup 2025-06-0${d} ab12.json`, '{}');
+      shell.files.set(bandFile(d).replace('AC/DC tribute', d < 5 ? 'Old name' : 'AC DC tribute'), '{}');
+    }
+    shell.files.set(bandFile(1, 'zz99').replace('AC/DC tribute', 'AC DC tribute'), '{}');
+    await pruneAutoBackups(shell, BAND);
+    const left = autoFiles();
+    expect(left.filter((f) => f.endsWith(' ab12.json'))).toHaveLength(9);
+    expect(left.filter((f) => f.includes(' ab12 ') && f.endsWith('(f00df0).json')).sort()).toEqual(
+      [3, 4, 5, 6, 7, 8, 9].map((d) =>
+        bandFile(d).replace('AC/DC tribute', d < 5 ? 'Old name' : 'AC DC tribute'),
+      ),
+    );
+    expect(left).toContain(bandFile(1, 'zz99').replace('AC/DC tribute', 'AC DC tribute'));
+    await pruneAutoBackups(shell);
+    expect(autoFiles().filter((f) => f.endsWith(' ab12.json'))).toHaveLength(7);
   });
 });

@@ -1,9 +1,11 @@
 import Dexie, { type ObservabilitySet } from 'dexie';
 import { db } from '../../core/db';
+import { libraryStoreName, MY_SONGS } from '../../core/libraries';
 import { subscribeFreeze, subscribeVisibility } from '../../platform/lifecycle';
 import { getNativeShell, type NativeShell, type Unsubscribe } from '../../platform/native';
 import { PrefsStore } from '../../platform/storage';
 import { getAutoBackupState, setAutoBackupState } from './autoBackupState';
+import { type BackupLibrary, backupLibrary, deviceLibraries, fileLabel } from './backupLibrary';
 import { backupFolder, currentBackupText, writeDocumentsFile } from './backupSave';
 
 export const autoBackupPrefix = 'Vantrel auto-backup ';
@@ -14,10 +16,28 @@ const TAG_RE = /^[0-9a-z]{4}$/;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Vantrel auto-backup 2025-03-07 k3x9.json": one file a day for each installation. */
-export function autoBackupName(now: Date, tag: string): string {
+/** The end of a band library's automatic files: its id, so a renamed band's older files still count. */
+const bandEnding = (libraryId: string) => ` (${libraryId.slice(0, 6)}).json`;
+
+/**
+ * "Vantrel auto-backup 2025-03-07 k3x9.json": one file a day for each installation and library; a
+ * band's carries its name and the start of its id: "… k3x9 The Tuesdays (3f2a1c).json".
+ */
+export function autoBackupName(
+  now: Date,
+  tag: string,
+  library: Pick<BackupLibrary, 'id' | 'name'> = { id: MY_SONGS, name: '' },
+): string {
   const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return `${autoBackupPrefix}${date} ${tag}.json`;
+  if (library.id === MY_SONGS) return `${autoBackupPrefix}${date} ${tag}.json`;
+  return `${autoBackupPrefix}${date} ${tag} ${fileLabel(library)}${bandEnding(library.id)}`;
+}
+
+/** Whether a file name is one of this installation's automatic files of that library. */
+function isOwnFile(name: string, tag: string, libraryId: string): boolean {
+  if (!name.startsWith(autoBackupPrefix)) return false;
+  if (libraryId === MY_SONGS) return name.endsWith(` ${tag}.json`);
+  return name.includes(` ${tag} `) && name.endsWith(bandEnding(libraryId));
 }
 
 function newTag(): string {
@@ -35,16 +55,20 @@ export function installTag(): string {
   return tag;
 }
 
-/** Deletes this installation's automatic files beyond the newest seven. Never fails. */
-export async function pruneAutoBackups(shell: NativeShell = getNativeShell()): Promise<void> {
-  const ending = ` ${installTag()}.json`;
+/** Deletes this installation's automatic files of a library beyond the newest seven. Never fails. */
+export async function pruneAutoBackups(
+  shell: NativeShell = getNativeShell(),
+  libraryId: string = MY_SONGS,
+): Promise<void> {
+  const tag = installTag();
   let names: string[];
   try {
     names = await shell.documents.list(backupFolder);
   } catch {
     return;
   }
-  const own = names.filter((n) => n.startsWith(autoBackupPrefix) && n.endsWith(ending)).sort();
+  // The date comes first after the prefix, so names sort by day.
+  const own = names.filter((n) => isOwnFile(n, tag, libraryId)).sort();
   for (const name of own.slice(0, Math.max(0, own.length - keptFiles))) {
     try {
       await shell.documents.delete(`${backupFolder}/${name}`);
@@ -54,40 +78,51 @@ export async function pruneAutoBackups(shell: NativeShell = getNativeShell()): P
   }
 }
 
-/** Writes today's file now and records the outcome. Never fails. */
-export async function writeAutoBackup(shell: NativeShell = getNativeShell()): Promise<void> {
+/** Writes today's file of a library (the shown one unless named) and records the outcome. Never fails. */
+export async function writeAutoBackup(
+  shell: NativeShell = getNativeShell(),
+  library: BackupLibrary = backupLibrary(),
+): Promise<void> {
   try {
     const now = new Date();
-    const text = await currentBackupText(now);
-    const file = await writeDocumentsFile(autoBackupName(now, installTag()), text, shell.documents);
-    setAutoBackupState({ at: now.getTime(), file });
-    void pruneAutoBackups(shell);
+    const text = await currentBackupText(now, library);
+    const file = await writeDocumentsFile(autoBackupName(now, installTag(), library), text, shell.documents);
+    setAutoBackupState({ at: now.getTime(), file }, library.id);
+    void pruneAutoBackups(shell, library.id);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error ?? '');
-    const { at, file } = getAutoBackupState();
-    setAutoBackupState({
-      ...(at === undefined ? {} : { at }),
-      ...(file === undefined ? {} : { file }),
-      error: message || 'Could not write the backup file.',
-    });
+    const { at, file } = getAutoBackupState(library.id);
+    setAutoBackupState(
+      {
+        ...(at === undefined ? {} : { at }),
+        ...(file === undefined ? {} : { file }),
+        error: message || 'Could not write the backup file.',
+      },
+      library.id,
+    );
   }
 }
 
-const watchedTables = ['songs', 'setlists', 'smartLists'].map((t) => `idb://${db.name}/${t}/`);
+const watchedTables = ['songs', 'setlists', 'smartLists'];
 
-function touchesLibrary(parts: ObservabilitySet): boolean {
-  return Object.keys(parts).some((part) => watchedTables.some((prefix) => part.startsWith(prefix)));
+/** The libraries whose songs, sets or smart lists a store change touched. */
+function touchedLibraries(parts: ObservabilitySet): string[] {
+  const keys = Object.keys(parts);
+  return deviceLibraries().filter((id) => {
+    const prefixes = watchedTables.map((t) => `idb://${libraryStoreName(id)}/${t}/`);
+    return keys.some((part) => prefixes.some((prefix) => part.startsWith(prefix)));
+  });
 }
 
 let disarm: Unsubscribe | undefined;
 
 /**
- * Writes a backup file 8 seconds after the last change to the library, and at once when the app
- * is hidden or frozen with a change not yet written. Armed once, for the whole run.
+ * Writes a backup file of each library changed 8 seconds after the last change, and at once when
+ * the app is hidden or frozen with a change not yet written. Armed once, for the whole run.
  */
 export function armAutoBackup(shell: NativeShell = getNativeShell()): Unsubscribe {
   if (disarm) return disarm;
-  let changed = false;
+  const changed = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   const stops: Unsubscribe[] = [];
@@ -95,13 +130,18 @@ export function armAutoBackup(shell: NativeShell = getNativeShell()): Unsubscrib
   const flush = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (!changed) return;
-    changed = false;
-    void writeAutoBackup(shell);
+    const ids = [...changed];
+    changed.clear();
+    // One file per library changed, one after another.
+    void ids.reduce<Promise<void>>(
+      (done, id) => done.then(() => writeAutoBackup(shell, backupLibrary(id))),
+      Promise.resolve(),
+    );
   };
   const onMutated = (parts: ObservabilitySet) => {
-    if (!touchesLibrary(parts)) return;
-    changed = true;
+    const touched = touchedLibraries(parts);
+    if (touched.length === 0) return;
+    for (const id of touched) changed.add(id);
     clearTimeout(timer);
     timer = setTimeout(flush, autoBackupDelayMs);
   };

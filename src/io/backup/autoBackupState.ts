@@ -1,3 +1,4 @@
+import { MY_SONGS } from '../../core/libraries';
 import type { Unsubscribe } from '../../platform/native';
 import { PrefsStore, readJson } from '../../platform/storage';
 
@@ -12,9 +13,11 @@ export interface AutoBackupState {
 }
 
 const stateKey = 'autoBackup';
+// "My songs" keeps the key it always had; each band's library has one of its own.
+const keyOf = (libraryId: string) => (libraryId === MY_SONGS ? stateKey : `${stateKey}:${libraryId}`);
 
-function loadState(): AutoBackupState {
-  const stored = readJson(PrefsStore, stateKey);
+function loadState(libraryId: string): AutoBackupState {
+  const stored = readJson(PrefsStore, keyOf(libraryId));
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return {};
   const record = stored as Record<string, unknown>;
   const state: AutoBackupState = {};
@@ -24,18 +27,24 @@ function loadState(): AutoBackupState {
   return state;
 }
 
-let current: AutoBackupState | undefined;
+let current = new Map<string, AutoBackupState>();
 const listeners = new Set<() => void>();
 
-export function getAutoBackupState(): AutoBackupState {
-  current ??= loadState();
-  return current;
+/** The last automatic write of a library ("My songs" unless named). */
+export function getAutoBackupState(libraryId: string = MY_SONGS): AutoBackupState {
+  let state = current.get(libraryId);
+  if (!state) {
+    state = loadState(libraryId);
+    current.set(libraryId, state);
+  }
+  return state;
 }
 
-/** Replaces the state whole, stores it, then tells every subscriber. */
-export function setAutoBackupState(next: AutoBackupState): void {
-  current = Object.freeze({ ...next });
-  PrefsStore.set(stateKey, JSON.stringify(current));
+/** Replaces a library's state whole, stores it, then tells every subscriber. */
+export function setAutoBackupState(next: AutoBackupState, libraryId: string = MY_SONGS): void {
+  const state = Object.freeze({ ...next });
+  current.set(libraryId, state);
+  PrefsStore.set(keyOf(libraryId), JSON.stringify(state));
   for (const listener of [...listeners]) listener();
 }
 
@@ -46,7 +55,7 @@ export function subscribeAutoBackup(listener: () => void): Unsubscribe {
   };
 }
 
-/** Forgets the in-memory value so that the next read loads it again (a new run, in tests). */
+/** Forgets the in-memory values so that the next read loads them again (a new run, in tests). */
 export function reloadAutoBackupState(): void {
-  current = undefined;
+  current = new Map();
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../core/settings';
 import { backupFileName, backupMessages, backupText, buildBackup, parseBackup } from './backupFile';
 import { richLibrary, setlist, smartList, song } from './backupFixtures';
+import { fileLabel } from './backupLibrary';
 import { isWrittenBackup } from './backupValidate';
 
 const now = new Date(Date.UTC(2025, 2, 7, 9, 5, 3, 42));
@@ -61,6 +62,12 @@ describe('backupFileName', () => {
     [new Date(2024, 11, 31, 23, 59), 'Vantrel backup 2024-12-31 2359.json'],
   ])('names %s by local time', (at, name) => {
     expect(backupFileName(at)).toBe(name);
+  });
+
+  it('carries a band library’s name', () => {
+    expect(backupFileName(new Date(2025, 0, 2, 3, 4), 'The Tuesdays')).toBe(
+      'Vantrel backup The Tuesdays 2025-01-02 0304.json',
+    );
   });
 });
 
@@ -198,5 +205,17 @@ describe('parseBackup accepts and fills in', () => {
     expect('smartLists' in bare).toBe(false);
     expect('settings' in bare).toBe(false);
     expect(bare.exportedAt).toBe('');
+  });
+});
+
+describe('a library’s name in a file name', () => {
+  it.each([
+    ['mine', 'My songs', ''],
+    ['b'.repeat(24), 'The Tuesdays', 'The Tuesdays'],
+    ['b'.repeat(24), 'AC/DC: "Live"?\n<tab>\t*', 'AC DC Live tab'],
+    ['b'.repeat(24), '///', 'Band'],
+    ['b'.repeat(24), 'x'.repeat(80), 'x'.repeat(40)],
+  ])('%s named %j stands as %j', (id, name, label) => {
+    expect(fileLabel({ id, name })).toBe(label);
   });
 });

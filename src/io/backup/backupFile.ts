@@ -67,10 +67,13 @@ export function backupText(file: BackupFile): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "Vantrel backup 2025-03-07 0905.json", from the device's local time. */
-export function backupFileName(now: Date = new Date()): string {
+/**
+ * "Vantrel backup 2025-03-07 0905.json", from the device's local time; a band's library carries its
+ * name: "Vantrel backup The Tuesdays 2025-03-07 0905.json".
+ */
+export function backupFileName(now: Date = new Date(), label = ''): string {
   const date = `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return `Vantrel backup ${date} ${two(now.getHours())}${two(now.getMinutes())}.json`;
+  return `Vantrel backup ${label ? `${label} ` : ''}${date} ${two(now.getHours())}${two(now.getMinutes())}.json`;
 }
 
 type JsonObject = Record<string, unknown>;

@@ -1,9 +1,9 @@
-import { db } from '../../core/db';
 import { getSettings } from '../../core/settings';
 import { downloadBinaryFile, downloadTextFile } from '../../platform/files';
 import { type DocumentStore, getNativeShell, type NativeShell } from '../../platform/native';
 import { PrefsStore } from '../../platform/storage';
 import { backupFileName, backupText, buildBackup } from './backupFile';
+import { type BackupLibrary, backupLibrary, fileLabel } from './backupLibrary';
 import { backupZip, backupZipFileName, pdfHashesOf, pdfsToZip } from './backupZip';
 
 export const backupFolder = 'Vantrel';
@@ -19,8 +19,12 @@ export async function writeDocumentsFile(
   return `Documents/${backupFolder}/${name}`;
 }
 
-/** The library and settings as backup text, from one consistent read of the three tables. */
-export async function currentBackupText(now: Date = new Date()): Promise<string> {
+/** A library and the settings as backup text, from one consistent read of the three tables. */
+export async function currentBackupText(
+  now: Date = new Date(),
+  library: BackupLibrary = backupLibrary(),
+): Promise<string> {
+  const db = library.store;
   const [songs, setlists, smartLists] = await db.transaction('r', db.songs, db.setlists, db.smartLists, () =>
     Promise.all([db.songs.toArray(), db.setlists.toArray(), db.smartLists.toArray()]),
   );
@@ -30,8 +34,12 @@ export async function currentBackupText(now: Date = new Date()): Promise<string>
 /** A backup to save: the plain JSON text, or a zip of it and the PDFs the library shows. */
 export type BackupToSave = { name: string; text: string } | { name: string; bytes: Uint8Array };
 
-/** The library as a backup file, from one consistent read of the tables. */
-export async function currentBackup(now: Date = new Date()): Promise<BackupToSave> {
+/** The shown library as a backup file, from one consistent read of the tables. */
+export async function currentBackup(
+  now: Date = new Date(),
+  library: BackupLibrary = backupLibrary(),
+): Promise<BackupToSave> {
+  const db = library.store;
   const read = await db.transaction('r', [db.songs, db.setlists, db.smartLists, db.pdfs], async () => {
     const [songs, setlists, smartLists] = await Promise.all([
       db.songs.toArray(),
@@ -42,7 +50,7 @@ export async function currentBackup(now: Date = new Date()): Promise<BackupToSav
     return { songs, setlists, smartLists, files };
   });
   const text = backupText(buildBackup(read.songs, read.setlists, read.smartLists, getSettings(), now));
-  const name = backupFileName(now);
+  const name = backupFileName(now, fileLabel(library));
   const pdfs = await pdfsToZip(read.files);
   if (pdfs.length === 0) return { name, text };
   return { name: backupZipFileName(name), bytes: backupZip(text, pdfs) };
@@ -61,9 +69,12 @@ export interface SavedBackup {
 }
 
 /** Saves a backup by hand: into Documents on the native app, as a download in the browser. */
-export async function saveBackupByHand(shell: NativeShell = getNativeShell()): Promise<SavedBackup> {
+export async function saveBackupByHand(
+  shell: NativeShell = getNativeShell(),
+  library: BackupLibrary = backupLibrary(),
+): Promise<SavedBackup> {
   const now = new Date();
-  const file = await currentBackup(now);
+  const file = await currentBackup(now, library);
   let path: string | undefined;
   if (shell.isNative) {
     if ('text' in file) path = await writeDocumentsFile(file.name, file.text, shell.documents);

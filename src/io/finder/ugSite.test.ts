@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, findTabUrl, isTabUrl, normaliseTabUrl, searchUrl } from './ugSite';
+import {
+  cutText,
+  findTabUrl,
+  isTabUrl,
+  normaliseTabUrl,
+  pageChartText,
+  savedPageData,
+  searchUrl,
+} from './ugSite';
 
 const SEARCH = 'https://www.ultimate-guitar.com/search.php?search_type=title&value=';
 const TABS = 'https://tabs.ultimate-guitar.com';
@@ -80,5 +88,36 @@ describe('cutText', () => {
     ['', 0, ''],
   ])('%j to %i units', (text, max, cut) => {
     expect(cutText(text, max)).toBe(cut);
+  });
+});
+
+describe('the chart a saved page holds', () => {
+  const data = { tab_view: { wiki_tab: { content: '[ch]G[/ch] "Tom" & Jerry\'s <b>' } } };
+  const json = JSON.stringify({ store: { page: { data } } });
+  const escaped = json
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#039;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+  it.each([
+    [
+      'a page with its js-store element',
+      `<html><div class="js-store" data-content="${escaped}"></div></html>`,
+    ],
+    ['a page-data file', `\n  ${json}`],
+  ])('is read from %s, unescaped once', (_, raw) => {
+    expect(pageChartText(savedPageData(raw))).toBe('[ch]G[/ch] "Tom" & Jerry\'s <b>');
+  });
+  it.each([
+    ['a ChordPro file that starts with a brace', '{title: Song}\n[G]Words'],
+    ['a page without page data', '<html><body>G C D</body></html>'],
+    ['page data without a chart', JSON.stringify({ store: { page: { data: { tab_view: {} } } } })],
+    [
+      'a chart that is not text',
+      JSON.stringify({ store: { page: { data: { tab_view: { wiki_tab: { content: 5 } } } } } }),
+    ],
+  ])('gives nothing for %s', (_, raw) => {
+    expect(pageChartText(savedPageData(raw))).toBeUndefined();
   });
 });

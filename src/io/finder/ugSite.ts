@@ -72,3 +72,34 @@ export function isTabUrl(text: string): boolean {
 export function findTabUrl(text: string): string | undefined {
   return TAB_ADDRESS.exec(text)?.[0];
 }
+
+const STORE_RE = /class="js-store" data-content="([^"]*)"/;
+const ENTITIES: Readonly<Record<string, string>> = { quot: '"', '#039': "'", lt: '<', gt: '>', amp: '&' };
+const ENTITY_RE = /&(quot|#039|lt|gt|amp);/g;
+
+/**
+ * The page data of a saved tab page (the JSON in its `js-store` element, unescaped), or of a file
+ * that holds that JSON itself: its `store.page.data`; nothing when the text holds none.
+ */
+export function savedPageData(raw: string): unknown {
+  const store = STORE_RE.exec(raw);
+  const json = store ? (store[1] as string).replace(ENTITY_RE, (_, e: string) => ENTITIES[e] ?? '') : raw;
+  if (!json.trimStart().startsWith('{')) return undefined;
+  try {
+    const data = JSON.parse(json) as { store?: { page?: { data?: unknown } } } | null;
+    return data?.store?.page?.data;
+  } catch {
+    return undefined; // a ChordPro file, say, that merely starts with a brace
+  }
+}
+
+/** The chart text page data holds (its `wiki_tab.content`), or nothing. */
+export function pageChartText(data: unknown): string | undefined {
+  const view =
+    typeof data === 'object' && data !== null ? (data as { tab_view?: unknown }).tab_view : undefined;
+  const tab =
+    typeof view === 'object' && view !== null ? (view as { wiki_tab?: unknown }).wiki_tab : undefined;
+  const content =
+    typeof tab === 'object' && tab !== null ? (tab as { content?: unknown }).content : undefined;
+  return typeof content === 'string' ? content : undefined;
+}

@@ -61,7 +61,8 @@ export async function startRealService(): Promise<RealService> {
   port = Number(new URL(url).port);
   const kill = async () => {
     const proc = child;
-    if (!proc || proc.exitCode !== null) return;
+    // A process ended by a signal has no exit code, only the signal.
+    if (!proc || proc.exitCode !== null || proc.signalCode !== null) return;
     await new Promise<void>((resolve) => {
       proc.once('exit', () => resolve());
       proc.kill('SIGKILL');
