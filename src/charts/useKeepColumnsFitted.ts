@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { inIdleSlice } from '../platform/idle';
+import { inQuietMoment } from '../platform/idle';
 import { fitColumns, resetColumns, scrollContainerOf } from './fit';
 
 /** A fit out of sight waits for a quiet moment at least this long (a long chart lays out twice). */
@@ -56,11 +56,7 @@ export function useKeepColumnsFitted(
       }
       if (waiting.current) return;
       waiting.current = refit;
-      const attempt = (left: () => number, late: boolean) => {
-        if (!late && left() < LEAST_FIT_MS) cancel = inIdleSlice(attempt, FIT_WAIT_MS);
-        else refit();
-      };
-      cancel = inIdleSlice(attempt, FIT_WAIT_MS);
+      cancel = inQuietMoment(refit, LEAST_FIT_MS, FIT_WAIT_MS);
     };
     fitSoon();
     const refitIfMoved = () => {

@@ -8,27 +8,30 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
   return () => clearTimeout(handle);
 }
 
-/** Without idle callbacks, how long a quiet moment is taken to last. */
-const FALLBACK_SLICE_MS = 8;
-
 /**
- * Runs `task` in the page's next quiet moment, with a way to read how many ms that moment has
- * left (the rest of a frame while frames are drawn) and whether it came only because `timeout`
- * ran out. Without idle callbacks, a short timeout stands in for one. Gives a cancel.
+ * Runs `task` in the page's first quiet moment with at least `least` ms left (the rest of a frame
+ * while frames are drawn), or once `timeout` ms have gone by since this call, whichever comes
+ * first. Without idle callbacks, a short timeout stands in for a quiet moment. Gives a cancel.
  */
-export function inIdleSlice(task: (left: () => number, late: boolean) => void, timeout = 1000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(
-      (deadline) => task(() => deadline.timeRemaining(), deadline.didTimeout),
-      {
-        timeout,
-      },
-    );
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => {
-    const until = performance.now() + FALLBACK_SLICE_MS;
-    task(() => Math.max(0, until - performance.now()), false);
-  }, 16);
-  return () => clearTimeout(handle);
+export function inQuietMoment(task: () => void, least: number, timeout = 1000): () => void {
+  const until = performance.now() + timeout;
+  let handle: number | ReturnType<typeof setTimeout> | undefined;
+  const idle = typeof requestIdleCallback === 'function';
+  const ask = () => {
+    const wait = Math.max(1, until - performance.now());
+    if (idle) {
+      handle = requestIdleCallback(
+        (deadline) => {
+          if (deadline.didTimeout || deadline.timeRemaining() >= least || performance.now() >= until) task();
+          else ask();
+        },
+        { timeout: wait },
+      );
+    } else handle = setTimeout(task, Math.min(16, wait));
+  };
+  ask();
+  return () => {
+    if (idle) cancelIdleCallback(handle as number);
+    else clearTimeout(handle);
+  };
 }

@@ -57,6 +57,21 @@ describe('useDrawnLines', () => {
     expect(result.current).toBe(LINES_PER_SLICE);
   });
 
+  it('draws anyway once short moments have taken up the whole wait, counted from the first ask', () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const { result } = drawn(100, 'ahead');
+    for (let n = 0; n < 9; n++) {
+      now += 100;
+      quiet(1);
+    }
+    expect(result.current).toBe(0);
+    now += 100;
+    quiet(1);
+    expect(result.current).toBe(LINES_PER_SLICE);
+    vi.restoreAllMocks();
+  });
+
   it('waits while not drawing ahead, and draws everything at once when asked for all', () => {
     const { result, rerender } = drawn(100, 'wait');
     quiet();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { inIdleSlice } from '../platform/idle';
+import { inQuietMoment } from '../platform/idle';
 
 /** Lines drawn in one quiet moment while a chart is drawn a piece at a time. */
 export const LINES_PER_SLICE = 16;
@@ -35,18 +35,9 @@ export function useDrawnLines(total: number, mode: DrawMode): number | undefined
   // biome-ignore lint/correctness/useExhaustiveDependencies: each piece drawn asks for the next
   useEffect(() => {
     if (whole || (mode !== 'shown' && mode !== 'ahead')) return;
-    const wait = mode === 'shown' ? SHOWN_WAIT_MS : AHEAD_WAIT_MS;
-    let cancel = () => {};
-    const piece = (left: () => number, late: boolean) => {
-      if (!late && left() < LEAST_SLICE_MS) {
-        cancel = inIdleSlice(piece, wait);
-        return;
-      }
-      // Drawn within this quiet moment, not in whatever frame React would next find time in.
-      flushSync(() => setCount((n) => (n >= total ? WHOLE : n + LINES_PER_SLICE)));
-    };
-    cancel = inIdleSlice(piece, wait);
-    return () => cancel();
+    // Drawn within the quiet moment, not in whatever frame React would next find time in.
+    const piece = () => flushSync(() => setCount((n) => (n >= total ? WHOLE : n + LINES_PER_SLICE)));
+    return inQuietMoment(piece, LEAST_SLICE_MS, mode === 'shown' ? SHOWN_WAIT_MS : AHEAD_WAIT_MS);
   }, [whole, mode, count, total]);
   return whole ? undefined : count;
 }
