@@ -48,25 +48,30 @@ describe('useDrawnLines', () => {
     ]);
   });
 
-  it('lets a moment too short to draw in go by, unless it came because the wait ran out', () => {
+  it('lets moments too short to draw in go by, unless the wait ran out or they keep coming', () => {
     const { result } = drawn(100, 'ahead');
     quiet(2);
     quiet(1);
     expect(result.current).toBe(0);
     quiet(1, true);
     expect(result.current).toBe(LINES_PER_SLICE);
+    quiet(1);
+    quiet(1);
+    quiet(1);
+    expect(result.current).toBe(LINES_PER_SLICE);
+    quiet(1);
+    expect(result.current).toBe(LINES_PER_SLICE * 2);
   });
 
-  it('draws anyway once short moments have taken up the whole wait, counted from the first ask', () => {
+  it('draws anyway once the wait has gone by, counted from the first ask', () => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const { result } = drawn(100, 'ahead');
-    for (let n = 0; n < 9; n++) {
-      now += 100;
-      quiet(1);
-    }
+    quiet(1);
+    now += 999;
+    quiet(1);
     expect(result.current).toBe(0);
-    now += 100;
+    now += 1;
     quiet(1);
     expect(result.current).toBe(LINES_PER_SLICE);
     vi.restoreAllMocks();
