@@ -15,8 +15,11 @@ const MOVE_EVERY_MS = 1500;
 type TraceEvent = {
   name: string;
   ph: string;
+  ts: number;
+  tid: number;
   dur?: number;
   args?: {
+    data?: { functionName?: string; type?: string };
     beginData?: {
       stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
     };
@@ -62,6 +65,31 @@ function forced(events: TraceEvent[]) {
     places: [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, 5),
     longestTask: Math.max(0, ...tasks),
   };
+}
+
+/** With STAGE_MOVES_DETAIL set: what the longest tasks spent their time on. */
+function longTasks(events: TraceEvent[]): string[] {
+  const long = events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 16_000)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 6);
+  return long.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events.filter(
+      (e) =>
+        e !== task &&
+        e.tid === task.tid &&
+        e.ph === 'X' &&
+        e.ts >= task.ts &&
+        e.ts < end &&
+        (e.dur ?? 0) > 2000,
+    );
+    const parts = inside.map(
+      (e) =>
+        `${e.name}${e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''}${e.args?.data?.type ? `[${e.args.data.type}]` : ''} ${((e.dur ?? 0) / 1000).toFixed(1)}`,
+    );
+    return `${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${parts.slice(0, 12).join(', ')}`;
+  });
 }
 
 /** A key press every `MOVE_EVERY_MS` to each target in turn; the frames dropped from one to the next. */
@@ -134,6 +162,7 @@ export async function benchStageMoves(): Promise<void> {
       `  layouts forced by scripts over those moves: ${layout.count}, ${layout.ms.toFixed(1)} ms in all; longest task ${layout.longestTask.toFixed(1)} ms`,
     );
     for (const [place, ms] of layout.places) console.log(`    ${ms.toFixed(1)} ms at ${place}`);
+    if (process.env.STAGE_MOVES_DETAIL) for (const task of longTasks(events)) console.log(`    task ${task}`);
     console.log(
       `  ${jumped.length} jumps from the drawer to a song not drawn ahead: dropped per jump ${jumped.join(', ')} (median ${median(jumped)}, total ${sum(jumped)}; target 0)`,
     );
