@@ -113,4 +113,36 @@ describe('the live channel', () => {
     vi.advanceTimersByTime(500);
     expect(sent).toEqual([stage(0), { ...stage(0), followPages: false }, null]);
   });
+
+  it('sets its state afresh when the line comes back, so the others take it again', () => {
+    const { fake, sent } = carrier();
+    let live = true;
+    const status: (() => void)[] = [];
+    fake.connected = () => live;
+    fake.onStatus = (l) => {
+      status.push(l);
+      return () => {};
+    };
+    const channel = channelOver(fake, () => Date.now());
+    const heard = vi.fn();
+    channel.subscribe(heard);
+    channel.publish(stage(2));
+    const turn = (on: boolean) => {
+      live = on;
+      for (const l of status) l();
+    };
+    turn(true);
+    turn(false);
+    expect(sent).toEqual([stage(2)]);
+    turn(true);
+    turn(true);
+    expect(sent).toEqual([stage(2), stage(2)]);
+    expect(heard).toHaveBeenCalledTimes(4);
+    // Off the stage, coming back sends nothing.
+    vi.advanceTimersByTime(500);
+    channel.publish(null);
+    turn(false);
+    turn(true);
+    expect(sent).toEqual([stage(2), stage(2), null]);
+  });
 });

@@ -1,6 +1,6 @@
 import { HocuspocusProvider, HocuspocusProviderWebsocket, WebSocketStatus } from '@hocuspocus/provider';
 import * as Y from 'yjs';
-import { webSocketClass } from '../platform/network';
+import { isOnline, subscribeNetwork, webSocketClass } from '../platform/network';
 import { type Presence, type StageState, sendDelay } from './stageRules';
 
 /**
@@ -50,18 +50,28 @@ export function openLiveChannel(options: ChannelOptions): LiveChannel {
   provider.attach();
   const awareness = provider.awareness;
   if (!awareness) throw new Error('the provider has no presence');
+  // A lost network can leave the socket looking open for many seconds: the device's word that it is
+  // off the line ends the connection at once, and its word that it is back starts one at once, as
+  // the library's own sync connection does.
+  const offNetwork = subscribeNetwork((online) => {
+    if (online) void socket.connect();
+    else socket.disconnect();
+  });
   return channelOver(
     awarenessCarrier(awareness, {
-      live: () => socket.status === WebSocketStatus.Connected && provider.isSynced,
+      live: () => isOnline() && socket.status === WebSocketStatus.Connected && provider.isSynced,
       onLive: (listener) => {
         provider.on('status', listener);
         provider.on('synced', listener);
+        const offLine = subscribeNetwork(listener);
         return () => {
           provider.off('status', listener);
           provider.off('synced', listener);
+          offLine();
         };
       },
       close: () => {
+        offNetwork();
         provider.destroy();
         socket.destroy();
       },
@@ -128,11 +138,20 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
     for (const l of [...listeners]) l();
   };
   const offPresence = carrier.onPresence(tell);
-  const offStatus = carrier.onStatus(tell);
   let lastSent: number | undefined;
   // What the others were last given (or will be): the same again would only be traffic.
   let given: string | undefined;
+  let givenStage: StageState | null = null;
   let pending: { stage: StageState | null } | undefined;
+  // Back on the line, this device's state is set afresh: the service dropped it with the old
+  // connection, and the others take a device's state again only when its clock has moved on.
+  let wasLive = carrier.connected();
+  const offStatus = carrier.onStatus(() => {
+    const live = carrier.connected();
+    if (live && !wasLive && givenStage && !pending) carrier.setStage(givenStage);
+    wasLive = live;
+    tell();
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const flush = () => {
@@ -150,6 +169,7 @@ export function channelOver(carrier: PresenceCarrier, now: () => number): LiveCh
       const text = JSON.stringify(stage);
       if (text === given) return;
       given = text;
+      givenStage = stage;
       pending = { stage };
       if (timer !== undefined) return;
       const wait = sendDelay(lastSent, now());

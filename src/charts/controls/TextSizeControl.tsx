@@ -1,5 +1,6 @@
 import { AArrowDown, AArrowUp, Maximize2, RotateCcw } from 'lucide-react';
 import { clampFontSize } from '../fontSize';
+import { usePendingValue } from './usePendingValue';
 import './TextSizeControl.css';
 
 export interface TextSizeControlProps {
@@ -14,13 +15,14 @@ export interface TextSizeControlProps {
 
 /** Smaller, the size, bigger, and optionally fit-to-screen and back to the default. */
 export function TextSizeControl({ size, custom, onChange, onReset, onFit }: TextSizeControlProps) {
+  const next = usePendingValue(size);
   return (
     <fieldset className="text-size" aria-label="Text size">
       <button
         type="button"
         className="button text-size-step"
         aria-label="Smaller text"
-        onClick={() => onChange(clampFontSize(size - 2))}
+        onClick={() => onChange(next((base) => clampFontSize(base - 2)))}
       >
         <AArrowDown aria-hidden="true" size={16} />
       </button>
@@ -34,7 +36,7 @@ export function TextSizeControl({ size, custom, onChange, onReset, onFit }: Text
         type="button"
         className="button text-size-step"
         aria-label="Bigger text"
-        onClick={() => onChange(clampFontSize(size + 2))}
+        onClick={() => onChange(next((base) => clampFontSize(base + 2)))}
       >
         <AArrowUp aria-hidden="true" size={22} />
       </button>

@@ -1,5 +1,6 @@
 import { Minus, Plus } from 'lucide-react';
 import { shortestStep } from '../theory';
+import { usePendingValue } from './usePendingValue';
 import './Transposer.css';
 
 export interface TransposerProps {
@@ -14,32 +15,24 @@ export interface TransposerProps {
 /** Key down, the key (press for the original), key up; wraps within −5..+6. */
 export function Transposer({ keyName, value, onChange, compact = false }: TransposerProps) {
   const v = shortestStep(value);
+  const next = usePendingValue(v);
+  const step = (by: number) => onChange(next((base) => shortestStep(base + by)));
   return (
     <div className={compact ? 'transposer transposer-compact' : 'transposer'}>
-      <button
-        type="button"
-        className="button transposer-step"
-        aria-label="Key down"
-        onClick={() => onChange(shortestStep(v - 1))}
-      >
+      <button type="button" className="button transposer-step" aria-label="Key down" onClick={() => step(-1)}>
         <Minus aria-hidden="true" size={compact ? 16 : 18} />
       </button>
       <button
         type="button"
         className="button transposer-key"
         title={v !== 0 ? 'Back to original key' : 'Original key'}
-        onClick={() => onChange(0)}
+        onClick={() => onChange(next(() => 0))}
       >
         <span className="transposer-label">Key</span>
         <span className="transposer-name">{keyName || '?'}</span>
         {v !== 0 && <span className="transposer-offset">{v > 0 ? `+${v}` : String(v)}</span>}
       </button>
-      <button
-        type="button"
-        className="button transposer-step"
-        aria-label="Key up"
-        onClick={() => onChange(shortestStep(v + 1))}
-      >
+      <button type="button" className="button transposer-step" aria-label="Key up" onClick={() => step(1)}>
         <Plus aria-hidden="true" size={compact ? 16 : 18} />
       </button>
     </div>
