@@ -12,10 +12,19 @@ beforeEach(() => {
     return handles;
   });
   vi.stubGlobal('cancelIdleCallback', (handle: number) => waiting.delete(handle));
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
+
+/** On show, pieces go one a display frame. */
+function frame() {
+  act(() => {
+    vi.advanceTimersToNextFrame();
+  });
+}
 
 function quiet(ms = 12, didTimeout = false) {
   const due = [...waiting.values()];
@@ -93,7 +102,7 @@ describe('useDrawnLines', () => {
     const { result, rerender } = drawn(total, 'wait');
     rerender({ total, mode: 'shown' });
     expect(result.current).toBe(first);
-    for (let n = 0; n < 10; n++) quiet();
+    for (let n = 0; n < 10; n++) frame();
     expect(result.current).toBeUndefined();
   });
 
@@ -104,6 +113,8 @@ describe('useDrawnLines', () => {
     rerender({ total: 140, mode: 'shown' });
     expect(result.current).toBe(LINES_PER_SLICE * 4);
     quiet();
+    expect(result.current).toBe(LINES_PER_SLICE * 4);
+    frame();
     expect(result.current).toBe(LINES_PER_SLICE * 5);
   });
 

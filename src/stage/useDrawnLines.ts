@@ -8,8 +8,7 @@ export const LINES_PER_SLICE = 16;
 export const FIRST_SCREEN_LINES = 48;
 /** A quiet moment shorter than this is let go by: the piece would run into the next frame. */
 const LEAST_SLICE_MS = 4;
-/** How long a piece may wait for a quiet moment: on show it is wanted soon, out of sight it is not. */
-const SHOWN_WAIT_MS = 50;
+/** How long a piece out of sight may wait for a quiet moment. */
 const AHEAD_WAIT_MS = 1000;
 
 const WHOLE = Number.POSITIVE_INFINITY;
@@ -35,9 +34,13 @@ export function useDrawnLines(total: number, mode: DrawMode): number | undefined
   // biome-ignore lint/correctness/useExhaustiveDependencies: each piece drawn asks for the next
   useEffect(() => {
     if (whole || (mode !== 'shown' && mode !== 'ahead')) return;
-    // Drawn within the quiet moment, not in whatever frame React would next find time in.
+    // Drawn right away, not in whatever frame React would next find time in.
     const piece = () => flushSync(() => setCount((n) => (n >= total ? WHOLE : n + LINES_PER_SLICE)));
-    return inQuietMoment(piece, LEAST_SLICE_MS, mode === 'shown' ? SHOWN_WAIT_MS : AHEAD_WAIT_MS);
+    if (mode === 'ahead') return inQuietMoment(piece, LEAST_SLICE_MS, AHEAD_WAIT_MS);
+    // On show, a piece a frame, drawn before that frame's layout: its page foot is worked out in
+    // the same frame, so what is seen never runs ahead of it.
+    const frame = requestAnimationFrame(piece);
+    return () => cancelAnimationFrame(frame);
   }, [whole, mode, count, total]);
   return whole ? undefined : count;
 }
