@@ -1,11 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkModules } from './scripts/build/chunkModules.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
+    chunkModules(),
     // The offline-cache worker: after one visit the whole app (every screen's code, icons, the
     // manifest) starts with no network. The app registers it itself, and a new version waits
     // for the user's "Update now" instead of taking over mid-song.

@@ -1,5 +1,6 @@
 // Every benchmark of the app, one after the other; each prints its own figures beside their
 // targets. One that fails says so and the run goes on to the next.
+import { availableParallelism, loadavg } from 'node:os';
 import { benchBackup } from './bench/backup';
 import { benchBackupScreen } from './bench/backupScreen';
 import { benchChartFit } from './bench/chartFit';
@@ -14,6 +15,7 @@ import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
 import { benchStageMoves } from './bench/stageMoves';
+import { benchStageFoot } from './bench/stageFoot';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
@@ -24,6 +26,7 @@ const benches: [string, () => Promise<void>][] = [
   ['set drag', benchSetDrag],
   ['stage', benchStage],
   ['stage moves', benchStageMoves],
+  ['stage page foot', benchStageFoot],
   ['charts', benchCharts],
   ['backup', benchBackup],
   ['backup through the screen', benchBackupScreen],
@@ -38,7 +41,8 @@ const only = process.argv[2];
 const failed: string[] = [];
 for (const [name, bench] of benches) {
   if (only && !name.includes(only)) continue;
-  console.log(`\n== ${name}`);
+  const load = loadavg().map((n) => n.toFixed(1));
+  console.log(`\n== ${name} (load average ${load.join(', ')} on ${availableParallelism()} cores)`);
   try {
     await bench();
   } catch (error) {

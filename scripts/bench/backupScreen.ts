@@ -1,9 +1,17 @@
 // Restoring a backup the way a user does, on the built app: the Backup box of Settings, a file
 // chosen, the preview, Restore, the restored notice. Into an empty store and into a full one, each
-// against a raw IndexedDB write of the same records in the same page (the least a restore can
-// take). 10,000 songs and 500 sets.
+// against a raw IndexedDB write of the same records over the same store in the same page (the
+// least a restore can take). 10,000 songs and 500 sets.
 import type { Page } from '@playwright/test';
-import { type BenchLibrary, benchLibrary, writeBenchLibrary } from './library';
+import type { Setlist, Song } from '../../src/core/records';
+import { setRowOf, songRowOf } from '../../src/core/rows';
+import {
+  type BenchLibrary,
+  type BenchRows,
+  benchLibrary,
+  overwriteBenchRecords,
+  writeBenchLibrary,
+} from './library';
 import { median, startBenchApp } from './serve';
 
 const SONGS = Number(process.env.BENCH_SONGS ?? 10_000);
@@ -60,12 +68,19 @@ async function restoreOnce(
   file: Buffer,
   stored: BenchLibrary,
   mode: 'Add to what’s here' | 'Replace everything',
-): Promise<{ times: Times; raw: number }> {
+  rows: BenchRows,
+): Promise<{ times: Times; raw: number; rawWithRows: number }> {
   await page.goto(`${base}#/settings/backup`);
   await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
-  // The raw write of the backup's records, then the store as the case wants it.
+  // The raw write of the backup's records over the store as the case has it (the least any
+  // restore there must do: into an empty store, or over every record of a full one), then the
+  // store as the case wants it again.
   const backup = JSON.parse(file.toString('utf8')) as BenchLibrary;
-  const raw = await writeBenchLibrary(page, backup);
+  await writeBenchLibrary(page, stored);
+  const raw = await overwriteBenchRecords(page, backup);
+  // And with the list rows the app keeps beside them, which any restore of its store writes too.
+  await writeBenchLibrary(page, stored);
+  const rawWithRows = await overwriteBenchRecords(page, backup, rows);
   await writeBenchLibrary(page, stored);
   await page.reload();
   await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
@@ -89,7 +104,7 @@ async function restoreOnce(
   const times = (await page.evaluate(
     () => (window as unknown as { restoreTimes: Times }).restoreTimes,
   )) as Times;
-  return { times, raw };
+  return { times, raw, rawWithRows };
 }
 
 export async function benchBackupScreen(): Promise<void> {
@@ -100,6 +115,10 @@ export async function benchBackupScreen(): Promise<void> {
     const empty: BenchLibrary = { songs: [], setlists: [] };
     // A full store: the same songs and sets, written earlier (older), so that adding updates them all.
     const full = benchLibrary(SONGS, SETS);
+    const rows: BenchRows = {
+      songRows: library.songs.map((song) => songRowOf(song as unknown as Song)),
+      setRows: library.setlists.map((set) => setRowOf(set as unknown as Setlist)),
+    };
     console.log(
       `restoring through the Backup box (built app, Chromium): ${SONGS.toLocaleString('en')} songs, ${SETS} sets, file ${(file.length / 1e6).toFixed(1)} MB, medians of ${RUNS} runs`,
     );
@@ -116,18 +135,21 @@ export async function benchBackupScreen(): Promise<void> {
       const reads: number[] = [];
       const restores: number[] = [];
       const raws: number[] = [];
+      const rawsWithRows: number[] = [];
       for (let r = 0; r < RUNS; r++) {
-        const { times, raw } = await restoreOnce(page, app.url, file, stored, mode);
+        const { times, raw, rawWithRows } = await restoreOnce(page, app.url, file, stored, mode, rows);
         reads.push(times.preview - times.chosen);
         restores.push(times.restored - times.pressed);
         raws.push(raw);
+        rawsWithRows.push(rawWithRows);
       }
       await context.close();
-      const ratio = median(restores) / median(raws);
+      const ratio = median(restores) / median(rawsWithRows);
+      const recordsOnly = median(restores) / median(raws);
       console.log(`  ${name}`);
       console.log(`    file chosen → preview shown: ${median(reads).toFixed(0)} ms`);
       console.log(
-        `    Restore pressed → restored notice: ${median(restores).toFixed(0)} ms; raw write of the same records ${median(raws).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGET}×: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
+        `    Restore pressed → restored notice: ${median(restores).toFixed(0)} ms; raw write of the same records ${median(raws).toFixed(0)} ms (${recordsOnly.toFixed(2)}×), and of their list rows with them ${median(rawsWithRows).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGET}× of the latter: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
       );
       console.log(
         `    file chosen → restored notice, less the wait before the press: ${(median(reads) + median(restores)).toFixed(0)} ms`,

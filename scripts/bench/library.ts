@@ -94,3 +94,44 @@ export function writeBenchLibrary(page: Page, library: BenchLibrary): Promise<nu
     library,
   );
 }
+
+/** The list rows the app keeps beside its songs and sets, as it would write them. */
+export interface BenchRows {
+  songRows: unknown[];
+  setRows: unknown[];
+}
+
+/**
+ * Puts the songs and sets of `library` (and `rows`, when given) over what the open page's store
+ * holds, straight through IndexedDB in one transaction, clearing nothing; gives the time the
+ * write took in the page (ms).
+ */
+export function overwriteBenchRecords(page: Page, library: BenchLibrary, rows?: BenchRows): Promise<number> {
+  return page.evaluate(
+    ([data, lists]) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('setlist-manager');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const start = performance.now();
+          const tx = db.transaction(
+            ['songs', 'setlists', ...(lists ? ['songRows', 'setRows'] : [])],
+            'readwrite',
+          );
+          for (const s of data.songs) tx.objectStore('songs').put(s);
+          for (const s of data.setlists) tx.objectStore('setlists').put(s);
+          if (lists) {
+            for (const r of lists.songRows) tx.objectStore('songRows').put(r);
+            for (const r of lists.setRows) tx.objectStore('setRows').put(r);
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve(performance.now() - start);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [library, rows] as const,
+  );
+}

@@ -2,12 +2,20 @@
 // (the first time in a fresh page, with pdf.js and its worker still to load, and then again with
 // them loaded), the frames dropped while stage mode turns the pages of a PDF by the page key, and
 // whether the JavaScript loaded at start carries any of pdf.js or the chord fingering data.
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { pdfModulesIn, startFiles } from '../build/chunkModules';
 import { benchPort, median, startBenchApp } from './serve';
 
 const OPENS = 9;
+// Fresh pages vary more than warm opens, so several are taken for a median.
+const COLD = 7;
 const TURNS = 12;
+/** A song opened on stage must show its chart before the band counts in. */
+const OPEN_TARGET_MS = 300;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 async function makePdf(browser: Browser, pages: number): Promise<Buffer> {
   const context = await browser.newContext();
@@ -91,7 +99,8 @@ export async function benchPdf(): Promise<void> {
     // The first time in a fresh page, then warm: back to the list and in again.
     const cold: number[] = [];
     const warm: number[] = [];
-    for (let run = 0; run < 3; run++) {
+    const loadBefore = loadavg()[0] ?? 0;
+    for (let run = 0; run < COLD; run++) {
       await page.goto(`${app.url}#/`);
       // Otherwise the app would reopen the song it was last on.
       await page.evaluate("localStorage.removeItem('lastPlace')");
@@ -137,21 +146,27 @@ export async function benchPdf(): Promise<void> {
     await start.goto(app.url);
     await start.waitForSelector('[data-screen="SongsScreen"]');
     await start.waitForLoadState('networkidle');
+    const pdfInStart = pdfModulesIn('dist-bench', startFiles('dist-bench'));
     const loaded = await Promise.all(bodies);
     const bytes = loaded.reduce((n, b) => n + b.length, 0);
     const gzip = loaded.reduce((n, b) => n + gzipSync(b).length, 0);
     const text = loaded.map((b) => b.toString('utf8')).join('\n');
     await fresh.close();
 
-    console.log(`PDF charts (a 3-page PDF, ${(pdf.length / 1024).toFixed(0)} KB, 800×1000 window)`);
     console.log(
-      `  song opened → first page painted: first in a fresh page ${cold.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(cold).toFixed(0)}); again with pdf.js loaded: median ${median(warm).toFixed(0)} ms over ${OPENS} (target ≤ 300)`,
+      `PDF charts (a 3-page PDF, ${(pdf.length / 1024).toFixed(0)} KB, 800×1000 window; load average ${loadBefore.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end)`,
     );
     console.log(
-      `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first`,
+      `  song opened → first page painted: first in a fresh page ${cold.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(cold).toFixed(0)}; target ≤ ${OPEN_TARGET_MS}: ${verdict(median(cold) <= OPEN_TARGET_MS)}); again with pdf.js loaded: median ${median(warm).toFixed(0)} ms over ${OPENS} (target ≤ ${OPEN_TARGET_MS}: ${verdict(median(warm) <= OPEN_TARGET_MS)})`,
     );
     console.log(
-      `  JavaScript at start: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped; pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+      `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first (target 0: ${verdict(dropped === 0)})`,
+    );
+    console.log(
+      `  JavaScript fetched by the start page: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped, what loads after the first paint included (the start's own budget is judged under cold start); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+    );
+    console.log(
+      `  PDF modules in the start bundle (entry and its preloads): ${pdfInStart.length === 0 ? 'none' : pdfInStart.join(', ')}`,
     );
   } finally {
     await app.stop();

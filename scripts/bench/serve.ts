@@ -23,6 +23,15 @@ async function waitFor(url: string, ms: number, exited: () => boolean = () => fa
   throw new Error(`${url} did not come up`);
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The port for a benchmark's server: E2E_PORT when set (one engineer, one port), else its own. */
 export function benchPort(fallback: number): number {
   const own = Number(process.env.E2E_PORT);
@@ -39,6 +48,8 @@ export async function startBenchApp(port = benchPort(4392)): Promise<BenchApp> {
     },
   );
   if (build.status !== 0) throw new Error('build failed');
+  // A server left on the port would answer in place of this build's and be measured instead.
+  if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`port ${port} is taken by another server`);
   const server: ChildProcess = spawn(
     'npx',
     [

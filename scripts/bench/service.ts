@@ -26,6 +26,8 @@ const FIRST_SYNC_RUNS = 3;
 const P95_TARGET_MS = 250;
 const FIRST_SYNC_TARGET_MS = 5000;
 const LINEAR_TARGET = 1.5;
+/** A library kept open for one idle device: a 1 GiB server then holds a thousand bands' libraries. */
+const IDLE_LIBRARY_TARGET_KIB = 1024;
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 const ms = (v: number) => `${v.toFixed(0)} ms`;
@@ -102,7 +104,7 @@ async function idleMemory(url: string, pid: number, accounts: SeededAccount[]): 
     `memory per idle library (${SONGS_PER_IDLE_LIBRARY} songs, one device connected, ${accounts.length} libraries)`,
   );
   console.log(
-    `  server RSS ${(before / 1048576).toFixed(0)} MiB → ${(after / 1048576).toFixed(0)} MiB: ${(per / 1024).toFixed(0)} KiB per library (no target)`,
+    `  server RSS ${(before / 1048576).toFixed(0)} MiB → ${(after / 1048576).toFixed(0)} MiB: ${(per / 1024).toFixed(0)} KiB per library (target ≤ ${IDLE_LIBRARY_TARGET_KIB} KiB: ${verdict(per / 1024 <= IDLE_LIBRARY_TARGET_KIB)})`,
   );
   for (const c of clients) c.destroy();
 }

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import * as Y from 'yjs';
 import { hashToken, newAccountId, newToken } from '../../server/auth/secrets';
 import { openSqliteStore } from '../../server/store/sqliteStore';
+import { corpusDir } from './corpusTexts';
 
-const corpus = '/work/shared/corpus';
 const CHART_FILE = /\.(txt|cho|chordpro|crd|pro)$/;
 const words = ['river', 'night', 'gold', 'heart', 'road', 'fire', 'blue', 'morning', 'dance', 'rain', 'home'];
 const chords = ['G', 'C', 'D', 'Em', 'Am', 'F', 'Bb', 'Dm', 'A7', 'E'];
@@ -23,7 +23,7 @@ export function chartSizes(): number[] {
       else if (CHART_FILE.test(name) && stat.size > 200 && stat.size <= 20_000) sizes.push(stat.size);
     }
   };
-  if (existsSync(corpus)) walk(corpus);
+  if (existsSync(corpusDir)) walk(corpusDir);
   return sizes.length >= 10 ? sizes : [1300, 1600, 1900, 2100, 2300, 2400, 2600, 2800, 3000, 3400];
 }
 

@@ -1,11 +1,14 @@
 // Dragging an entry down a 150-entry set in the set editor: frames dropped while the row follows
 // the pointer, counted from the display's frame timestamps.
 import type { Page } from '@playwright/test';
+import { FROM_MARK, framesHeldByTasks, TO_MARK, traceEvents } from './busy';
 import { type BenchApp, benchPort, median, replaceLibrary, startBenchApp } from './serve';
 
 const ENTRIES = 150;
 const RUNS = 5;
 const STEP_PX = 8;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 function seedRecords() {
   const now = Date.now();
@@ -124,12 +127,19 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
   const longest: number[] = [];
   const scrolled: number[] = [];
   const movedAside: number[] = [];
+  const held: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await app.browser.newContext({ viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
     await seed(page, app.url);
     const frameMs = await frameInterval(page);
-    const result = (await page.evaluate(dragInPage(frames))) as DragRun;
+    let result: DragRun = { stamps: [], firstLifted: -1, scrolled: 0, movedAside: 0 };
+    const events = await traceEvents(app.browser, page, async () => {
+      await page.evaluate(`performance.mark('${FROM_MARK}')`);
+      result = (await page.evaluate(dragInPage(frames))) as DragRun;
+      await page.evaluate(`performance.mark('${TO_MARK}')`);
+    });
+    held.push(framesHeldByTasks(events, frameMs));
     if (result.firstLifted < 0) throw new Error('the row was not lifted: the drag did not start');
     const at = result.firstLifted;
     const all = droppedFrames(result.stamps, at, frameMs);
@@ -142,7 +152,9 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
     movedAside.push(result.movedAside);
     await context.close();
   }
-  console.log(`  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(
+    `  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks (CPU time) account for ${held.join(', ')}`,
+  );
   console.log(`    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)})`);
   console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
   console.log(
@@ -160,6 +172,7 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
 async function measureDrop(app: BenchApp): Promise<void> {
   const dropped: number[] = [];
   const longest: number[] = [];
+  const held: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await app.browser.newContext({ viewport: { width: 1200, height: 900 } });
     const page = await context.newPage();
@@ -169,16 +182,21 @@ async function measureDrop(app: BenchApp): Promise<void> {
     await page.keyboard.press('Space');
     await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(300);
-    await page.evaluate(`(() => {
-      window.__stamps = []; window.__recording = true;
-      const tick = (t) => { window.__stamps.push(t); if (window.__recording) requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-    })()`);
-    await page.keyboard.press('Space');
-    await page.waitForTimeout(1000);
-    const stamps = (await page.evaluate(
-      '(() => { window.__recording = false; return window.__stamps; })()',
-    )) as number[];
+    let stamps: number[] = [];
+    const events = await traceEvents(app.browser, page, async () => {
+      await page.evaluate(`(() => {
+        performance.mark('${FROM_MARK}');
+        window.__stamps = []; window.__recording = true;
+        const tick = (t) => { window.__stamps.push(t); if (window.__recording) requestAnimationFrame(tick); };
+        requestAnimationFrame(tick);
+      })()`);
+      await page.keyboard.press('Space');
+      await page.waitForTimeout(1000);
+      stamps = (await page.evaluate(
+        `(() => { window.__recording = false; performance.mark('${TO_MARK}'); return window.__stamps; })()`,
+      )) as number[];
+    });
+    held.push(framesHeldByTasks(events, frameMs));
     const moved = await page.locator('.set-item').nth(3).textContent();
     if (!moved?.includes('Song number 3')) throw new Error('the drop did not move the entry');
     const result = droppedFrames(stamps, 0, frameMs);
@@ -186,7 +204,9 @@ async function measureDrop(app: BenchApp): Promise<void> {
     longest.push(result.longest);
     await context.close();
   }
-  console.log(`  frames dropped: ${dropped.join(', ')} (median ${median(dropped)})`);
+  console.log(
+    `  frames dropped: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks account for ${held.join(', ')}`,
+  );
   console.log(
     `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
   );

@@ -1,14 +1,15 @@
 // The songs screen on a large library: keystroke-to-paint of the search with 10,000 songs
-// against 100 (printed as a ratio; the aim is at most 3), and the screen's first paint with
-// 10,000 songs. The library is written straight into IndexedDB in one transaction.
+// against 100 (printed as a ratio; the aim is at most 3), and the screen's first paint in a fresh
+// tab with 10,000 songs against 100, the two sizes taking turns. The library is written straight
+// into IndexedDB in one transaction.
 // Run: npm run bench -- "songs search" (BENCH_URL=http://... to use a build served already).
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../findChromium';
 import { benchLibrary, writeBenchLibrary } from './library';
 import { type BenchApp, benchPort, median, startBenchApp } from './serve';
 
 const SIZES = [100, 10_000] as const;
-const PAINT_RUNS = 5;
+const PAINT_RUNS = 9;
 // Two-key searches: each key narrows the list, so every one changes what is shown.
 const SEARCHES = ['12', '47', '93', '30', '58', '61', '25', '84'];
 
@@ -76,7 +77,10 @@ const pageTimers = `
   const paintObserver = new MutationObserver(() => {
     if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
     paintObserver.disconnect();
-    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
+    // From the page's arrival: a fresh tab's process start is the browser's, not the app's.
+    requestAnimationFrame(() => {
+      window.firstListPaint = performance.now() - performance.getEntriesByType('navigation')[0].responseEnd;
+    });
   });
   paintObserver.observe(document, { childList: true, subtree: true });
 `;
@@ -93,12 +97,16 @@ async function fillLibrary(page: Page, songs: BenchSong[]): Promise<void> {
   await writeBenchLibrary(page, { songs: songs as unknown as Record<string, unknown>[], setlists: sets });
 }
 
-async function firstPaint(page: Page): Promise<number> {
-  await page.reload();
+/** The app opened in a fresh tab of `context`: ms from the page's arrival to the list's first row. */
+async function firstPaint(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(url);
   await page.waitForFunction(() => (window as unknown as BenchWindow).firstListPaint, undefined, {
     timeout: 60_000,
   });
-  return page.evaluate(() => (window as unknown as BenchWindow).firstListPaint ?? 0);
+  const ms = await page.evaluate(() => (window as unknown as BenchWindow).firstListPaint ?? 0);
+  await page.close();
+  return ms;
 }
 
 async function keystrokes(page: Page, songs: BenchSong[]): Promise<number[]> {
@@ -138,24 +146,39 @@ export async function benchSongsSearch(): Promise<void> {
   try {
     const keyMedians = new Map<number, number>();
     const paintMedians = new Map<number, number>();
+    const opened: { size: number; songs: BenchSong[]; context: BrowserContext; paints: number[] }[] = [];
     for (const size of SIZES) {
       const songs = makeSongs(size);
       const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+      await context.addInitScript(pageTimers);
       const page = await context.newPage();
-      await page.addInitScript(pageTimers);
       await page.goto(app.url);
       await page.getByRole('heading', { name: 'Songs' }).waitFor();
       await page.locator('[aria-label="Songs"] a').first().waitFor();
       await fillLibrary(page, songs);
-      const paints: number[] = [];
-      for (let run = 0; run < PAINT_RUNS; run++) paints.push(await firstPaint(page));
+      // The first open after a write around the app rebuilds the list rows; not timed.
+      await page.reload();
+      await page.locator('[aria-label="Songs"] a').first().waitFor();
+      await page.close();
+      opened.push({ size, songs, context, paints: [] });
+    }
+    // The sizes take turns, so a machine busy with other work weighs on both alike.
+    for (let run = 0; run < PAINT_RUNS; run++) {
+      for (const size of run % 2 ? [...opened].reverse() : opened) {
+        size.paints.push(await firstPaint(size.context, app.url));
+      }
+    }
+    for (const { size, songs, context, paints } of opened) {
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.locator('[aria-label="Songs"] a').first().waitFor();
       await page.getByRole('searchbox', { name: 'Search songs' }).focus();
       const keys = await keystrokes(page, songs);
       keyMedians.set(size, median(keys));
       paintMedians.set(size, median(paints));
       console.log(`songs screen with ${size.toLocaleString('en')} songs and ${size / 20} sets stored`);
       console.log(
-        `  navigation → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs`,
+        `  app opened in a fresh tab → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs`,
       );
       console.log(
         `  search keystroke → list paint: median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms over ${keys.length} keys`,

@@ -1,10 +1,13 @@
 // Stage mode: frames dropped during swipes between 300-line charts and during 10 seconds of
-// auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), and
+// auto-scroll, counted from the display's frame timestamps (target 0 after the first frame), with
+// how many of them the page's own long main-thread tasks account for, from a trace (on a loaded
+// machine frames are also missed for want of a core), and
 // the time from a page-turn key to the next entry's first paint. The swipes go forward through a
 // set of six such songs, so every move also has a new entry to draw ahead; frames are recorded
 // without a break from the first swipe until the last one has settled. Then the same swipes back
 // and forth in a set of just two such songs.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { FROM_MARK, framesHeldByTasks, TO_MARK, traceEvents } from './busy';
 import { benchPort, median, replaceLibrary, startBenchApp } from './serve';
 
 const SONGS = 6;
@@ -12,6 +15,10 @@ const SWIPES = SONGS - 1;
 /** From one swipe's start to the next: the move, the slide-in and the drawing ahead all fit. */
 const SWIPE_EVERY_MS = 800;
 const KEY_RUNS = 15;
+/** A page turned by a pedal must show at once: within a few frames. */
+const TURN_TARGET_MS = 100;
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 export function chart(lines: number, n: number): string {
   const out: string[] = [];
@@ -47,7 +54,8 @@ export function seedRecords(count: number, lines = 300) {
   return { songs, setlist: { id: 'bench', name: 'Bench', items, createdAt: now, updatedAt: now } };
 }
 
-export async function open(page: Page, url: string, count: number, lines = 300): Promise<void> {
+/** Stage mode on a set of `count` songs of `lines` lines, its first entry shown. */
+export async function openStage(page: Page, url: string, count: number, lines = 300): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
   await replaceLibrary(page, seedRecords(count, lines));
@@ -99,26 +107,32 @@ async function swipe(cdp: CDPSession, dx: number): Promise<void> {
  * frames recorded throughout; the frames dropped from each swipe's start to the next one's, and
  * those while the song follows the finger.
  */
-async function swipes(page: Page, cdp: CDPSession, targets: number[]) {
+async function swipes(browser: Browser, page: Page, cdp: CDPSession, targets: number[]) {
   // Time for the entries either side to be drawn ahead, as when a song has just been opened.
   await page.waitForTimeout(1500);
-  await page.evaluate(startFrames);
   const starts: number[] = [];
   const lifts: number[] = [];
-  let at = Number(/\/(\d+)$/.exec(page.url())?.[1] ?? 0);
-  for (const [n, target] of targets.entries()) {
-    starts.push((await page.evaluate('performance.now()')) as number);
-    await swipe(cdp, target > at ? -300 : 300);
-    lifts.push((await page.evaluate('performance.now()')) as number);
-    await page.waitForURL(new RegExp(`/perform/bench/${target}$`));
-    at = target;
-    const now = (await page.evaluate('performance.now()')) as number;
-    await page.waitForTimeout(Math.max(0, SWIPE_EVERY_MS - now + (starts[n] ?? 0)));
-  }
-  const swiped = await stopFrames(page);
+  let swiped = { stamps: [] as number[], frame: 1000 / 60 };
+  const events = await traceEvents(browser, page, async () => {
+    await page.evaluate(`performance.mark('${FROM_MARK}')`);
+    await page.evaluate(startFrames);
+    let at = Number(/\/(\d+)$/.exec(page.url())?.[1] ?? 0);
+    for (const [n, target] of targets.entries()) {
+      starts.push((await page.evaluate('performance.now()')) as number);
+      await swipe(cdp, target > at ? -300 : 300);
+      lifts.push((await page.evaluate('performance.now()')) as number);
+      await page.waitForURL(new RegExp(`/perform/bench/${target}$`));
+      at = target;
+      const now = (await page.evaluate('performance.now()')) as number;
+      await page.waitForTimeout(Math.max(0, SWIPE_EVERY_MS - now + (starts[n] ?? 0)));
+    }
+    swiped = await stopFrames(page);
+    await page.evaluate(`performance.mark('${TO_MARK}')`);
+  });
   return {
     drops: starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, starts[n + 1])),
     follow: starts.map((start, n) => missed(swiped.stamps, swiped.frame, start, lifts[n])),
+    held: framesHeldByTasks(events, swiped.frame),
   };
 }
 
@@ -129,26 +143,34 @@ export async function benchStage(): Promise<void> {
   try {
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 }, hasTouch: true });
     const page = await context.newPage();
-    await open(page, app.url, SONGS);
+    await openStage(page, app.url, SONGS);
     const cdp = await context.newCDPSession(page);
     const elements = (await page.evaluate(
       "document.querySelectorAll('.stage-page-current .sheet *').length",
     )) as number;
 
     const forward = await swipes(
+      app.browser,
       page,
       cdp,
       Array.from({ length: SWIPES }, (_, n) => n + 1),
     );
 
     const scrollDrops: number[] = [];
+    const scrollHeld: number[] = [];
     for (let run = 0; run < 2; run++) {
       await page.evaluate('document.querySelector(".stage-page-current").scrollTop = 0');
       await page.getByRole('button', { name: 'Start auto-scroll' }).click();
-      await page.evaluate(startFrames);
-      await page.waitForTimeout(10_000);
-      const scrolled = await stopFrames(page);
+      let scrolled = { stamps: [] as number[], frame: 1000 / 60 };
+      const events = await traceEvents(app.browser, page, async () => {
+        await page.evaluate(`performance.mark('${FROM_MARK}')`);
+        await page.evaluate(startFrames);
+        await page.waitForTimeout(10_000);
+        scrolled = await stopFrames(page);
+        await page.evaluate(`performance.mark('${TO_MARK}')`);
+      });
       scrollDrops.push(missed(scrolled.stamps, scrolled.frame));
+      scrollHeld.push(framesHeldByTasks(events, scrolled.frame));
       await page.getByRole('button', { name: 'Pause auto-scroll' }).click();
     }
 
@@ -186,21 +208,23 @@ export async function benchStage(): Promise<void> {
       hasTouch: true,
     });
     const two = await twoContext.newPage();
-    await open(two, app.url, 2);
-    const pair = await swipes(two, await twoContext.newCDPSession(two), [1, 0, 1, 0, 1, 0]);
+    await openStage(two, app.url, 2);
+    const pair = await swipes(app.browser, two, await twoContext.newCDPSession(two), [1, 0, 1, 0, 1, 0]);
     await twoContext.close();
 
     console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
     console.log(`  elements in one drawn chart: ${elements}`);
     console.log(
-      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}); of which while the song follows the finger ${forward.follow.join(', ')}`,
+      `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}; target median 0: ${verdict(median(forward.drops) === 0)}); of which while the song follows the finger ${forward.follow.join(', ')}; the page's own long tasks (CPU time) account for ${forward.held}`,
     );
     console.log(
-      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}); of which while the song follows the finger ${pair.follow.join(', ')}`,
+      `  between two of these charts, 6 swipes back and forth: dropped per swipe ${pair.drops.join(', ')} (median ${median(pair.drops)}, total ${sum(pair.drops)}; target median 0: ${verdict(median(pair.drops) === 0)}); of which while the song follows the finger ${pair.follow.join(', ')}; the page's own long tasks account for ${pair.held}`,
     );
-    console.log(`  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')}`);
     console.log(
-      `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses`,
+      `  10 s of auto-scroll: frames dropped ${scrollDrops.join(', ')} (target 0: ${verdict(scrollDrops.every((d) => d === 0))}); the page's own long tasks account for ${scrollHeld.join(', ')}`,
+    );
+    console.log(
+      `  page-turn key → the frame after the next entry is drawn: median ${median(paints).toFixed(1)} ms, worst ${Math.max(...paints).toFixed(1)} ms over ${KEY_RUNS} presses (target median ≤ ${TURN_TARGET_MS} ms: ${verdict(median(paints) <= TURN_TARGET_MS)})`,
     );
   } finally {
     await app.stop();

@@ -6,7 +6,7 @@
 // Run: npm run bench -- "stage moves"
 import type { CDPSession, Page } from '@playwright/test';
 import { benchPort, median, startBenchApp } from './serve';
-import { missed, open, startFrames, stopFrames } from './stage';
+import { missed, openStage, startFrames, stopFrames } from './stage';
 
 const SONGS = 6;
 const LINES = 140;
@@ -140,7 +140,7 @@ export async function benchStageMoves(): Promise<void> {
   try {
     const context = await app.browser.newContext({ viewport: { width: 800, height: 1000 } });
     const page = await context.newPage();
-    await open(page, app.url, SONGS, LINES);
+    await openStage(page, app.url, SONGS, LINES);
     const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(MOVE_EVERY_MS);
     const forward = Array.from({ length: SONGS - 1 }, (_, n) => n + 1);

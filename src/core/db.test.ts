@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LibraryDb } from './db';
 import type { Setlist, Song } from './records';
 import { setRowOf, songRowOf } from './rows';
@@ -179,6 +179,26 @@ describe('upgrades', () => {
       (await db.songs.toCollection().primaryKeys()).sort(),
     );
     expect(await db.setRows.count()).toBe(0);
+    db.close();
+  });
+
+  it('rebuilds rows soon after open when only keys between the first and last changed', async () => {
+    const name = freshName();
+    const first = new LibraryDb(name, false);
+    await first.songs.bulkPut([song('a'), song('m'), song('z')]);
+    first.close();
+    const raw = new Dexie(name);
+    await raw.open();
+    // As many songs, the same first and last: only a full look tells them apart.
+    await raw.table('songs').delete('m');
+    await raw.table('songs').put(song('n'));
+    raw.close();
+    const db = new LibraryDb(name, false);
+    await db.open();
+    await vi.waitFor(async () =>
+      expect((await db.songRows.toCollection().primaryKeys()).sort()).toEqual(['a', 'n', 'z']),
+    );
+    expect(await db.songRows.get('n')).toEqual(songRowOf((await db.songs.get('n'))!));
     db.close();
   });
 });

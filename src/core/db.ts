@@ -1,4 +1,5 @@
 import Dexie, { liveQuery, type Observable, type Table, type Transaction } from 'dexie';
+import { whenIdle } from '../platform/idle';
 import { addDeleteLog, type Deletion } from './deleteLog';
 import { libraries, libraryStoreName, MY_SONGS, PERSONAL_STORE } from './libraries';
 import type { PdfFile, Setlist, SmartList, Song } from './records';
@@ -48,18 +49,45 @@ async function refillRows(tx: Pick<Dexie, 'table'>): Promise<void> {
   }
 }
 
+const mirrorStores = mirrors.flatMap((m) => [m.source, m.target]);
+
+function sameKeys(a: readonly unknown[] = [], b: readonly unknown[] = []): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
+/** How many records a table holds and its first and last keys: a look that does not grow with it. */
+async function edgesOf(vip: Dexie, name: string): Promise<unknown[]> {
+  const table = vip.table(name);
+  const [count, first, last] = await Promise.all([
+    table.count(),
+    table.orderBy(':id').limit(1).primaryKeys(),
+    table.orderBy(':id').reverse().limit(1).primaryKeys(),
+  ]);
+  return [count, ...first, ...last];
+}
+
+async function rowsInStep(look: (name: string) => Promise<unknown[]>): Promise<boolean> {
+  const seen = await Promise.all(mirrorStores.map(look));
+  return mirrors.every((_, i) => sameKeys(seen[2 * i], seen[2 * i + 1]));
+}
+
+async function refillIfOutOfStep(vip: Dexie, look: (name: string) => Promise<unknown[]>): Promise<void> {
+  if (!(await rowsInStep(look))) await vip.transaction('rw', mirrorStores, () => refillRows(vip));
+}
+
 /**
  * Rows that lost step with their records (the store written by something other than this app,
- * such as a test harness or an older copy's bug) are rebuilt once at open.
+ * such as a test harness or an older copy's bug) are rebuilt at open. Reading every key would
+ * hold the first screen back by the size of the library, so the open compares counts and end
+ * keys, and every key is compared once the page is idle: the live reads follow a late rebuild.
  */
 async function healRows(vip: Dexie): Promise<void> {
-  const stores = mirrors.flatMap((m) => [m.source, m.target]);
-  // The keys, not only the counts: a store written around the app may hold as many other records.
-  const keys = await Promise.all(stores.map((name) => vip.table(name).toCollection().primaryKeys()));
-  const same = (a: readonly unknown[] = [], b: readonly unknown[] = []) =>
-    a.length === b.length && a.every((key, i) => key === b[i]);
-  const inStep = mirrors.every((_, i) => same(keys[2 * i], keys[2 * i + 1]));
-  if (!inStep) await vip.transaction('rw', stores, () => refillRows(vip));
+  await refillIfOutOfStep(vip, (name) => edgesOf(vip, name));
+  whenIdle(() => {
+    refillIfOutOfStep(vip, (name) => vip.table(name).toCollection().primaryKeys()).catch(() => {
+      // Closed meanwhile, or the store refused: the next open looks again.
+    });
+  });
 }
 
 export class LibraryDb extends Dexie {

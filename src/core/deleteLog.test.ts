@@ -75,6 +75,16 @@ describe('every delete is noted on the device', () => {
     expect(await noted(db)).toEqual(['songs:c']);
   });
 
+  it('a record written again clears only its own table’s note of that id', async () => {
+    const db = await emptyStore();
+    const set: Setlist = { id: 'c', name: 'C', items: [], createdAt: 1, updatedAt: 1 };
+    await db.setlists.add(set);
+    await db.setlists.delete('c');
+    await db.songs.delete('c');
+    await db.songs.bulkPut([makeSong('c'), makeSong('e')]);
+    expect(await noted(db)).toEqual(['setlists:c']);
+  });
+
   it('a delete whose transaction fails notes nothing', async () => {
     const db = await emptyStore();
     await expect(

@@ -1,4 +1,13 @@
-import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, DBCoreTable, Dexie } from 'dexie';
+import type {
+  DBCore,
+  DBCoreKeyRange,
+  DBCoreMutateRequest,
+  DBCoreMutateResponse,
+  DBCoreRangeType,
+  DBCoreTable,
+  DBCoreTransaction,
+  Dexie,
+} from 'dexie';
 import { holdsStore, widenWrites } from './sideTables';
 
 /** A record deleted on this device, kept until sync has carried the delete into the shared library. */
@@ -16,18 +25,28 @@ function idOf(value: unknown): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
+/** The ids of `table` the log holds a delete for, read from its keys alone. */
+async function notedIds(log: DBCoreTable, trans: DBCoreTransaction, table: string): Promise<Set<string>> {
+  // [table] sorts before every [table, id], and [table, []] after: arrays sort above strings.
+  const range: DBCoreKeyRange = { type: 2 as DBCoreRangeType, lower: [table], upper: [table, []] };
+  const found = await log.query({ trans, values: false, query: { index: log.schema.primaryKey, range } });
+  return new Set(found.result.map((key) => (key as [string, string])[1]));
+}
+
 function logged(table: DBCoreTable, log: () => DBCoreTable, name: string, now: () => number) {
   return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
     // Older versions' upgrades run before the log exists.
     if (!holdsStore(req.trans, DELETIONS)) return table.mutate(req);
     const { trans } = req;
     if (req.type === 'add' || req.type === 'put') {
-      const res = await table.mutate(req);
-      // A record written again (a restore, an undo) is no longer deleted.
+      // A record written again (a restore, an undo) is no longer deleted. Only notes there are
+      // get a delete: a restore of thousands of records would otherwise send as many.
+      const [res, noted] = await Promise.all([table.mutate(req), notedIds(log(), trans, name)]);
+      if (noted.size === 0) return res;
       const keys = req.values
         .filter((_, i) => !(i in res.failures))
         .map(idOf)
-        .filter((id): id is string => id !== undefined)
+        .filter((id): id is string => id !== undefined && noted.has(id))
         .map((id) => [name, id]);
       if (keys.length > 0) await log().mutate({ type: 'delete', trans, keys });
       return res;

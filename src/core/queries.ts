@@ -155,7 +155,7 @@ const readPlayed = () =>
   });
 const keptPlayed = keepRead(['setRows'], readPlayed, (kept) => kept.today === todayText());
 
-/** When each song was last in a set, as of today. */
-export function usePlayed(): PlayedContext | undefined {
-  return useKept(keptPlayed);
+/** When each song was last in a set, as of today; read once `enabled` (a kept result at once). */
+export function usePlayed(enabled = true): PlayedContext | undefined {
+  return useKept(keptPlayed, enabled);
 }

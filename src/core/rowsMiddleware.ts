@@ -13,9 +13,19 @@ function mirrored(table: DBCoreTable, rows: () => DBCoreTable, mirror: RowMirror
   return async (req: DBCoreMutateRequest): Promise<DBCoreMutateResponse> => {
     // Older versions' upgrades run before the rows table exists; the upgrade that adds it fills it.
     if (!holdsStore(req.trans, mirror.target)) return table.mutate(req);
-    const res = await table.mutate(req);
     const { trans } = req;
-    if (req.type === 'add' || req.type === 'put') {
+    if (req.type === 'put') {
+      // Sent along with the records, not after them, so the store writes the one while the
+      // rows are being made: a row shares its record's key, so a record the store refuses
+      // (no key) has its row refused too, and any other failure aborts both.
+      const [res] = await Promise.all([
+        table.mutate(req),
+        req.values.length > 0 ? rows().mutate({ type: 'put', trans, values: req.values.map(project) }) : null,
+      ]);
+      return res;
+    }
+    const res = await table.mutate(req);
+    if (req.type === 'add') {
       const values = req.values.filter((_, i) => !(i in res.failures)).map(project);
       if (values.length > 0) await rows().mutate({ type: 'put', trans, values });
     } else if (req.type === 'delete') {

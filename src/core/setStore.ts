@@ -1,6 +1,5 @@
 import { db } from './db';
 import { newId } from './ids';
-import { dropUnusedPdfs } from './pdfStore';
 import type { SetItem, Setlist } from './records';
 import { applyPatch, duplicateSetlist, fillSnapshots, needsSnapshots, newSongEntry } from './setRules';
 import { sameFolder } from './sets';
@@ -60,6 +59,8 @@ export async function duplicateSet(setId: string): Promise<string | undefined> {
 }
 
 export async function deleteSet(setId: string): Promise<void> {
+  // Loaded before the transaction, which an outside wait would end.
+  const { dropUnusedPdfs } = await import('./pdfStore');
   await db.transaction('rw', db.setlists, db.songs, db.pdfs, async () => {
     const items = (await db.setlists.get(setId))?.items ?? [];
     await db.setlists.delete(setId);

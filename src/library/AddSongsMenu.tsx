@@ -1,7 +1,6 @@
 import { ClipboardPaste, FilePlus, FileText, Globe, Plus, Upload } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addPdfFiles } from '../core/pdfImportState';
 import { savePendingImport } from '../core/pendingChart';
 import { readClipboardText } from '../platform/clipboard';
 import { useFileChoice } from '../ui/useFileChoice';
@@ -50,6 +49,7 @@ export function AddSongsMenu({ openUpward = false, className }: AddSongsMenuProp
     onRead: async (file) => {
       // The Songs screen shows the reading and any refusal.
       navigate('/');
+      const { addPdfFiles } = await import('../core/pdfImportState');
       const id = await addPdfFiles([file]);
       if (id) navigate(`/songs/${encodeURIComponent(id)}`);
     },

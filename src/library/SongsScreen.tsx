@@ -12,8 +12,9 @@ import type { SongRow } from '../core/rows';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
 import { askConfirm, askText } from '../platform/dialogs';
+import { useAfterFirstPaint } from '../ui/afterFirstPaint';
+import { loadWhenShown } from '../ui/loadWhenShown';
 import { AddSongsMenu } from './AddSongsMenu';
-import { PdfImportNotice } from './PdfImportNotice';
 import { BulkPanel } from './SongsScreenBulk';
 import { type ShownSmartList, usePdfTexts, useShownSmartLists, useSortedSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
@@ -30,10 +31,13 @@ import {
   sortByTitle,
 } from './songFilter';
 import { useChartTexts } from './useChartTexts';
-import { usePdfDrop } from './usePdfDrop';
+import { useFileDrop } from './useFileDrop';
 import './songsScreen.css';
 
 const NEW_SET_NAME = 'New setlist';
+
+// Shown only while a PDF is read or refused; its code comes after the first paint.
+const PdfImportNotice = loadWhenShown(() => import('./PdfImportNotice').then((m) => m.PdfImportNotice));
 
 // What the screen works out of its reads; coming back with the same kept reads, it is not redone.
 const labelValuesOf = keepLast(collectLabelValues);
@@ -56,9 +60,10 @@ export function SongsScreen() {
   const [firstDrawn, setFirstDrawn] = useState(false);
   const songs = useSortedSongs(firstDrawn);
   const smartLists = useShownSmartLists();
-  const playedRead = usePlayed();
-  const pdfTexts = usePdfTexts();
-  const drop = usePdfDrop();
+  // Only rules and smart-list counts need the sets' dates: they wait for the first rows too.
+  const playedRead = usePlayed(firstDrawn);
+  const drop = useFileDrop();
+  const later = useAfterFirstPaint();
 
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<SmartListRules>({});
@@ -78,6 +83,7 @@ export function SongsScreen() {
   const rules = ruleCount(filter);
   const labelValues = useMemo(() => labelValuesOf(all), [all]);
   const keyNames = useMemo(() => (panelOpen ? libraryKeyNames(all) : []), [all, panelOpen]);
+  const pdfTexts = usePdfTexts(search.trim() !== '');
   const entries = useMemo(() => entriesOf(all, pdfTexts), [all, pdfTexts]);
   // The first key typed starts the reading of the charts if idle time has not already.
   const charts = useChartTexts(songs, search.trim() !== '');
@@ -175,7 +181,7 @@ export function SongsScreen() {
         <AddSongsMenu />
       </header>
 
-      <PdfImportNotice />
+      {later && <PdfImportNotice />}
 
       <div className="songs-search">
         <Search aria-hidden="true" size={18} className="songs-search__icon" />

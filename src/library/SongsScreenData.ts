@@ -1,10 +1,11 @@
+import Dexie from 'dexie';
 import { useMemo } from 'react';
 import { keepLast } from '../core/keptReads';
-import { pdfTextsByHash } from '../core/pdfStore';
 import { keepRead, keepSongRows, useKept, useSmartLists } from '../core/queries';
 import type { SmartList, SmartListRules } from '../core/records';
 import type { SongRow } from '../core/rows';
 import { readRules } from '../core/smartLists';
+import { useAfterFirstPaint } from '../ui/afterFirstPaint';
 import { sortByTitle } from './songFilter';
 
 /** A stored smart list with its rules read into a shape that is safe to match. */
@@ -36,8 +37,14 @@ export function useShownSmartLists(): ShownSmartList[] | undefined {
 }
 
 /** The text of every kept PDF, for search; read again only when a PDF is added or removed. */
-const keptPdfTexts = keepRead(['pdfs'], pdfTextsByHash);
+const keptPdfTexts = keepRead(['pdfs'], async () => {
+  // The PDF store code comes with this read, not with the app; the wait keeps the live query's watch.
+  const { pdfTextsByHash } = await Dexie.waitFor(import('../core/pdfStore'));
+  return pdfTextsByHash();
+});
 
-export function usePdfTexts(): ReadonlyMap<string, string> | undefined {
-  return useKept(keptPdfTexts);
+/** The PDFs' texts, read in idle time after the first paint, or at once when `wanted`. */
+export function usePdfTexts(wanted: boolean): ReadonlyMap<string, string> | undefined {
+  const later = useAfterFirstPaint();
+  return useKept(keptPdfTexts, wanted || later);
 }

@@ -2,8 +2,19 @@ import { Check } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatDuration } from '../core/durations';
 import type { SongRow as Row } from '../core/rows';
-import { preloadPdfViewer } from './preloadPdf';
 import { rowLabels } from './songFilter';
+
+/**
+ * The PDF viewer (pdf.js and its worker) starts loading when a user is about to open a PDF song:
+ * a pointer over its row, a touch or a focus. A user who never opens a PDF never pays for it.
+ */
+function preloadPdfViewer(): void {
+  import('../charts/pdf/lazy')
+    .then((m) => m.preloadPdfViews())
+    .catch(() => {
+      // Offline before the first visit cached it: the next intent tries again.
+    });
+}
 
 export interface SongRowProps {
   song: Row;

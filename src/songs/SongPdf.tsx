@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { LazyPdfView, preloadPdfViews } from '../charts/pdf/lazy';
+import { LazyPdfView, openPdfAhead, preloadPdfViews } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
@@ -11,6 +11,9 @@ export function SongPdf({ song, hash }: { song: Song; hash: string }) {
   // pdf.js and its worker load while the file is read, not after.
   useEffect(() => void preloadPdfViews().catch(() => {}), []);
   const file = useWatch(() => readPdfFile(hash), [hash]);
+  useEffect(() => {
+    if (file && file !== NOT_FOUND) openPdfAhead(file.hash, file.blob);
+  }, [file]);
   const id = song.id;
   const onCrop = useCallback((crop: PdfCrop) => void savePdfCrop(id, crop).catch(() => {}), [id]);
   const missing = useMissingPdfText(hash);

@@ -1,6 +1,5 @@
 import { db, NOT_FOUND } from '../core/db';
 import { newId } from '../core/ids';
-import { dropUnusedPdfs } from '../core/pdfStore';
 import type { Song, SongSnapshot } from '../core/records';
 import { entrySong, isCue } from '../core/setRules';
 import { updateSetItem } from '../core/setStore';
@@ -70,6 +69,8 @@ export async function saveSetVersion(
  * The sets' `updatedAt` stays: a backup merge must not prefer them over real edits made elsewhere.
  */
 export async function deleteSong(id: string): Promise<void> {
+  // Loaded before the transaction, which an outside wait would end.
+  const { dropUnusedPdfs } = await import('../core/pdfStore');
   await db.transaction('rw', db.songs, db.setlists, db.pdfs, async () => {
     const pdf = (await db.songs.get(id))?.pdf;
     await db.songs.delete(id);

@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { LazyPdfStage, type PdfStageMode, type PdfTurner } from '../charts/pdf/lazy';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { LazyPdfStage, openPdfAhead, type PdfStageMode, type PdfTurner } from '../charts/pdf/lazy';
 import { NOT_FOUND } from '../core/db';
 import { readPdfFile, readSongPdfCrop, savePdfCrop } from '../core/pdfStore';
 import type { PdfCrop, Song } from '../core/records';
@@ -24,6 +24,9 @@ export interface StagePdfProps {
 /** A song's PDF on stage, fitted to the screen. */
 export function StagePdf({ song, hash, halfPage, current, onTurner, onPage }: StagePdfProps) {
   const file = useWatch(() => readPdfFile(hash), [hash]);
+  useEffect(() => {
+    if (file && file !== NOT_FOUND) openPdfAhead(file.hash, file.blob);
+  }, [file]);
   // A set's own copy of the song was made before the margins were measured: the library song keeps them.
   const libraryCrop = useWatch(
     async () => (song.pdfCrop ? null : ((await readSongPdfCrop(song.id)) ?? null)),

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { whenIdle } from '../platform/idle';
 
 // Work that can wait (preloading screens and menus) starts once the first screen has drawn its
@@ -33,4 +34,11 @@ export function idleAfterFirstPaint(task: () => void): () => void {
     waiting.delete(start);
     cancelIdle?.();
   };
+}
+
+/** False until idle time after the first paint, then true: for what a screen can draw later. */
+export function useAfterFirstPaint(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => idleAfterFirstPaint(() => setLater(true)), []);
+  return later;
 }

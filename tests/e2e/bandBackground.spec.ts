@@ -1,14 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
-import { api, type Member, member } from './support/liveStage';
-import { type RealService, startAppFor, startRealService } from './support/realService';
+import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
+import { api, type Member } from './support/liveStage';
+import type { RealService } from './support/realService';
 import { SongEditorPage } from './support/songEditor';
 
 // Two band mates on the real service. Kim keeps "My songs" on screen: the band's library is kept in
 // step behind it, and is there when Kim opens it with the service out of reach.
 
 let service: RealService;
-let app: Awaited<ReturnType<typeof startAppFor>>;
+let app: BandApp;
 let sam: Member;
 let kim: Member;
 let bandId = '';
@@ -22,10 +23,11 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  service = await startRealService();
-  app = await startAppFor(service.url);
-  sam = await member(browser, app.url, service, 'sam@example.com');
-  kim = await member(browser, app.url, service, 'kim@example.com');
+  ({
+    service,
+    app,
+    members: [sam, kim],
+  } = await startBandWorld(browser, ['sam@example.com', 'kim@example.com']));
   // Made and joined on the service only: neither device has heard of the band when it starts.
   const made = await api(sam, service, 'POST', '/api/bands', { name: BAND });
   bandId = (made.body.band as { id: string }).id;
@@ -38,9 +40,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
-  for (const m of [sam, kim]) await m?.context.close().catch(() => {});
-  await app?.close();
-  await service?.close();
+  await closeBandWorld([sam, kim], app, service);
 });
 
 const songOn = async (page: Page, title: string) =>

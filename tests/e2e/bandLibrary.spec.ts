@@ -2,8 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Song } from '../../src/core/records';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
-import { api, type Member, member } from './support/liveStage';
-import { type RealService, startAppFor, startRealService } from './support/realService';
+import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
+import { api, type Member } from './support/liveStage';
+import type { RealService } from './support/realService';
 import { entry, setlist } from './support/setlists';
 import { SongEditorPage } from './support/songEditor';
 
@@ -11,7 +12,7 @@ import { SongEditorPage } from './support/songEditor';
 // free loopback port) and the app built to talk to it.
 
 let service: RealService;
-let app: Awaited<ReturnType<typeof startAppFor>>;
+let app: BandApp;
 let sam: Member;
 let kim: Member;
 let lee: Member;
@@ -20,17 +21,15 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  service = await startRealService();
-  app = await startAppFor(service.url);
-  sam = await member(browser, app.url, service, 'sam@example.com');
-  kim = await member(browser, app.url, service, 'kim@example.com');
-  lee = await member(browser, app.url, service, 'lee@example.com');
+  ({
+    service,
+    app,
+    members: [sam, kim, lee],
+  } = await startBandWorld(browser, ['sam@example.com', 'kim@example.com', 'lee@example.com']));
 });
 
 test.afterAll(async () => {
-  for (const m of [sam, kim, lee]) await m?.context.close().catch(() => {});
-  await app?.close();
-  await service?.close();
+  await closeBandWorld([sam, kim, lee], app, service);
 });
 
 const BAND = 'The Tuesdays';

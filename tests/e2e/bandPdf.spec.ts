@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { BandBoxModel, readBandTable, switchTo } from './support/bandLibrary';
-import { bandOf, type Member, member } from './support/liveStage';
+import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
+import { bandOf, type Member } from './support/liveStage';
 import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
-import { type RealService, startAppFor, startRealService } from './support/realService';
+import type { RealService } from './support/realService';
 import { SongEditorPage } from './support/songEditor';
 import { SongPageModel } from './support/songPage';
 
@@ -11,7 +12,7 @@ import { SongPageModel } from './support/songPage';
 // band's files, and leaves it with its song.
 
 let service: RealService;
-let app: Awaited<ReturnType<typeof startAppFor>>;
+let app: BandApp;
 let sam: Member;
 let kim: Member;
 let bandId = '';
@@ -20,10 +21,11 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  service = await startRealService();
-  app = await startAppFor(service.url);
-  sam = await member(browser, app.url, service, 'sam.pdf@example.com');
-  kim = await member(browser, app.url, service, 'kim.pdf@example.com');
+  ({
+    service,
+    app,
+    members: [sam, kim],
+  } = await startBandWorld(browser, ['sam.pdf@example.com', 'kim.pdf@example.com']));
   bandId = await bandOf(service, sam, [kim]);
   for (const m of [sam, kim]) {
     // The band box fetches the list of bands; then the band's library can be chosen.
@@ -33,9 +35,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
-  for (const m of [sam, kim]) await m?.context.close().catch(() => {});
-  await app?.close();
-  await service?.close();
+  await closeBandWorld([sam, kim], app, service);
 });
 
 const store = () => `vantrel-band-${bandId}`;

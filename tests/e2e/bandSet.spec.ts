@@ -12,27 +12,27 @@ import {
   standsAt,
   viewOf,
 } from './support/bandSet';
+import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
 import { putRow, type StoredRow } from './support/idb';
 import {
   arrival,
   droppedFrames,
   liveBar,
   type Member,
-  member,
   percentile,
   type Stamp,
   stampScript,
   standing,
 } from './support/liveStage';
 import { addPdfThroughMenu, makePdf, readPdfRows } from './support/pdf';
-import { type RealService, startAppFor, startRealService } from './support/realService';
+import type { RealService } from './support/realService';
 import { DrawerModel } from './support/stageDrawer';
 
 // A band of three devices, each a browser profile of its own on the real service (started here on a
 // free loopback port): one builds the set, each keeps their own keys and sizes, one leads it through.
 
 let service: RealService;
-let app: Awaited<ReturnType<typeof startAppFor>>;
+let app: BandApp;
 let sam: Member;
 let kim: Member;
 let lee: Member;
@@ -43,18 +43,16 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  service = await startRealService();
-  app = await startAppFor(service.url);
-  sam = await member(browser, app.url, service, 'sam@example.com');
-  kim = await member(browser, app.url, service, 'kim@example.com');
-  lee = await member(browser, app.url, service, 'lee@example.com');
+  ({
+    service,
+    app,
+    members: [sam, kim, lee],
+  } = await startBandWorld(browser, ['sam@example.com', 'kim@example.com', 'lee@example.com']));
   for (const m of [sam, kim, lee]) await m.page.addInitScript(stampScript);
 });
 
 test.afterAll(async () => {
-  for (const m of [sam, kim, lee]) await m?.context.close().catch(() => {});
-  await app?.close();
-  await service?.close();
+  await closeBandWorld([sam, kim, lee], app, service);
 });
 
 const BAND = 'The Late Trains';
@@ -389,8 +387,9 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await expect.poll(async () => (await standing(lee.page)).index).toBe(1);
   expect(await shownOn(lee.page)).toEqual(expected('lee', { index: 1, page: 0 }));
   await sam.page.keyboard.press('ArrowRight');
-  const leaderAt = await standing(sam.page);
-  expect(leaderAt.index).toBe(3);
+  // Read the leader only once its own screen has made the move.
+  const leaderAt = { index: 3, page: 0 };
+  await standsAt(sam, leaderAt);
 
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
@@ -400,8 +399,9 @@ test('a follower that loses its network plays on alone, and rejoins the leader�
   await expect(liveBar(sam.page)).toContainText('You lead · 2 following · Live');
   // And follows again from there.
   await sam.page.keyboard.press('ArrowRight');
-  await standsAt(lee, await standing(sam.page));
-  await standsAt(kim, await standing(sam.page));
+  await standsAt(sam, { index: 4, page: 0 });
+  await standsAt(lee, { index: 4, page: 0 });
+  await standsAt(kim, { index: 4, page: 0 });
 });
 
 test('playing the band’s set from their own library, a follower off the network plays on alone and rejoins', async () => {
@@ -426,7 +426,8 @@ test('playing the band’s set from their own library, a follower off the networ
   await lee.page.keyboard.press('ArrowRight');
   await expect.poll(async () => (await standing(lee.page)).index).toBe(at.index + 1);
   await sam.page.keyboard.press('ArrowLeft');
-  const leaderAt = await standing(sam.page);
+  const leaderAt = { index: at.index - 2, page: 0 };
+  await standsAt(sam, leaderAt);
 
   await lee.context.setOffline(false);
   await expect(liveBar(lee.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BandBoxModel } from './support/bandLibrary';
-import { api, type Member, member } from './support/liveStage';
-import { type RealService, startAppFor, startRealService } from './support/realService';
+import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
+import { api, type Member } from './support/liveStage';
+import type { RealService } from './support/realService';
 
 // A member of many bands starting the app: the songs list paints before any band asks the service
 // for anything, and then every band comes into its own store. Prints the figures the bench reads.
@@ -11,7 +12,7 @@ const BANDS = 8;
 const SONGS = 100;
 
 let service: RealService;
-let app: Awaited<ReturnType<typeof startAppFor>>;
+let app: BandApp;
 let sam: Member;
 let kim: Member;
 const bandIds: string[] = [];
@@ -20,10 +21,11 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  service = await startRealService();
-  app = await startAppFor(service.url);
-  sam = await member(browser, app.url, service, 'sam@example.com');
-  kim = await member(browser, app.url, service, 'kim@example.com');
+  ({
+    service,
+    app,
+    members: [sam, kim],
+  } = await startBandWorld(browser, ['sam@example.com', 'kim@example.com']));
   for (let i = 0; i < BANDS; i++) {
     const made = await api(sam, service, 'POST', '/api/bands', { name: `Band ${i + 1}` });
     const id = (made.body.band as { id: string }).id;
@@ -34,9 +36,7 @@ test.beforeAll(async ({ browser }) => {
 });
 
 test.afterAll(async () => {
-  for (const m of [sam, kim]) await m?.context.close().catch(() => {});
-  await app?.close();
-  await service?.close();
+  await closeBandWorld([sam, kim], app, service);
 });
 
 async function allLive(page: Page): Promise<void> {

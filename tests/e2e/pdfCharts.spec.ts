@@ -1,5 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
+
+/** Drops a file on the Songs screen, as a file dragged from the desktop. */
+async function dropFile(page: Page, file: { name: string; type: string; bytes: Buffer }): Promise<void> {
+  const transfer = await page.evaluateHandle(
+    ({ name, type, bytes }) => {
+      const data = new DataTransfer();
+      data.items.add(new File([new Uint8Array(bytes)], name, { type }));
+      return data;
+    },
+    { name: file.name, type: file.type, bytes: [...file.bytes] },
+  );
+  const screen = page.locator('[data-screen="SongsScreen"]');
+  await screen.dispatchEvent('dragover', { dataTransfer: transfer });
+  await expect(screen).toHaveClass(/songs-drop-over/);
+  await screen.dispatchEvent('drop', { dataTransfer: transfer });
+}
 
 test.describe('PDF charts', () => {
   test('a PDF with text is added from the menu, drawn on the song page with its words, and found by them', async ({
@@ -57,5 +73,23 @@ test.describe('PDF charts', () => {
     await pdfRow.click();
     await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
     expect(workers).toHaveLength(1);
+  });
+
+  test('a PDF dropped on the Songs screen right at the start opens as a song; a file that is not one is refused there', async ({
+    page,
+    browser,
+  }) => {
+    const pdf = await makePdf(browser, { pages: 1, text: true, title: 'Bari Part' });
+    await page.goto('./');
+    // At once, before idle time has brought in any of the PDF code.
+    await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
+    await dropFile(page, { name: 'bari.pdf', type: 'application/pdf', bytes: pdf });
+    await expect(page.getByRole('heading', { level: 1, name: 'Bari Part' })).toBeVisible();
+    await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+
+    await page.getByRole('link', { name: 'Back to songs' }).click();
+    await dropFile(page, { name: 'notes.pdf', type: 'application/pdf', bytes: Buffer.from('Only words.\n') });
+    await expect(page.getByRole('alert')).toContainText('That file isn’t a PDF.');
+    expect((await readPdfRows(page)).length).toBe(1);
   });
 });

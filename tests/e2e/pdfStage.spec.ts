@@ -102,12 +102,15 @@ test.describe('PDF charts in stage mode', () => {
     const { horns, scan } = await pdfSongs(page, browser);
     const stage = await playSet(page, [scan, horns], { v: 3, tapZones: true, tapAction: 'page' });
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:1');
+    await expect(view(page)).toHaveAttribute('data-pdf-turns', 'ready');
     const area = await stage.area.boundingBox();
     if (!area) throw new Error('no song area');
     await page.mouse.click(area.x + area.width * 0.9, area.y + area.height / 2);
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:2');
     await page.mouse.click(area.x + area.width * 0.9, area.y + area.height / 2);
     await stage.expectAt(1);
+    // The next song's PDF takes the turns once it is drawn there.
+    await expect(view(page)).toHaveAttribute('data-pdf-turns', 'ready');
     await page.mouse.click(area.x + area.width * 0.1, area.y + area.height / 2);
     await stage.expectAt(0);
   });
@@ -134,6 +137,8 @@ test.describe('PDF swipes', () => {
     const { horns, scan } = await pdfSongs(page, browser);
     const stage = await playSet(page, [scan, horns]);
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:1');
+    // A swipe before the PDF takes turns would move the set on instead.
+    await expect(view(page)).toHaveAttribute('data-pdf-turns', 'ready');
     const fingers = await Fingers.on(page);
     await fingers.drag({ x: 500, y: 500 }, -250, 0);
     await expect(view(page)).toHaveAttribute('data-pdf-view', 'page:2');

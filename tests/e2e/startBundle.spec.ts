@@ -1,6 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
+import { pdfModulesIn, startFiles } from '../../scripts/build/chunkModules';
 import { makePdf, storePdf } from './support/pdf';
+import { appDist } from './support/ports';
 import { openWith, song } from './support/setlists';
 
 // Strings that only pdf.js and the chord fingering data carry.
@@ -66,7 +68,7 @@ test('pdf.js and its worker arrive when a PDF is first shown, the chord data wit
   expect(scripts.urls.some((u) => u.includes('pdf.worker'))).toBe(true);
 });
 
-test('the JavaScript the start loads stays within its gzipped budget, without stage mode or the menus', async ({
+test('the JavaScript the start loads stays within its gzipped budget, without stage mode, the menus or any PDF module', async ({
   page,
 }) => {
   const bodies = new Map<string, Promise<Buffer>>();
@@ -96,6 +98,11 @@ test('the JavaScript the start loads stays within its gzipped budget, without st
     texts.push(String(body));
   }
   expect(gzipped).toBeLessThanOrEqual(START_BUDGET_GZIP);
+  // Named by module, so that whatever brings PDF code back into the start is plain to see.
+  const files = startFiles(appDist);
+  expect(files.length).toBeGreaterThan(0);
+  expect(start).toEqual(expect.arrayContaining(files.map((f) => new URL(f, page.url()).href)));
+  expect(pdfModulesIn(appDist, files)).toEqual([]);
   const code = texts.join('\n');
   expect(code).not.toMatch(/"data-screen":.StageScreen./);
   expect(code).not.toContain('DropdownMenuContent');

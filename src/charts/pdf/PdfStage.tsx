@@ -174,6 +174,7 @@ export function PdfStage({
 
   const latest = useRef({ at, views });
   latest.current = { at, views };
+  const [turning, setTurning] = useState(false);
   // A page asked for before the PDF is read is turned to once it is.
   const wanted = useRef<number | undefined>(undefined);
   useEffect(() => {
@@ -185,6 +186,7 @@ export function PdfStage({
   }, [views]);
   useEffect(() => {
     if (!current || !onTurner) return;
+    setTurning(true);
     onTurner({
       turn(direction) {
         const next = latest.current.at + direction;
@@ -203,8 +205,14 @@ export function PdfStage({
         setAt(to);
       },
     });
-    return () => onTurner(null);
+    return () => {
+      setTurning(false);
+      onTurner(null);
+    };
   }, [current, onTurner]);
+  // Ready for page turns once its first screenful is drawn with the margins it keeps: a measured
+  // crop is stored and comes back as `stored`, which draws the pages anew.
+  const ready = turning && shown !== undefined && (stored !== undefined || !onCrop);
   const pageOnShow = view ? view.page - 1 : 0;
   useEffect(() => {
     if (current) onPage?.(pageOnShow);
@@ -219,6 +227,7 @@ export function PdfStage({
         ref={stageEl}
         className={`pdf-stage pdf-stage-${mode}`}
         data-pdf-view={shown}
+        data-pdf-turns={ready ? 'ready' : undefined}
         role="img"
         aria-label={
           pagesNow.length > 0

@@ -8,7 +8,7 @@
 import { useEffect, useState } from 'react';
 import type { PdfStageProps } from './PdfStage';
 import type { PdfViewProps } from './PdfView';
-import { loadPdfjs } from './pdfjs';
+import { loadPdfjs, openPdf } from './pdfjs';
 
 interface Views {
   PdfView: typeof import('./PdfView').PdfView;
@@ -29,6 +29,16 @@ export function preloadPdfViews(): Promise<Views> {
     loading = undefined;
   });
   return loading;
+}
+
+/**
+ * Starts opening a stored PDF with pdf.js as soon as its file is read, while the view's own code
+ * is still on its way: the view then finds the document opened (or opening) for it.
+ */
+export function openPdfAhead(hash: string, blob: Blob): void {
+  openPdf(hash, blob).catch(() => {
+    // The view opens it again and shows why it can't.
+  });
 }
 
 type ViewsState = { kind: 'ready'; views: Views } | { kind: 'loading' } | { kind: 'failed' };

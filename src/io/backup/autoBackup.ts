@@ -6,11 +6,12 @@ import { getNativeShell, type NativeShell, type Unsubscribe } from '../../platfo
 import { PrefsStore } from '../../platform/storage';
 import { getAutoBackupState, setAutoBackupState } from './autoBackupState';
 import { type BackupLibrary, backupLibrary, deviceLibraries, fileLabel } from './backupLibrary';
-import { backupFolder, currentBackupText, writeDocumentsFile } from './backupSave';
+import { backupFolder, currentBackup, writeBackupToDocuments } from './backupSave';
+import { backupZipFileName } from './backupZip';
 
 export const autoBackupPrefix = 'Vantrel auto-backup ';
 export const autoBackupDelayMs = 8000;
-const keptFiles = 7;
+const keptDays = 7;
 const tagKey = 'installTag';
 const TAG_RE = /^[0-9a-z]{4}$/;
 
@@ -33,11 +34,15 @@ export function autoBackupName(
   return `${autoBackupPrefix}${date} ${tag} ${fileLabel(library)}${bandEnding(library.id)}`;
 }
 
-/** Whether a file name is one of this installation's automatic files of that library. */
+/** A day's file without its kind: the JSON file and the zip of one day share it. */
+const dayOf = (name: string) => name.replace(/\.(json|zip)$/, '');
+
+/** Whether a file name is one of this installation's automatic files of that library, JSON or zip. */
 function isOwnFile(name: string, tag: string, libraryId: string): boolean {
-  if (!name.startsWith(autoBackupPrefix)) return false;
-  if (libraryId === MY_SONGS) return name.endsWith(` ${tag}.json`);
-  return name.includes(` ${tag} `) && name.endsWith(bandEnding(libraryId));
+  if (!name.startsWith(autoBackupPrefix) || dayOf(name) === name) return false;
+  const day = dayOf(name);
+  if (libraryId === MY_SONGS) return day.endsWith(` ${tag}`);
+  return day.includes(` ${tag} `) && day.endsWith(dayOf(bandEnding(libraryId)));
 }
 
 function newTag(): string {
@@ -55,10 +60,15 @@ export function installTag(): string {
   return tag;
 }
 
-/** Deletes this installation's automatic files of a library beyond the newest seven. Never fails. */
+/**
+ * Deletes this installation's automatic files of a library beyond the newest seven days. A library
+ * that gained or lost its PDFs today leaves the other kind of today's file behind; `written`, the
+ * file just saved, is the one that stays. Never fails.
+ */
 export async function pruneAutoBackups(
   shell: NativeShell = getNativeShell(),
   libraryId: string = MY_SONGS,
+  written?: string,
 ): Promise<void> {
   const tag = installTag();
   let names: string[];
@@ -67,9 +77,12 @@ export async function pruneAutoBackups(
   } catch {
     return;
   }
+  const own = names.filter((n) => isOwnFile(n, tag, libraryId));
   // The date comes first after the prefix, so names sort by day.
-  const own = names.filter((n) => isOwnFile(n, tag, libraryId)).sort();
-  for (const name of own.slice(0, Math.max(0, own.length - keptFiles))) {
+  const days = [...new Set(own.map(dayOf))].sort();
+  const kept = new Set(days.slice(Math.max(0, days.length - keptDays)));
+  const sameDay = (n: string) => written !== undefined && dayOf(n) === dayOf(written) && n !== written;
+  for (const name of own.filter((n) => !kept.has(dayOf(n)) || sameDay(n))) {
     try {
       await shell.documents.delete(`${backupFolder}/${name}`);
     } catch {
@@ -78,17 +91,22 @@ export async function pruneAutoBackups(
   }
 }
 
-/** Writes today's file of a library (the shown one unless named) and records the outcome. Never fails. */
+/**
+ * Writes today's file of a library (the shown one unless named) and records the outcome: the JSON
+ * file, or the zip of it and the PDFs when the library shows any. Never fails.
+ */
 export async function writeAutoBackup(
   shell: NativeShell = getNativeShell(),
   library: BackupLibrary = backupLibrary(),
 ): Promise<void> {
   try {
     const now = new Date();
-    const text = await currentBackupText(now, library);
-    const file = await writeDocumentsFile(autoBackupName(now, installTag(), library), text, shell.documents);
+    const backup = await currentBackup(now, library);
+    const json = autoBackupName(now, installTag(), library);
+    const name = 'text' in backup ? json : backupZipFileName(json);
+    const file = await writeBackupToDocuments({ ...backup, name }, shell.documents);
     setAutoBackupState({ at: now.getTime(), file }, library.id);
-    void pruneAutoBackups(shell, library.id);
+    void pruneAutoBackups(shell, library.id, name);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error ?? '');
     const { at, file } = getAutoBackupState(library.id);

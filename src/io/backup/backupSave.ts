@@ -56,6 +56,16 @@ export async function currentBackup(
   return { name: backupZipFileName(name), bytes: backupZip(text, pdfs) };
 }
 
+/** Writes a backup into Documents/Vantrel under the name it carries, and gives the path shown. */
+export async function writeBackupToDocuments(
+  file: BackupToSave,
+  documents: DocumentStore = getNativeShell().documents,
+): Promise<string> {
+  if ('text' in file) return writeDocumentsFile(file.name, file.text, documents);
+  await documents.writeBytes(`${backupFolder}/${file.name}`, file.bytes);
+  return `Documents/${backupFolder}/${file.name}`;
+}
+
 /** When a backup was last saved by hand on this device, or undefined for never. */
 export function readLastBackupAt(): number | undefined {
   const value = Number(PrefsStore.get(lastBackupKey) ?? '');
@@ -76,13 +86,8 @@ export async function saveBackupByHand(
   const now = new Date();
   const file = await currentBackup(now, library);
   let path: string | undefined;
-  if (shell.isNative) {
-    if ('text' in file) path = await writeDocumentsFile(file.name, file.text, shell.documents);
-    else {
-      await shell.documents.writeBytes(`${backupFolder}/${file.name}`, file.bytes);
-      path = `Documents/${backupFolder}/${file.name}`;
-    }
-  } else if (
+  if (shell.isNative) path = await writeBackupToDocuments(file, shell.documents);
+  else if (
     !('text' in file
       ? downloadTextFile(file.name, file.text, 'application/json')
       : downloadBinaryFile(file.name, file.bytes, 'application/zip'))

@@ -22,10 +22,16 @@ export interface RestorePlan {
   counts: RestoreCounts;
 }
 
+/** What a merge needs of a stored record: which one, and when it was last changed. */
+export interface Stamp {
+  id: string;
+  updatedAt: number;
+}
+
 export interface StoredLibrary {
-  songs: readonly Song[];
-  setlists: readonly Setlist[];
-  smartLists: readonly SmartList[];
+  songs: readonly Stamp[];
+  setlists: readonly Stamp[];
+  smartLists: readonly Stamp[];
 }
 
 interface Merged<T> {
@@ -35,10 +41,7 @@ interface Merged<T> {
   kept: number;
 }
 
-function mergeRecords<T extends { id: string; updatedAt: number }>(
-  incoming: readonly T[],
-  stored: readonly T[],
-): Merged<T> {
+function mergeRecords<T extends Stamp>(incoming: readonly T[], stored: readonly Stamp[]): Merged<T> {
   const storedById = new Map(stored.map((r) => [r.id, r]));
   const out: Merged<T> = { write: [], added: 0, updated: 0, kept: 0 };
   for (const record of incoming) {

@@ -150,6 +150,29 @@ describe('applyRestore', () => {
     ]);
   });
 
+  it('replace overwrites what the backup holds again and notes as deleted only what it drops', async () => {
+    await storeLibrary({
+      songs: [song('kept', { title: 'Old', updatedAt: 5 }), song('dropped')],
+      setlists: [setlist('set-kept'), setlist('set-dropped')],
+      smartLists: [],
+    });
+    await db.deletions.clear();
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: [song('kept', { title: 'From the backup', updatedAt: 1 })],
+        setlists: [setlist('set-kept')],
+      }),
+    );
+    await applyRestore(file, 'replace', false);
+    expect((await db.songs.toArray()).map((s) => [s.id, s.title])).toEqual([['kept', 'From the backup']]);
+    expect((await db.songRows.toArray()).map((r) => [r.id, r.title])).toEqual([['kept', 'From the backup']]);
+    expect((await db.setlists.toCollection().primaryKeys()).sort()).toEqual(['set-kept']);
+    const noted = (await db.deletions.toArray()).map((d) => `${d.table}:${d.id}`).sort();
+    expect(noted).toEqual(['setlists:set-dropped', 'songs:dropped']);
+  });
+
   it('replace with a backup that has no smart lists removes every stored one', async () => {
     await storeLibrary({ songs: [], setlists: [], smartLists: [smartList('m')] });
     await applyRestore(

@@ -1,7 +1,7 @@
+import type { Table } from 'dexie';
 import { db } from '../../core/db';
 import { dropAllUnusedPdfs } from '../../core/pdfSongs';
-import type { PdfFile, Setlist, Song } from '../../core/records';
-import { needsSnapshots } from '../../core/setRules';
+import type { PdfFile } from '../../core/records';
 import { fillMissingSnapshots } from '../../core/setStore';
 import { getSettings, updateSettings } from '../../core/settings';
 import { tellOtherTabs } from '../../platform/otherTabs';
@@ -11,33 +11,59 @@ import {
   type RestoreMode,
   type RestorePlan,
   restorableSettings,
+  type Stamp,
   type StoredLibrary,
 } from './restore';
 
 const emptyLibrary: StoredLibrary = { songs: [], setlists: [], smartLists: [] };
 
-/** Whether a set in `before` overlaid with the plan's records has a song entry to snapshot. */
-function someEntryLacksSnapshot(before: StoredLibrary, plan: RestorePlan): boolean {
-  const songs = new Map<string, Song>(before.songs.map((s) => [s.id, s]));
-  for (const song of plan.songs) songs.set(song.id, song);
-  const sets = new Map<string, Setlist>(before.setlists.map((s) => [s.id, s]));
-  for (const set of plan.setlists) sets.set(set.id, set);
-  for (const set of sets.values()) if (needsSnapshots(set.items, songs)) return true;
-  return false;
+type Stamped = Table<{ id: string; updatedAt: number }, string>;
+
+/** Each record's id and time of change, from the table's index: no record is read whole. */
+async function stampsOf(table: Stamped): Promise<Stamp[]> {
+  const [times, ids] = await Promise.all([
+    table.orderBy('updatedAt').keys(),
+    table.orderBy('updatedAt').primaryKeys(),
+  ]);
+  return ids.map((id, i) => ({ id, updatedAt: Number(times[i]) }));
 }
 
-/** A fresh read of the three tables, for the advisory preview. */
-export async function readLibrary() {
-  return db.transaction('r', db.songs, db.setlists, db.smartLists, async () => ({
-    songs: await db.songs.toArray(),
-    setlists: await db.setlists.toArray(),
+async function readStamps(): Promise<StoredLibrary> {
+  return {
+    songs: await stampsOf(db.songs),
+    setlists: await stampsOf(db.setlists),
     smartLists: await db.smartLists.toArray(),
-  }));
+  };
+}
+
+async function deleteAllBut(table: Table<unknown, string>, keep: readonly string[]): Promise<void> {
+  const kept = new Set(keep);
+  const gone = (await table.toCollection().primaryKeys()).filter((key) => !kept.has(key));
+  if (gone.length > 0) await table.bulkDelete(gone);
+}
+
+/**
+ * Whether a set entry will lack its snapshot once the plan is written: the plan's sets, and the
+ * stored ones it leaves (their list rows say which entries hold a copy), over the songs there
+ * will be.
+ */
+async function someEntryLacksSnapshot(before: StoredLibrary, plan: RestorePlan): Promise<boolean> {
+  const songs = new Set<string>(before.songs.map((s) => s.id));
+  for (const song of plan.songs) songs.add(song.id);
+  const lacks = (items: readonly { songId: string; copy?: unknown; cue?: unknown }[]) =>
+    items.some((item) => !item.copy && item.cue === undefined && songs.has(item.songId));
+  if (plan.setlists.some((set) => lacks(set.items))) return true;
+  if (before.setlists.length === 0) return false;
+  const replaced = new Set(plan.setlists.map((set) => set.id));
+  const left = before.setlists.filter((set) => !replaced.has(set.id)).map((set) => set.id);
+  const rows = await db.setRows.bulkGet(left);
+  return rows.some((row) => row !== undefined && lacks(row.items));
 }
 
 /** The preview a box shows: the plan over the library as it stands, outside any write. */
 export async function previewRestore(file: BackupFile, mode: RestoreMode): Promise<RestorePlan> {
-  return planRestore(file, await readLibrary(), mode);
+  const stored = await db.transaction('r', db.songs, db.setlists, db.smartLists, readStamps);
+  return planRestore(file, stored, mode);
 }
 
 /**
@@ -50,22 +76,30 @@ export async function applyRestore(
   restoreSettings: boolean,
   pdfs: readonly PdfFile[] = [],
 ): Promise<RestorePlan> {
-  const plan = await db.transaction('rw', [db.songs, db.setlists, db.smartLists, db.pdfs], async () => {
+  const tables = [db.songs, db.setlists, db.smartLists, db.pdfs, db.setRows];
+  const plan = await db.transaction('rw', tables, async () => {
     // A replace plans without the stored records, so it need not read them.
-    const stored: StoredLibrary =
-      mode === 'replace'
-        ? emptyLibrary
-        : {
-            songs: await db.songs.toArray(),
-            setlists: await db.setlists.toArray(),
-            smartLists: await db.smartLists.toArray(),
-          };
+    const stored = mode === 'replace' ? emptyLibrary : await readStamps();
     const planned = planRestore(file, stored, mode);
     if (planned.clearFirst) {
-      await db.songs.clear();
-      await db.setlists.clear();
-      await db.smartLists.clear();
-      await db.pdfs.clear();
+      // What the backup holds again is overwritten in place below; only the rest is deleted, so
+      // the delete log notes just what went, not every record and then its undoing.
+      await deleteAllBut(
+        db.songs,
+        planned.songs.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.setlists,
+        planned.setlists.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.smartLists,
+        planned.smartLists.map((s) => s.id),
+      );
+      await deleteAllBut(
+        db.pdfs,
+        pdfs.map((p) => p.hash),
+      );
     }
     // A PDF is the same file wherever its hash matches, so one kept already stays as it is.
     const have = new Set((await db.pdfs.bulkGet(pdfs.map((p) => p.hash))).map((p) => p?.hash));
@@ -77,7 +111,7 @@ export async function applyRestore(
     await dropAllUnusedPdfs();
     // The library as it now stands is known from the plan, so the store is read again only
     // when some set entry there still lacks its snapshot.
-    if (someEntryLacksSnapshot(planned.clearFirst ? emptyLibrary : stored, planned)) {
+    if (await someEntryLacksSnapshot(planned.clearFirst ? emptyLibrary : stored, planned)) {
       await fillMissingSnapshots();
     }
     return planned;

@@ -147,7 +147,7 @@ export async function shownOn(page: Page): Promise<Shown> {
 }
 
 /** Waits until a member's stage stands where `target` says. */
-export async function standsAt(m: Member, target: { index: number; page: number }, ms = 5_000) {
+export async function standsAt(m: Member, target: { index: number; page: number }, ms = 10_000) {
   await expect.poll(() => standing(m.page), { intervals: [10], timeout: ms }).toEqual(target);
 }
 

@@ -1,11 +1,13 @@
 import { type DragEvent, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { addPdfFiles } from '../core/pdfImportState';
 
 const carriesFiles = (event: DragEvent) => event.dataTransfer.types.includes('Files');
 
-/** Files dropped on the Songs screen go in as PDF songs; one alone opens at once. */
-export function usePdfDrop() {
+/**
+ * Files dropped on the Songs screen go in as PDF songs; one alone opens at once. Only the drop
+ * target is here: the code that reads the files loads with the first drop.
+ */
+export function useFileDrop() {
   const navigate = useNavigate();
   const [over, setOver] = useState(false);
   return {
@@ -25,9 +27,16 @@ export function usePdfDrop() {
         event.preventDefault();
         setOver(false);
         const files = [...event.dataTransfer.files];
-        void addPdfFiles(files).then((id) => {
-          if (id) navigate(`/songs/${encodeURIComponent(id)}`);
-        });
+        void import('../core/pdfImportState')
+          .then(({ addPdfFiles }) => addPdfFiles(files))
+          .then(
+            (id) => {
+              if (id) navigate(`/songs/${encodeURIComponent(id)}`);
+            },
+            () => {
+              // Offline before the first visit cached the reader: nothing was changed.
+            },
+          );
       },
     },
   };
