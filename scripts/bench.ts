@@ -14,8 +14,8 @@ import { benchService } from './bench/service';
 import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
-import { benchStageMoves } from './bench/stageMoves';
 import { benchStageFoot } from './bench/stageFoot';
+import { benchStageMoves } from './bench/stageMoves';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
