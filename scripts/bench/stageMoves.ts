@@ -31,7 +31,8 @@ async function traced<T>(
   run: () => Promise<T>,
 ): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.stack',
     transferMode: 'ReportEvents',
@@ -40,8 +41,12 @@ async function traced<T>(
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
+  cdp.off('Tracing.dataCollected', collect);
   return { result, events };
 }
+
+const isTask = (e: TraceEvent) =>
+  (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X';
 
 /** Layouts and style work a script asked for by reading layout, and where the most time went. */
 function forced(events: TraceEvent[]) {
@@ -57,7 +62,7 @@ function forced(events: TraceEvent[]) {
     byPlace.set(place, (byPlace.get(place) ?? 0) + (e.dur ?? 0) / 1000);
   }
   const tasks = events
-    .filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X')
+    .filter(isTask)
     .map((e) => (e.dur ?? 0) / 1000);
   return {
     count: layouts.length,
@@ -70,7 +75,7 @@ function forced(events: TraceEvent[]) {
 /** With STAGE_MOVES_DETAIL set: what the longest tasks spent their time on. */
 function longTasks(events: TraceEvent[]): string[] {
   const long = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 16_000)
+    .filter((e) => isTask(e) && (e.dur ?? 0) > 16_000)
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
     .slice(0, 6);
   return long.map((task) => {
@@ -148,7 +153,8 @@ export async function benchStageMoves(): Promise<void> {
     const { result: drops, events } = await traced(cdp, () => keyMoves(page, [...forward, ...back]));
     const layout = forced(events);
     // Far enough each time that the target was not drawn ahead.
-    const jumped = await jumps(page, [3, 0, 4, 1, 5]);
+    const { result: jumped, events: jumpEvents } = await traced(cdp, () => jumps(page, [3, 0, 4, 1, 5]));
+    const jumpLayout = forced(jumpEvents);
     await context.close();
 
     const after = drops.slice(1);
@@ -166,6 +172,11 @@ export async function benchStageMoves(): Promise<void> {
     console.log(
       `  ${jumped.length} jumps from the drawer to a song not drawn ahead: dropped per jump ${jumped.join(', ')} (median ${median(jumped)}, total ${sum(jumped)}; target 0)`,
     );
+    console.log(
+      `  layouts forced by scripts over those jumps: ${jumpLayout.count}, ${jumpLayout.ms.toFixed(1)} ms in all; longest task ${jumpLayout.longestTask.toFixed(1)} ms`,
+    );
+    for (const [place, ms] of jumpLayout.places) console.log(`    ${ms.toFixed(1)} ms at ${place}`);
+    if (process.env.STAGE_MOVES_DETAIL) for (const task of longTasks(jumpEvents)) console.log(`    task ${task}`);
   } finally {
     await app.stop();
   }
