@@ -61,9 +61,7 @@ function forced(events: TraceEvent[]) {
       : '?';
     byPlace.set(place, (byPlace.get(place) ?? 0) + (e.dur ?? 0) / 1000);
   }
-  const tasks = events
-    .filter(isTask)
-    .map((e) => (e.dur ?? 0) / 1000);
+  const tasks = events.filter(isTask).map((e) => (e.dur ?? 0) / 1000);
   return {
     count: layouts.length,
     ms: layouts.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
@@ -176,7 +174,8 @@ export async function benchStageMoves(): Promise<void> {
       `  layouts forced by scripts over those jumps: ${jumpLayout.count}, ${jumpLayout.ms.toFixed(1)} ms in all; longest task ${jumpLayout.longestTask.toFixed(1)} ms`,
     );
     for (const [place, ms] of jumpLayout.places) console.log(`    ${ms.toFixed(1)} ms at ${place}`);
-    if (process.env.STAGE_MOVES_DETAIL) for (const task of longTasks(jumpEvents)) console.log(`    task ${task}`);
+    if (process.env.STAGE_MOVES_DETAIL)
+      for (const task of longTasks(jumpEvents)) console.log(`    task ${task}`);
   } finally {
     await app.stop();
   }
