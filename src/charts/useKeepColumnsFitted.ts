@@ -58,12 +58,12 @@ export function useKeepColumnsFitted(
       placed.current = null;
       return;
     }
-    const container = scrollContainerOf(chart);
     if (partial) {
       const was = placed.current;
       if (!kept || waitLater.current) resetColumns(chart);
       else if (!was || was.lines !== kept || was.look !== look) {
-        const layout = keptLayout(kept, roomKey(chart, container, look));
+        // Looked up once, with its first piece: the pieces after it leave it standing.
+        const layout = keptLayout(kept, roomKey(chart, scrollContainerOf(chart), look));
         if (layout) applyLayout(chart, layout);
         else resetColumns(chart);
         chart.style.visibility = layout ? '' : 'hidden';
@@ -71,6 +71,7 @@ export function useKeepColumnsFitted(
       }
       return;
     }
+    const container = scrollContainerOf(chart);
     // Whole after its pieces: it already stands as it will (or is hidden), so its fit can wait.
     const after = placed.current;
     placed.current = null;
