@@ -31,6 +31,14 @@ export function preloadPdfViews(): Promise<Views> {
   return loading;
 }
 
+/** Only the views' own code, without pdf.js or its worker. */
+export function preloadPdfViewCode(): Promise<void> {
+  return Promise.all([import('./PdfView'), import('./PdfStage')]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Starts opening a stored PDF with pdf.js as soon as its file is read, while the view's own code
  * is still on its way: the view then finds the document opened (or opening) for it.
