@@ -47,6 +47,24 @@ export const SongPage = Object.assign(
   },
   { preload: SongPageScreen.preload },
 );
+const songLink = /^#\/songs\/(?!new$)[^/]+$/;
+
+/**
+ * A pointer over, a press on or a focus on a song's link anywhere under `root` (a library row, a
+ * set's entry) starts loading the song page's code; gives a stop.
+ */
+export function preloadOnSongLinks(root: HTMLElement): () => void {
+  const onIntent = (event: Event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link && songLink.test(link.getAttribute('href') ?? '')) void SongPage.preload();
+  };
+  const types = ['pointerover', 'pointerdown', 'focusin'] as const;
+  for (const type of types) root.addEventListener(type, onIntent, { passive: true });
+  return () => {
+    for (const type of types) root.removeEventListener(type, onIntent);
+  };
+}
+
 export const JoinBandScreen = loadWhenShown(() => import('./JoinBandScreen').then((m) => m.JoinBandScreen));
 export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').then((m) => m.StageScreen));
 
