@@ -50,8 +50,8 @@ export const SongPage = Object.assign(
 const songLink = /^#\/songs\/(?!new$)[^/]+$/;
 
 /**
- * A pointer over, a press on or a focus on a song's link anywhere under `root` (a library row, a
- * set's entry) starts loading the song page's code; gives a stop.
+ * A pointer over, a press on or a focus on a song's link anywhere under `root` (a library row, the
+ * finder's link to a song already kept) starts loading the song page's code; gives a stop.
  */
 export function preloadOnSongLinks(root: HTMLElement): () => void {
   const onIntent = (event: Event) => {
