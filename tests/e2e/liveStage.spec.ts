@@ -190,7 +190,9 @@ test('the live line works by keyboard and reads cleanly in every theme', async (
         await expect(liveBar(f.page)).toHaveAttribute('data-live', 'no');
       }
       const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
-      found.push(...violations.map((v) => `${theme} ${state}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+      found.push(
+        ...violations.map((v) => `${theme} ${state}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+      );
     }
     await f.page.context().setOffline(false);
   }
