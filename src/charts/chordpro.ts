@@ -12,7 +12,7 @@ import {
 } from './directives';
 import { pushInlineChords } from './inlineChords';
 import { type ChartMeta, isTabEnd, isTabStart, sectionLabel, splitLines } from './parse';
-import { isSpaceCode } from './theory';
+import { isSpaceCode as anySpaceCode } from './theory';
 
 export {
   bracketGroups,
@@ -21,6 +21,11 @@ export {
   looksLikeChordProLines,
   placedMark,
 } from './inlineChords';
+
+/** `isSpaceCode`, with the ASCII cases decided in place: it runs on nearly every character. */
+function isSpaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
+}
 
 /** `readDirective` of a line, for callers that knew it as `parseDirective`. */
 export const parseDirective = readDirective;

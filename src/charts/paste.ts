@@ -6,7 +6,12 @@
 import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
 import { cleanSitePageLines, type SiteFinds } from './pasteSite';
-import { isSpaceCode, parseKey } from './theory';
+import { isSpaceCode as anySpaceCode, parseKey } from './theory';
+
+/** `isSpaceCode`, with the ASCII cases decided in place: it runs on nearly every character. */
+function isSpaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
+}
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
 const CR_RE = /\r\n?/g;
@@ -169,6 +174,20 @@ const RULE_WORDS: Readonly<Record<string, readonly string[]>> = {
 const RULE_WORDS_BY_CODE: (readonly string[] | undefined)[] = [];
 for (const [ch, words] of Object.entries(RULE_WORDS)) RULE_WORDS_BY_CODE[ch.charCodeAt(0)] = words;
 
+/**
+ * Whether a tab line without a bar may start at text[first, end): a letter A to G, an optional
+ * "#" or "b", then "-" or "+" (a string's name).
+ */
+function mayStartStringName(text: string, first: number, end: number): boolean {
+  const c0 = text.charCodeAt(first) | 32;
+  if (c0 < 97 || c0 > 103) return false;
+  let k = first + 1;
+  const acc = text.charCodeAt(k);
+  if (acc === 35 || acc === 98) k++;
+  const sign = text.charCodeAt(k);
+  return k < end && (sign === 45 || sign === 43);
+}
+
 /** Whether the line of a text from `first` (not white space) to `end` starts with a rule word. */
 function mayMatchRule(line: string, first: number, end: number): boolean {
   const words = RULE_WORDS_BY_CODE[line.charCodeAt(first) | 32];
@@ -301,42 +320,54 @@ export function cleanPastedChart(text: string): ChartMeta {
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
   const lines = cleanSitePageLines(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
-  // Blank lines are squeezed on the way (none first, none after another, none last).
-  const kept: string[] = [];
+  // Blank lines are squeezed on the way (none first, none after another, none last); the lines
+  // kept are compacted in place, and the body is sliced from the text in runs.
+  const text2 = lines.text;
+  let w = 0;
   let lastBlank = true;
   let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  for (const line of lines) {
+  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
+  for (let k = 0; k < lines.n; k++) {
+    const start = lines.start[k] as number;
+    const end = lines.end[k] as number;
     if (meta.title === undefined && onlyBlankSoFar) {
-      const tl = titleLine(line);
+      const tl = titleLine(text2.slice(start, end));
       if (tl) {
         meta.title = tl.title;
         meta.artist = tl.artist;
         continue;
       }
     }
-    const end = line.length;
-    let first = 0;
-    while (first < end && isSpaceCode(line.charCodeAt(first))) first++;
+    let first = start;
+    while (first < end && isSpaceCode(text2.charCodeAt(first))) first++;
     const blank = first === end;
-    if (!blank && mayMatchRule(line, first, end) && dropsLine(line, meta)) continue;
+    if (!blank && mayMatchRule(text2, first, end) && dropsLine(text2.slice(start, end), meta)) continue;
     if (blank && lastBlank) continue;
     lastBlank = blank;
-    kept.push(line);
+    lines.start[w] = start;
+    lines.end[w] = end;
+    w++;
     if (blank) continue;
     onlyBlankSoFar = false;
-    if (nonBlank === 0 && line.charCodeAt(first) === 123 && isTabStart(line)) inBlock = true;
+    const c0 = text2.charCodeAt(first);
+    if (nonBlank === 0 && c0 === 123 && isTabStart(text2.slice(start, end))) inBlock = true;
     nonBlank++;
-    if (!inBlock && isTabLineIn(line, first, end)) tab++;
+    if (inBlock) continue;
+    if (barAt !== -1 && barAt < first) barAt = text2.indexOf('|', first);
+    if ((barAt !== -1 && barAt < end) || mayStartStringName(text2, first, end)) {
+      if (isTabLineIn(text2, first, end, barAt)) tab++;
+    }
   }
-  if (lastBlank && kept.length > 0) kept.pop();
+  if (lastBlank && w > 0) w--;
+  lines.n = w;
   if (meta.title === undefined && site.title !== undefined) {
     meta.title = site.title;
     if (site.artist !== undefined) meta.artist = site.artist;
   } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
-  meta.body = kept.length === 1 ? (kept[0] as string) : kept.join('\n');
+  meta.body = lines.joined();
   if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;
