@@ -15,6 +15,8 @@ function isSpaceCode(c: number): boolean {
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
 const CR_RE = /\r\n?/g;
+const NON_LATIN1_RE = /[^\x00-\xff]/;
+const WIDE_SPACE_RE = /[\u2007\u202f]/;
 
 /**
  * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
@@ -23,8 +25,10 @@ const CR_RE = /\r\n?/g;
 export function normaliseChartText(text: string): string {
   // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
   const lf = text.includes('\r') ? text.replace(CR_RE, '\n') : text;
+  // A search for a character past U+00FF goes over every character of a text that has none:
+  // whether the text has any is told first, natively and at once.
   const t =
-    lf.includes('\u00a0') || lf.includes('\u2007') || lf.includes('\u202f')
+    lf.includes('\u00a0') || (NON_LATIN1_RE.test(lf) && WIDE_SPACE_RE.test(lf))
       ? lf.replace(NBSP_ALL_RE, ' ')
       : lf;
   return normalisedLfText(t, t.includes('\t'));
@@ -329,7 +333,8 @@ export function cleanPastedChart(text: string): ChartMeta {
   let tab = 0;
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  let barAt = -2; // the next "|" at or after the line looked at, searched lazily; -1 when none
+  let barAt = -2; // the next "|" and "-" at or after the line looked at, searched lazily; -1: none
+  let dashAt = -2;
   for (let k = 0; k < lines.n; k++) {
     const start = lines.start[k] as number;
     const end = lines.end[k] as number;
@@ -357,6 +362,9 @@ export function cleanPastedChart(text: string): ChartMeta {
     nonBlank++;
     if (inBlock) continue;
     if (barAt !== -1 && barAt < first) barAt = text2.indexOf('|', first);
+    if (dashAt !== -1 && dashAt < first) dashAt = text2.indexOf('-', first);
+    // Tablature holds dashes, and a bar or a string's name first.
+    if (dashAt === -1 || dashAt >= end) continue;
     if ((barAt !== -1 && barAt < end) || mayStartStringName(text2, first, end)) {
       if (isTabLineIn(text2, first, end, barAt)) tab++;
     }

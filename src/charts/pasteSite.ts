@@ -52,6 +52,9 @@ export interface SiteFinds {
   artist?: string;
 }
 
+// A native search for a character past U+00FF is slow; a pattern is not.
+const STAR_RE = /★/g;
+
 /** The whole-text searches, each kept from line to line, and what they tell about the line. */
 class PageScan {
   readonly phrases: NextMatch;
@@ -59,7 +62,7 @@ class PageScan {
   readonly digits: NextMatch;
   readonly counts: NextMatch;
   readonly colons: NextChar;
-  readonly stars: NextChar;
+  readonly stars: NextMatch;
   phrase = false;
   link = false;
   counted = false;
@@ -69,7 +72,7 @@ class PageScan {
     this.digits = new NextMatch(DIGIT_RE, text);
     this.counts = new NextMatch(COUNT_TEST_RE, text);
     this.colons = new NextChar(':', text);
-    this.stars = new NextChar('★', text);
+    this.stars = new NextMatch(STAR_RE, text);
   }
 }
 
