@@ -13,7 +13,6 @@ import {
   COUNT_TEST_RE,
   collapse,
   DIGIT_RE,
-  FIRST_WORD_HASHES,
   FRET_START_RE,
   FRETS_HEADING_RE,
   isCountLine,
@@ -25,8 +24,6 @@ import {
   LABEL_TITLE_RE,
   LINK_TEST_RE,
   MENU_RUN,
-  MENU_WORD_MAX,
-  MENU_WORD_MIN,
   MENU_WORDS,
   opensChart,
   PAGE_FILE_RE,
@@ -45,6 +42,12 @@ import { tuningOf } from './tuning';
 function isSpaceCode(c: number): boolean {
   return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
 }
+
+// Menu and account words are 3 to 9 letters long. The hashes of those words are kept here, beside
+// the pass that reads them on every line: a first word whose hash is none of them is neither.
+const MENU_WORD_MIN = 3;
+const MENU_WORD_MAX = 9;
+const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
 
 /** What the page tells about the song, found on the way. */
 export interface SiteFinds {

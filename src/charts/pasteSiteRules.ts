@@ -4,7 +4,6 @@
  * text of one line; the page pass calls them only for lines that may match.
  */
 import { chordLineTokens, sectionLabel } from './parse';
-import { letterHash } from './pasteSiteScan';
 import { isChord } from './theory';
 import { tuningOf } from './tuning';
 
@@ -162,13 +161,3 @@ export const DIGIT_RE = /\d/g;
 export const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/gi;
 // A chord name, then a word of fret marks only: what a fingering row needs before it is read.
 export const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
-
-// Menu and account words are 3 to 9 letters long.
-export const MENU_WORD_MIN = 3;
-export const MENU_WORD_MAX = 9;
-
-// The hashes of the menu and account words: a first word whose hash is none of them is neither,
-// and is never lower-cased into a string of its own.
-export const FIRST_WORD_HASHES = new Set(
-  [...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)),
-);
