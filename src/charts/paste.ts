@@ -192,6 +192,13 @@ function mayStartStringName(text: string, first: number, end: number): boolean {
   return k < end && (sign === 45 || sign === 43);
 }
 
+/** Whether text[from, end) holds four "-". A native search could run on past the line. */
+function fourDashes(text: string, from: number, end: number): boolean {
+  let dashes = 0;
+  for (let i = from; i < end; i++) if (text.charCodeAt(i) === 45 && ++dashes === 4) return true;
+  return false;
+}
+
 /** Whether the line of a text from `first` (not white space) to `end` starts with a rule word. */
 function mayMatchRule(line: string, first: number, end: number): boolean {
   const words = RULE_WORDS_BY_CODE[line.charCodeAt(first) | 32];
@@ -366,7 +373,7 @@ export function cleanPastedChart(text: string): ChartMeta {
     // Tablature holds dashes, and a bar or a string's name first.
     if (dashAt === -1 || dashAt >= end) continue;
     if ((barAt !== -1 && barAt < end) || mayStartStringName(text2, first, end)) {
-      if (isTabLineIn(text2, first, end, barAt)) tab++;
+      if (fourDashes(text2, dashAt, end) && isTabLineIn(text2, first, end, barAt)) tab++;
     }
   }
   if (lastBlank && w > 0) w--;
