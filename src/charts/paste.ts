@@ -192,6 +192,20 @@ function mayStartStringName(text: string, first: number, end: number): boolean {
   return k < end && (sign === 45 || sign === 43);
 }
 
+/** Whether at least `least` of the lines that may be tablature are tab lines. */
+function mostlyTab(text: string, maybe: readonly number[], least: number): boolean {
+  let left = maybe.length / 3;
+  if (left < least) return false;
+  let tab = 0;
+  for (let k = 0; k < maybe.length; k += 3) {
+    if (isTabLineIn(text, maybe[k] as number, maybe[k + 1] as number, maybe[k + 2] as number)) tab++;
+    left--;
+    if (tab >= least) return true;
+    if (tab + left < least) return false;
+  }
+  return false;
+}
+
 /** Whether text[from, end) holds four "-". A native search could run on past the line. */
 function fourDashes(text: string, from: number, end: number): boolean {
   let dashes = 0;
@@ -337,7 +351,9 @@ export function cleanPastedChart(text: string): ChartMeta {
   let w = 0;
   let lastBlank = true;
   let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
-  let tab = 0;
+  // The lines that may be tablature, as first, end and bar place (-1: none) triples: they are
+  // read only when there are enough of them to make the body tablature.
+  const maybeTab: number[] = [];
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
   let barAt = -2; // the next "|" and "-" at or after the line looked at, searched lazily; -1: none
@@ -372,8 +388,9 @@ export function cleanPastedChart(text: string): ChartMeta {
     if (dashAt !== -1 && dashAt < first) dashAt = text2.indexOf('-', first);
     // Tablature holds dashes, and a bar or a string's name first.
     if (dashAt === -1 || dashAt >= end) continue;
-    if ((barAt !== -1 && barAt < end) || mayStartStringName(text2, first, end)) {
-      if (fourDashes(text2, dashAt, end) && isTabLineIn(text2, first, end, barAt)) tab++;
+    const bar = barAt !== -1 && barAt < end;
+    if ((bar || mayStartStringName(text2, first, end)) && fourDashes(text2, dashAt, end)) {
+      maybeTab.push(first, end, bar ? first : -1);
     }
   }
   if (lastBlank && w > 0) w--;
@@ -383,7 +400,7 @@ export function cleanPastedChart(text: string): ChartMeta {
     if (site.artist !== undefined) meta.artist = site.artist;
   } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
   meta.body = lines.joined();
-  if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
+  if (!inBlock && mostlyTab(text2, maybeTab, Math.max(4, 0.4 * nonBlank))) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;
   }
