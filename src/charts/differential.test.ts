@@ -6,9 +6,20 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
 import { parseChart } from './parse';
-import { cleanPastedChart, convertImportedChordPro, markdownHeadings, normaliseChartText } from './paste';
+import {
+  cleanPastedChart,
+  convertImportedChordPro,
+  looksLikeBareTab,
+  markdownHeadings,
+  normaliseChartText,
+  removeSiteMarkup,
+} from './paste';
 import * as old from './reference';
-import { markdownHeadings as oldMarkdownHeadings } from './reference/paste';
+import {
+  looksLikeBareTab as oldLooksLikeBareTab,
+  markdownHeadings as oldMarkdownHeadings,
+  removeSiteMarkup as oldRemoveSiteMarkup,
+} from './reference/paste';
 import { corpusFiles, corpusTag, readCorpus, skipCorpus } from './sharedCorpus';
 
 /** Everything each path gives for a text, new engine or old. */
@@ -275,6 +286,44 @@ const page = fc
   )
   .map(([menu, ls, eol]) => [...menu, ...ls].join(eol));
 
+// The chord site's markup in any case, split across lines, nested and broken.
+const markup = fc
+  .array(
+    fc.constantFrom(
+      '[ch]',
+      '[/ch]',
+      '[CH]',
+      '[/Ch]',
+      '[tab]',
+      '[/TAB]',
+      '[c',
+      'h]',
+      '[',
+      '/',
+      'Am',
+      ' ',
+      '\n',
+    ),
+    {
+      maxLength: 40,
+    },
+  )
+  .map((parts) => parts.join(''));
+// Tablature, bar lines and dashes among words, for the count that makes a body one tab block.
+const tabLine = fc.constantFrom(
+  'e|---0---2---3---|',
+  'B|-1-----1-----1-|',
+  'G+---2h4---2---|',
+  'D---0--2--',
+  '| G . . . | C - - - |',
+  'a-b-c-d',
+  'Words - and - more - words',
+  '{start_of_tab}',
+  'Am   G',
+  '',
+);
+const tabBody = fc.array(tabLine, { maxLength: 30 }).map((ls) => ls.join('\n'));
+
 describe('the single-pass engine gives what the old one gave', () => {
   it('on Markdown headings and fences', () => {
     fc.assert(
@@ -291,6 +340,22 @@ describe('the single-pass engine gives what the old one gave', () => {
     fc.assert(
       fc.property(chart, (text) => expectSame(text)),
       { numRuns: 3000 },
+    );
+  });
+  it("on the chord site's markup and on bodies that may be tablature", () => {
+    fc.assert(
+      fc.property(markup, (text) => {
+        expect(removeSiteMarkup(text)).toBe(oldRemoveSiteMarkup(text));
+        expectSame(text);
+      }),
+      { numRuns: 2000 },
+    );
+    fc.assert(
+      fc.property(tabBody, (text) => {
+        expect(looksLikeBareTab(text)).toBe(oldLooksLikeBareTab(text));
+        expectSame(text);
+      }),
+      { numRuns: 2000 },
     );
   });
   it('on chord-site pages around a chart', () => {

@@ -83,7 +83,6 @@ export function squeezeBlankLines(lines: readonly string[]): string {
 
 const MARKUP_TEST_RE = /\[(?:ch|tab)\]/i;
 const TAB_TAG_RE = /\[\/?tab\]/gi;
-const CH_TAG_RE = /\[(\/?)ch\]/gi;
 
 /** Whether a text holds the chord site's markup. */
 export function hasSiteMarkup(text: string): boolean {
@@ -96,38 +95,48 @@ export function hasSiteMarkup(text: string): boolean {
  */
 export function removeSiteMarkup(text: string): string {
   const t = text.replace(TAB_TAG_RE, '');
-  const tags: { at: number; close: boolean }[] = [];
-  for (const m of t.matchAll(CH_TAG_RE)) tags.push({ at: m.index, close: m[1] === '/' });
-  if (tags.length === 0) return t;
-  // nextClose[k]: index in `tags` of the first close tag at or after k, or -1.
-  const nextClose = new Int32Array(tags.length + 1);
-  nextClose[tags.length] = -1;
-  for (let k = tags.length - 1; k >= 0; k--)
-    nextClose[k] = (tags[k] as { close: boolean }).close ? k : (nextClose[k + 1] as number);
-  let out = '';
+  // The "[ch]" and "[/ch]" tags in order: their places, and whether each closes.
+  const at: number[] = [];
+  const closes: boolean[] = [];
+  for (let i = t.indexOf('['); i >= 0; i = t.indexOf('[', i + 1)) {
+    const close = t.charCodeAt(i + 1) === 47; /* / */
+    const c = close ? i + 2 : i + 1;
+    if ((t.charCodeAt(c) | 32) === 99 && (t.charCodeAt(c + 1) | 32) === 104 && t.charCodeAt(c + 2) === 93) {
+      at.push(i);
+      closes.push(close);
+    }
+  }
+  const n = at.length;
+  if (n === 0) return t;
+  // nextClose[k]: index of the first close tag at or after k, or -1.
+  const nextClose = new Int32Array(n + 1);
+  nextClose[n] = -1;
+  for (let k = n - 1; k >= 0; k--) nextClose[k] = closes[k] ? k : (nextClose[k + 1] as number);
+  const pieces: string[] = [];
   let from = 0;
   let k = 0;
   let nextNl = -2; // the first line feed at or after the open tag looked at, -1 when none
-  while (k < tags.length) {
-    const open = tags[k] as { at: number; close: boolean };
-    if (open.close || open.at < from) {
+  while (k < n) {
+    const open = at[k] as number;
+    if (closes[k] || open < from) {
       k++;
       continue;
     }
     const c = nextClose[k + 1] as number;
     if (c < 0) break; // no close tag after this one, nor after any later open tag
-    const close = (tags[c] as { at: number }).at;
-    if (nextNl !== -1 && nextNl < open.at) nextNl = t.indexOf('\n', open.at);
+    const close = at[c] as number;
+    if (nextNl !== -1 && nextNl < open) nextNl = t.indexOf('\n', open);
     if (nextNl !== -1 && nextNl < close) {
       // Not on one line: this open tag stays; a later open tag may still pair with that close.
       k++;
       continue;
     }
-    out += t.slice(from, open.at) + t.slice(open.at + 4, close);
+    pieces.push(t.slice(from, open), t.slice(open + 4, close));
     from = close + 5;
     k = c + 1;
   }
-  return out + t.slice(from);
+  pieces.push(t.slice(from));
+  return pieces.join('');
 }
 
 const KIND_RE =
