@@ -15,7 +15,7 @@ function isSpaceCode(c: number): boolean {
 
 const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
 const CR_RE = /\r\n?/g;
-const NON_LATIN1_RE = /[^\x00-\xff]/;
+const NON_LATIN1_RE = /[\u0100-\uffff]/;
 const WIDE_SPACE_RE = /[\u2007\u202f]/;
 
 /**
