@@ -344,16 +344,37 @@ function hasText(text: string, a: number, b: number): boolean {
   return false;
 }
 
+const LONE_CR_RE = /\r(?!\n)/;
+
+/**
+ * Whether normalising a text would change no more than its lines' trailing white space (CR LF
+ * line ends among it), and no markup, Markdown heading or ChordPro is in it to be rewritten.
+ */
+function isPlainText(text: string): boolean {
+  if (text.includes('\t') || text.includes('\u00a0') || (text.includes('\r') && LONE_CR_RE.test(text))) {
+    return false;
+  }
+  if (NON_LATIN1_RE.test(text) && WIDE_SPACE_RE.test(text)) return false;
+  if (hasSiteMarkup(text) || (text.includes('#') && hasHeading(text))) return false;
+  return !looksLikeChordPro(text);
+}
+
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  let t = normaliseChartText(text);
-  if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
-  if (t.includes('#')) t = markdownHeadings(t, meta);
-  if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  // A plain text is read as it stands: normalising it would only trim its lines' ends, which the
+  // page pass does as it reads them.
+  const plain = isPlainText(text);
+  let t = text;
+  if (!plain) {
+    t = normaliseChartText(text);
+    if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
+    if (t.includes('#')) t = markdownHeadings(t, meta);
+    if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  }
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
-  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
+  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (l) => titleLine(l) !== null, plain);
   // Blank lines are squeezed on the way (none first, none after another, none last); the lines
   // kept are compacted in place, and the body is sliced from the text in runs.
   const text2 = lines.text;

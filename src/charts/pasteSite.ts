@@ -214,12 +214,16 @@ export function cleanSitePage(
   return cleanSitePageLines(text, finds, hasTitle, isTitleLine).strings().join('\n');
 }
 
-/** `cleanSitePage` as the lines kept, places in the text, for a caller that goes on line by line. */
+/**
+ * `cleanSitePage` as the lines kept, places in the text, for a caller that goes on line by line.
+ * `trimEnds` reads each line without its trailing white space, for a text not yet normalised.
+ */
 export function cleanSitePageLines(
   text: string,
   finds: SiteFinds,
   hasTitle: boolean,
   isTitleLine: (line: string) => boolean,
+  trimEnds = false,
 ): TextLines {
   const kept = new TextLines(text, text.length >> 5);
   let inTab = false;
@@ -253,31 +257,34 @@ export function cleanSitePageLines(
     b = lineEnd;
     while (b > a && isSpaceCode(text.charCodeAt(b - 1))) b--;
     trimmed = null;
+    // With `trimEnds` a line ends at its last character that is not white space (a blank line is
+    // empty): the text as a normalised text would give it, read without being rebuilt.
+    const keepEnd = trimEnds ? (a === b ? start : b) : lineEnd;
     const c0 = text.charCodeAt(a);
     const marker = a < b && c0 === 123; /* { */
     if (inTab) {
       if (marker && isTabEnd(trimmedOf())) inTab = false;
-      kept.push(start, lineEnd);
+      kept.push(start, keepEnd);
       continue;
     }
     if (marker && isTabStart(trimmedOf())) {
       inTab = true;
-      kept.push(start, lineEnd);
+      kept.push(start, keepEnd);
       continue;
     }
     if (a === b) {
-      kept.push(start, lineEnd);
+      kept.push(start, keepEnd);
       continue;
     }
     // The tuning stays in the chart's own text, where the chart view draws it as a label.
     const l0 = c0 | 32;
     if (l0 === 116 /* t */ && startsWithWord(text, a, b, 'tuning') && tuningOf(trimmedOf()) !== null) {
-      kept.push(start, lineEnd);
+      kept.push(start, keepEnd);
       continue;
     }
-    scan.phrase = scan.phrases.within(start, lineEnd);
-    scan.link = scan.links.within(start, lineEnd);
-    scan.counted = scan.digits.within(start, lineEnd) && scan.counts.within(start, lineEnd);
+    scan.phrase = scan.phrases.within(start, keepEnd);
+    scan.link = scan.links.within(start, keepEnd);
+    scan.counted = scan.digits.within(start, keepEnd) && scan.counts.within(start, keepEnd);
     if (isFurniture(scan, a, b, trimmedOf, finds, chartStarted)) {
       // A fingering table's rows take its heading and its string names with them.
       if (heading >= 0 && isFingeringRow(trimmedOf().split(/\s+/))) kept.n = heading;
@@ -294,19 +301,19 @@ export function cleanSitePageLines(
         STRING_NAMES_RE.test(trimmedOf().replace(/\s+/g, ' ')))
     ) {
       if (heading < 0) heading = kept.n;
-      kept.push(start, lineEnd);
+      kept.push(start, keepEnd);
       continue;
     }
     heading = -1;
     if (!chartStarted) {
-      if (opensChart(text.slice(start, lineEnd))) {
+      if (opensChart(text.slice(start, keepEnd))) {
         chartStarted = true;
         endRun();
       }
       if (!chartStarted && isMenuItem(trimmedOf())) run.push(kept.n);
       else endRun();
     }
-    kept.push(start, lineEnd);
+    kept.push(start, keepEnd);
   }
   endRun();
   if (menu.size > 0) {
