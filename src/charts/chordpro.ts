@@ -122,10 +122,18 @@ function isBlankText(line: string): boolean {
 
 /**
  * `chordProToChart` with its blank lines squeezed (none first, none after another, none last), in
- * one pass: the lines are never joined only to be split again.
+ * one pass: the lines are never joined only to be split again. `trimEnds` reads each line without
+ * its trailing white space, for a text whose normalising would change nothing else.
  */
-export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: boolean): string {
-  if (text.includes('\r')) return squeezedLines(chordProLines(splitLines(text), meta, lenient)).join('\n');
+export function squeezedChordProToChart(
+  text: string,
+  meta: ChartMeta,
+  lenient: boolean,
+  trimEnds = false,
+): string {
+  if (!trimEnds && text.includes('\r')) {
+    return squeezedLines(chordProLines(splitLines(text), meta, lenient)).join('\n');
+  }
   // Pieces of the result: runs of kept lines that stand next to each other in the text and pass
   // through unchanged, each one slice, and converted lines. The open run is [runStart, runEnd).
   const out: string[] = [];
@@ -149,10 +157,17 @@ export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: 
   };
   const n = text.length;
   for (let start = 0; start <= n; ) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = n;
+    let lineEnd = text.indexOf('\n', start);
+    if (lineEnd < 0) lineEnd = n;
     let first = start;
-    while (first < end && isSpaceCode(text.charCodeAt(first))) first++;
+    while (first < lineEnd && isSpaceCode(text.charCodeAt(first))) first++;
+    // With `trimEnds` a line ends at its last character that is not white space (a blank line is
+    // empty): the line as the normalised text would give it.
+    let end = lineEnd;
+    if (trimEnds) {
+      if (first === lineEnd) first = end = start;
+      else while (isSpaceCode(text.charCodeAt(end - 1))) end--;
+    }
     const c0 = first < end ? text.charCodeAt(first) : -1;
     if (openAt !== -1 && openAt < start) openAt = text.indexOf('[', start);
     let same = c0 !== 123 && (block !== null || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
@@ -178,7 +193,7 @@ export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: 
         lastInRun = true;
       }
     }
-    start = end + 1;
+    start = lineEnd + 1;
   }
   lineOut.length = 0;
   closeBlock(block, lineOut);

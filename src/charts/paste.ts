@@ -346,15 +346,20 @@ function hasText(text: string, a: number, b: number): boolean {
 
 const LONE_CR_RE = /\r(?!\n)/;
 
+/** Whether normalising a text would change no more than its lines' trailing white space. */
+function onlyEndsToNormalise(text: string): boolean {
+  if (text.includes('\t') || text.includes('\u00a0') || (text.includes('\r') && LONE_CR_RE.test(text))) {
+    return false;
+  }
+  return !(NON_LATIN1_RE.test(text) && WIDE_SPACE_RE.test(text));
+}
+
 /**
  * Whether normalising a text would change no more than its lines' trailing white space (CR LF
  * line ends among it), and no markup, Markdown heading or ChordPro is in it to be rewritten.
  */
 function isPlainText(text: string): boolean {
-  if (text.includes('\t') || text.includes('\u00a0') || (text.includes('\r') && LONE_CR_RE.test(text))) {
-    return false;
-  }
-  if (NON_LATIN1_RE.test(text) && WIDE_SPACE_RE.test(text)) return false;
+  if (!onlyEndsToNormalise(text)) return false;
   if (hasSiteMarkup(text) || (text.includes('#') && hasHeading(text))) return false;
   return !looksLikeChordPro(text);
 }
@@ -513,6 +518,8 @@ export function cleanupNotice(meta: ChartMeta): string {
  */
 export function convertImportedChordPro(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  meta.body = squeezedChordProToChart(normaliseChartText(text), meta, true);
+  meta.body = onlyEndsToNormalise(text)
+    ? squeezedChordProToChart(text, meta, true, true)
+    : squeezedChordProToChart(normaliseChartText(text), meta, true);
   return meta;
 }
