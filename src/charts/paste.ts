@@ -354,29 +354,23 @@ function onlyEndsToNormalise(text: string): boolean {
   return !(NON_LATIN1_RE.test(text) && WIDE_SPACE_RE.test(text));
 }
 
-/**
- * Whether normalising a text would change no more than its lines' trailing white space (CR LF
- * line ends among it), and no markup, Markdown heading or ChordPro is in it to be rewritten.
- */
-function isPlainText(text: string): boolean {
-  if (!onlyEndsToNormalise(text)) return false;
-  if (hasSiteMarkup(text) || (text.includes('#') && hasHeading(text))) return false;
-  return !looksLikeChordPro(text);
-}
-
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  // A plain text is read as it stands: normalising it would only trim its lines' ends, which the
-  // page pass does as it reads them.
-  const plain = isPlainText(text);
+  // A text whose normalising would only trim its lines' ends, and that holds no markup or Markdown
+  // heading, is read as it stands: the ChordPro conversion or the page pass trims each line's end
+  // as it reads it.
+  const rewrite =
+    !onlyEndsToNormalise(text) || hasSiteMarkup(text) || (text.includes('#') && hasHeading(text));
+  let plain = false;
   let t = text;
-  if (!plain) {
+  if (rewrite) {
     t = normaliseChartText(text);
     if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
     if (t.includes('#')) t = markdownHeadings(t, meta);
     if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
-  }
+  } else if (looksLikeChordPro(text)) t = chordProToChart(text, meta, false, true);
+  else plain = true;
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
   const lines = cleanSitePageLines(t, site, meta.title !== undefined, (l) => titleLine(l) !== null, plain);
