@@ -3,8 +3,10 @@
  * bare tablature into a chart in the app's conventions and finds the title, artist, key, capo
  * and tempo.
  */
-import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
+import { chordProToChart, looksLikeChordPro, squeezedChordProToChart } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
+import { hasHeading, hasSiteMarkup, markdownHeadings, removeSiteMarkup } from './pasteMarkup';
+import { normaliseChartText, onlyEndsToNormalise } from './pasteNormalise';
 import { cleanSitePageLines, type SiteFinds } from './pasteSite';
 import { isSpaceCode as anySpaceCode, parseKey } from './theory';
 
@@ -13,131 +15,8 @@ function isSpaceCode(c: number): boolean {
   return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
 }
 
-const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
-const CR_RE = /\r\n?/g;
-const NON_LATIN1_RE = /[\u0100-\uffff]/;
-const WIDE_SPACE_RE = /[\u2007\u202f]/;
-
-/**
- * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
- * 4-column stops, trailing white space removed from every line.
- */
-export function normaliseChartText(text: string): string {
-  // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
-  const lf = text.includes('\r') ? text.replace(CR_RE, '\n') : text;
-  // A search for a character past U+00FF goes over every character of a text that has none:
-  // whether the text has any is told first, natively and at once.
-  const t =
-    lf.includes('\u00a0') || (NON_LATIN1_RE.test(lf) && WIDE_SPACE_RE.test(lf))
-      ? lf.replace(NBSP_ALL_RE, ' ')
-      : lf;
-  return normalisedLfText(t, t.includes('\t'));
-}
-
-/**
- * `normaliseChartText` of a text of LF line ends: only the lines that hold a tab or end in white
- * space are made into strings; the runs of lines between them are copied as they stand.
- */
-function normalisedLfText(t: string, hasTab: boolean): string {
-  const pieces: string[] = [];
-  let runStart = 0; // the text from here to the line being fixed is copied as it stands
-  let tabAt = hasTab ? -2 : -1; // the next tab at or after the line, -1 when none
-  const n = t.length;
-  for (let start = 0; start <= n; ) {
-    let end = t.indexOf('\n', start);
-    if (end < 0) end = n;
-    if (tabAt !== -1 && tabAt < start) tabAt = t.indexOf('\t', start);
-    const tab = tabAt !== -1 && tabAt < end;
-    if (tab || (end > start && isSpaceCode(t.charCodeAt(end - 1)))) {
-      const line = t.slice(start, end);
-      pieces.push(t.slice(runStart, start), (tab ? expandTabs(line) : line).trimEnd());
-      runStart = end;
-    }
-    start = end + 1;
-  }
-  if (runStart === 0) return t;
-  pieces.push(t.slice(runStart));
-  return pieces.join('');
-}
-
-function expandTabs(line: string): string {
-  let out = '';
-  let from = 0;
-  for (let i = line.indexOf('\t'); i >= 0; i = line.indexOf('\t', from)) {
-    out += line.slice(from, i);
-    out += ' '.repeat(4 - (out.length % 4));
-    from = i + 1;
-  }
-  return out + line.slice(from);
-}
-
-function isBlank(line: string): boolean {
-  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
-  return true;
-}
-
-/** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
-export function squeezeBlankLines(lines: readonly string[]): string {
-  return squeezedLines(lines).join('\n');
-}
-
-const MARKUP_TEST_RE = /\[(?:ch|tab)\]/i;
-const TAB_TAG_RE = /\[\/?tab\]/gi;
-
-/** Whether a text holds the chord site's markup. */
-export function hasSiteMarkup(text: string): boolean {
-  return MARKUP_TEST_RE.test(text);
-}
-
-/**
- * Removes the chord site's markup: every "[tab]" and "[/tab]", and every "[ch]", shortest text
- * on one line, "[/ch]" replaced by that text. Linear: the tags are found once, in order.
- */
-export function removeSiteMarkup(text: string): string {
-  const t = text.replace(TAB_TAG_RE, '');
-  // The "[ch]" and "[/ch]" tags in order: their places, and whether each closes.
-  const at: number[] = [];
-  const closes: boolean[] = [];
-  for (let i = t.indexOf('['); i >= 0; i = t.indexOf('[', i + 1)) {
-    const close = t.charCodeAt(i + 1) === 47; /* / */
-    const c = close ? i + 2 : i + 1;
-    if ((t.charCodeAt(c) | 32) === 99 && (t.charCodeAt(c + 1) | 32) === 104 && t.charCodeAt(c + 2) === 93) {
-      at.push(i);
-      closes.push(close);
-    }
-  }
-  const n = at.length;
-  if (n === 0) return t;
-  // nextClose[k]: index of the first close tag at or after k, or -1.
-  const nextClose = new Int32Array(n + 1);
-  nextClose[n] = -1;
-  for (let k = n - 1; k >= 0; k--) nextClose[k] = closes[k] ? k : (nextClose[k + 1] as number);
-  const pieces: string[] = [];
-  let from = 0;
-  let k = 0;
-  let nextNl = -2; // the first line feed at or after the open tag looked at, -1 when none
-  while (k < n) {
-    const open = at[k] as number;
-    if (closes[k] || open < from) {
-      k++;
-      continue;
-    }
-    const c = nextClose[k + 1] as number;
-    if (c < 0) break; // no close tag after this one, nor after any later open tag
-    const close = at[c] as number;
-    if (nextNl !== -1 && nextNl < open) nextNl = t.indexOf('\n', open);
-    if (nextNl !== -1 && nextNl < close) {
-      // Not on one line: this open tag stays; a later open tag may still pair with that close.
-      k++;
-      continue;
-    }
-    pieces.push(t.slice(from, open), t.slice(open + 4, close));
-    from = close + 5;
-    k = c + 1;
-  }
-  pieces.push(t.slice(from));
-  return pieces.join('');
-}
+export { hasSiteMarkup, markdownHeadings, removeSiteMarkup } from './pasteMarkup';
+export { normaliseChartText, squeezeBlankLines } from './pasteNormalise';
 
 const KIND_RE =
   /(?<=\S)\s+(?:ukulele chords|ukulele|bass tabs|bass tab|chords|tabs|tab|lyrics)\s+by\s+(?=\S)/gi;
@@ -238,120 +117,6 @@ function mayMatchRule(line: string, first: number, end: number): boolean {
 function firstNonSpace(line: string): number {
   for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return i;
   return -1;
-}
-
-const HEADING_START_RE = /^#{1,6}[ \t]+\S/;
-
-/**
- * Whether a line of the text is a Markdown heading. Lines starting with "#" are found by
- * `indexOf`: a multi-line pattern would be tried at every character of the text.
- */
-function hasHeading(text: string): boolean {
-  for (
-    let at = text.charCodeAt(0) === 35 ? 0 : text.indexOf('\n#');
-    at >= 0;
-    at = text.indexOf('\n#', at + 1)
-  ) {
-    const from = text.charCodeAt(at) === 10 ? at + 1 : at;
-    if (HEADING_START_RE.test(text.slice(from, from + 80))) return true;
-  }
-  return false;
-}
-const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
-const FENCE_RE = /^```/m;
-const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
-
-/**
- * Whether a line of the text starts with "{" after spaces and tabs (as `/^[ \t]*\{/m` tells, a
- * line ending at any line terminator). Each "{" looks back over the blanks before it only.
- */
-function hasDirectiveLine(text: string): boolean {
-  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) {
-    let k = at;
-    while (k > 0 && (text.charCodeAt(k - 1) === 32 || text.charCodeAt(k - 1) === 9)) k--;
-    const c = k > 0 ? text.charCodeAt(k - 1) : 10;
-    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
-  }
-  return false;
-}
-
-/**
- * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
- * title, every other heading a section header, and code fences go. Only in a text that is Markdown:
- * one with headings and either no ChordPro directive or a code fence (in plain ChordPro a line
- * starting with "#" is a comment).
- */
-export function markdownHeadings(text: string, meta: ChartMeta): string {
-  if (!hasHeading(text)) return text;
-  if (hasDirectiveLine(text) && !FENCE_RE.test(text)) return text;
-  // Only the lines that start with "#" or "`" can change; the runs of lines between them are
-  // copied as they stand. `runStart` opens the run being kept (-1: none), `after` is where the
-  // lines after the last line looked at start.
-  const pieces: string[] = [];
-  let content = false;
-  let runStart = -1;
-  let after = 0;
-  const n = text.length;
-  let hashAt = -2; // the next "\n#" and "\n`" at or after `after`, searched lazily; -1 when none
-  let tickAt = -2;
-  for (;;) {
-    let p: number;
-    const c0 = text.charCodeAt(after);
-    if (after === 0 && (c0 === 35 || c0 === 96)) p = 0;
-    else {
-      if (hashAt !== -1 && hashAt < after - 1) hashAt = text.indexOf('\n#', Math.max(after - 1, 0));
-      if (tickAt !== -1 && tickAt < after - 1) tickAt = text.indexOf('\n`', Math.max(after - 1, 0));
-      const at = hashAt === -1 ? tickAt : tickAt === -1 ? hashAt : Math.min(hashAt, tickAt);
-      if (at === -1) break;
-      p = at + 1;
-    }
-    let e = text.indexOf('\n', p);
-    if (e < 0) e = n;
-    if (after < p && runStart < 0) runStart = after;
-    if (!content) content = hasText(text, after, p);
-    const line = text.slice(p, e);
-    let replaced: string | null = null;
-    let dropped = false;
-    if (line.startsWith('```')) dropped = true;
-    else {
-      const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
-      const heading = m?.[2];
-      // "# title: Song" is a collector's note of a field, not a heading.
-      if (m && heading && !FIELD_NOTE_RE.test(heading)) {
-        if (m[1] === '#' && !content && meta.title === undefined) {
-          meta.title = heading;
-          dropped = true;
-        } else replaced = heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading;
-      }
-      content = true;
-    }
-    if (dropped || replaced !== null) {
-      if (runStart >= 0) pieces.push(text.slice(runStart, p - 1));
-      runStart = -1;
-      if (replaced !== null) pieces.push(replaced);
-    } else if (runStart < 0) runStart = p;
-    after = e + 1;
-    if (after > n) break;
-  }
-  if (after <= n && runStart < 0) runStart = after;
-  if (runStart >= 0) pieces.push(text.slice(runStart));
-  return pieces.join('\n');
-}
-
-/** Whether text[a, b) holds a character that is not white space. */
-function hasText(text: string, a: number, b: number): boolean {
-  for (let i = a; i < b; i++) if (!isSpaceCode(text.charCodeAt(i))) return true;
-  return false;
-}
-
-const LONE_CR_RE = /\r(?!\n)/;
-
-/** Whether normalising a text would change no more than its lines' trailing white space. */
-function onlyEndsToNormalise(text: string): boolean {
-  if (text.includes('\t') || text.includes('\u00a0') || (text.includes('\r') && LONE_CR_RE.test(text))) {
-    return false;
-  }
-  return !(NON_LATIN1_RE.test(text) && WIDE_SPACE_RE.test(text));
 }
 
 /** Cleans a pasted text into a chart and finds what it can about the song. */
@@ -463,6 +228,11 @@ function dropsLine(line: string, meta: ChartMeta): boolean {
     return true;
   }
   return isJunkLine(line);
+}
+
+function isBlank(line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
+  return true;
 }
 
 /** Whether a body is mostly bare tablature (not already in a tab block). */

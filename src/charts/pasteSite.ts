@@ -11,17 +11,15 @@ import {
   ACCOUNT_LINES,
   BANNER_RE,
   COUNT_TEST_RE,
-  collapse,
   DIGIT_RE,
   FRET_START_RE,
   FRETS_HEADING_RE,
+  headerFurniture,
   isCountLine,
   isFingeringRow,
   isMenuItem,
   isMenuLine,
-  LABEL_ARTIST_RE,
   LABEL_JUNK_RE,
-  LABEL_TITLE_RE,
   LINK_TEST_RE,
   MENU_RUN,
   MENU_WORDS,
@@ -176,28 +174,6 @@ function isBannerChar(c: number): boolean {
 function isPageFileEnd(c: number): boolean {
   const l = c | 32;
   return l === 108 || l === 109 || l === 112 || l === 120;
-}
-
-/** The page's header before the chart: the title and artist labels, and those shown again. */
-function headerFurniture(trimmed: string, finds: SiteFinds, colon: boolean): boolean {
-  const title = colon ? LABEL_TITLE_RE.exec(trimmed) : null;
-  if (title) {
-    finds.title ??= (title[1] as string).trim();
-    return true;
-  }
-  const artist = colon ? LABEL_ARTIST_RE.exec(trimmed) : null;
-  if (artist) {
-    finds.artist ??= (artist[1] as string).trim();
-    return true;
-  }
-  // The title and artist again, centred over the chart.
-  if (finds.title || finds.artist) {
-    const c = collapse(trimmed);
-    if ((finds.title && c === collapse(finds.title)) || (finds.artist && c === collapse(finds.artist))) {
-      return true;
-    }
-  }
-  return false;
 }
 
 /**

@@ -161,3 +161,29 @@ export const DIGIT_RE = /\d/g;
 export const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/gi;
 // A chord name, then a word of fret marks only: what a fingering row needs before it is read.
 export const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
+
+/** The page's header before the chart: the title and artist labels, and those shown again. */
+export function headerFurniture(
+  trimmed: string,
+  finds: { title?: string; artist?: string },
+  colon: boolean,
+): boolean {
+  const title = colon ? LABEL_TITLE_RE.exec(trimmed) : null;
+  if (title) {
+    finds.title ??= (title[1] as string).trim();
+    return true;
+  }
+  const artist = colon ? LABEL_ARTIST_RE.exec(trimmed) : null;
+  if (artist) {
+    finds.artist ??= (artist[1] as string).trim();
+    return true;
+  }
+  // The title and artist again, centred over the chart.
+  if (finds.title || finds.artist) {
+    const c = collapse(trimmed);
+    if ((finds.title && c === collapse(finds.title)) || (finds.artist && c === collapse(finds.artist))) {
+      return true;
+    }
+  }
+  return false;
+}

@@ -1,6 +1,6 @@
 /**
- * Scans the page cleaner runs on the characters of a line, and the whole-text searches it keeps
- * from line to line, so that most lines are decided without a pattern or a string of their own.
+ * What the page cleaner scans with: the whole-text searches it keeps from line to line, and the
+ * lines of a text as places in it, so that most lines are decided without a string of their own.
  */
 import { isSpaceCode as anySpaceCode } from './theory';
 
@@ -40,31 +40,6 @@ export function letterHash(s: string, a: number, b: number): number {
     h = (h * 31 + c) | 0;
   }
   return h;
-}
-
-/** Whether a fingering row may start the line: a word, white space, then a fret mark. */
-export function mayStartFrets(trimmed: string, space: number): boolean {
-  if (space < 0) return false;
-  let i = space;
-  while (i < trimmed.length && isSpaceCode(trimmed.charCodeAt(i))) i++;
-  const c = trimmed.charCodeAt(i);
-  return (c >= 48 && c <= 57) || (c | 32) === 120 || (c | 32) === 111;
-}
-
-/** Whether a line holds only note letters, accidentals, dashes and white space (string names may). */
-export function onlyStringNameChars(trimmed: string): boolean {
-  for (let i = 0; i < trimmed.length; i++) {
-    const c = trimmed.charCodeAt(i);
-    const l = c | 32;
-    if ((l >= 97 && l <= 103) || c === 35 || c === 45 || isSpaceCode(c)) continue;
-    return false;
-  }
-  return true;
-}
-
-export function firstSpace(s: string): number {
-  for (let i = 0; i < s.length; i++) if (isSpaceCode(s.charCodeAt(i))) return i;
-  return -1;
 }
 
 /**
