@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
-import { parseChart } from './parse';
+import { parseChart, parseChartLines, splitLines } from './parse';
 import { cleanPastedChart, convertImportedChordPro, markdownHeadings, normaliseChartText } from './paste';
 import * as old from './reference';
 import { markdownHeadings as oldMarkdownHeadings } from './reference/paste';
@@ -229,6 +229,14 @@ describe('the single-pass engine gives what the old one gave', () => {
     fc.assert(
       fc.property(chart, (text) => expectSame(text)),
       { numRuns: 3000 },
+    );
+  });
+  it('on charts handed over as lines', () => {
+    fc.assert(
+      fc.property(chart, (text) => {
+        expect(parseChartLines(splitLines(text))).toEqual(old.parseChart(text));
+      }),
+      { numRuns: 2000 },
     );
   });
   it('on any string', () => {

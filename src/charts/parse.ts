@@ -312,7 +312,20 @@ function isDirectiveAt(line: string, first: number): boolean {
 
 /** Reads a chart text into typed lines. */
 export function parseChart(text: string): ChartLine[] {
-  const lines = splitLines(text);
+  return parseLines(splitLines(text), text.includes('\r') ? null : text);
+}
+
+/** `parseChart` of a text already split into lines (no line ends in them). */
+export function parseChartLines(lines: readonly string[]): ChartLine[] {
+  return parseLines(lines, null);
+}
+
+/**
+ * The parser over a text's lines. `text`, when given, is the text the lines were split from at
+ * line feeds alone; the next "|" is then searched for once over the whole text (at `barAt`, -1
+ * when none is left), not once a line.
+ */
+function parseLines(lines: readonly string[], text: string | null): ChartLine[] {
   const n = lines.length;
   const out: ChartLine[] = [];
   // Blank lines are collapsed on the way: none at the start, none after another blank line;
@@ -326,9 +339,8 @@ export function parseChart(text: string): ChartLine[] {
   let inGrid = false;
   let hidden: string | null = null;
   const shift: Shift = { stack: [] };
-  // In a text of LF line ends, lines stand at known places: the next "|" is then searched for
-  // once over the whole text (at `barAt`, -1 when none is left), not once a line.
-  const lf = !text.includes('\r');
+  const lf = text !== null;
+  const src = text ?? '';
   let barAt = lf ? -2 : -1;
   let pos = 0; // where the next line starts in the text
   for (let i = 0; i < n; i++) {
@@ -407,7 +419,7 @@ export function parseChart(text: string): ChartLine[] {
         continue;
       }
     }
-    if (lf && barAt !== -1 && barAt < lineStart + first) barAt = text.indexOf('|', lineStart + first);
+    if (lf && barAt !== -1 && barAt < lineStart + first) barAt = src.indexOf('|', lineStart + first);
     if (isTabRange(line, first, line.length, lf ? (barAt === -1 ? -1 : barAt - lineStart) : undefined)) {
       out.push({ kind: 'tab', text: line });
       continue;
@@ -424,7 +436,7 @@ export function parseChart(text: string): ChartLine[] {
         if (nf >= 0 && !isTabMarkerAt(next, nf) && !isDirectiveAt(next, nf)) {
           const nextItems = chordRowOf(next);
           if (!nextItems && sectionLabelAt(next, nf) === null) {
-            if (lf && barAt !== -1 && barAt < pos + nf) barAt = text.indexOf('|', pos + nf);
+            if (lf && barAt !== -1 && barAt < pos + nf) barAt = src.indexOf('|', pos + nf);
             const bar = lf ? (barAt === -1 ? -1 : barAt - pos) : undefined;
             if (!isTabRange(next, nf, next.length, bar) && !isTuningLineAt(next, nf)) {
               out.push({
