@@ -12,6 +12,7 @@ import {
   isTabStart,
   sectionLabelIn,
 } from './chartText';
+import { chordRowAt } from './chordRows';
 import { closesHiddenBlock, gridStart, hiddenBlockOf, readDirective, transposeValue } from './directives';
 import {
   chordFlagsOf,
@@ -229,7 +230,7 @@ class ChartReader {
   /** A chord-line reading of the line: a line of chords, or a line of annotations; else nothing. */
   private chordRow(): ChordToken[] | null {
     return (
-      chordRowIn(this.text, this.first, this.end, this.start) ??
+      chordRowAt(this.text, this.first, this.end, this.start) ??
       (this.hasStar() ? annotationRow(this.line()) : null)
     );
   }
