@@ -5,7 +5,7 @@
  * slower in the parser; a property test holds the two to the same answers.
  */
 
-import type { ChordToken } from './parse';
+import type { ChordToken } from './chartTypes';
 import { isSpaceCode } from './theory';
 
 const isDigitCode = (c: number): boolean => c >= 48 && c <= 57;
