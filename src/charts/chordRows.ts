@@ -196,6 +196,13 @@ function nextClose(s: string, from: number): number {
   return closeAt;
 }
 
+/** Lets go of the text last read, which the search above keeps. */
+export function releaseText(): void {
+  closeText = '';
+  closeFrom = 0;
+  closeAt = -1;
+}
+
 /** The end of the token starting at i, in a line ending at n (see `scanTokens`). */
 function tokenEnd(line: string, i: number, n: number): number {
   let j = i;

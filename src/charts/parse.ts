@@ -13,7 +13,7 @@ import {
   sectionLabelIn,
 } from './chartText';
 import type { ChartLine, ChordToken } from './chartTypes';
-import { chordRowAt } from './chordRows';
+import { chordRowAt, releaseText } from './chordRows';
 import { closesHiddenBlock, gridStart, hiddenBlockOf, readDirective, transposeValue } from './directives';
 import {
   chordFlagsOf,
@@ -134,10 +134,10 @@ class ChartReader {
   private barAt = -2;
   private colonAt = -2;
   private starAt = -2;
-  start = 0;
-  first = 0;
-  end = 0;
-  next = 0;
+  private start = 0;
+  private first = 0;
+  private end = 0;
+  private next = 0;
 
   constructor(text: string) {
     this.text = text;
@@ -326,6 +326,7 @@ class ChartReader {
       }
       out.push({ kind: 'chords', items: chords });
     }
+    releaseText();
     dropEndingBlank(out);
     return out;
   }
