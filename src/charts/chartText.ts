@@ -59,7 +59,7 @@ export function sectionLabel(line: string): string | null {
 }
 
 /** `sectionLabel` of a line whose first non-white-space character is at `first` (-1: none). */
-export function sectionLabelAt(line: string, first: number): string | null {
+function sectionLabelAt(line: string, first: number): string | null {
   if (first < 0) return null;
   let end = line.length;
   while (end > first && isSpaceCode(line.charCodeAt(end - 1))) end--;

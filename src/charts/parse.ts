@@ -27,7 +27,6 @@ import {
 import { isTuningLineAt } from './tuning';
 
 export {
-  firstNonSpace,
   headerWithChords,
   isTabEnd,
   isTabLine,

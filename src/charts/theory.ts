@@ -331,7 +331,7 @@ export function scanTokens(line: string): number {
 }
 
 /** `scanTokens` of the characters a..b of a text, their bounds counted in the text. */
-export function scanTokenRange(line: string, a: number, n: number): number {
+function scanTokenRange(line: string, a: number, n: number): number {
   let count = 0;
   let i = a;
   for (;;) {
