@@ -149,6 +149,24 @@ const lines = [
   '',
   '   ',
   '\t',
+  // Lines read in place must not run into the next one: a group opened on one line and closed
+  // on the next, a header word over a line that would complete it, a tuning line broken inside.
+  'G (let',
+  'ring) C   D',
+  'Am  (x2',
+  ') G',
+  'Verse',
+  ':',
+  '2',
+  'x2)',
+  'Chorus\u2028 2',
+  'Tuning:\u2028 D A D G B E',
+  'tu',
+  '[Verse',
+  ']',
+  '*',
+  '|',
+  '----',
 ];
 // Pieces glued inside lines: white space of every kind, line ends and awkward characters.
 const glue = [
