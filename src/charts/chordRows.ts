@@ -260,7 +260,8 @@ export function chordRowAt(text: string, first: number, n: number, lineStart: nu
     let c0 = 0;
     while (i < n) {
       c0 = text.charCodeAt(i);
-      if ((c0 > 32 && c0 < 160) || !isSpaceCode(c0)) break;
+      // Chord rows are mostly plain spaces: those are passed over first.
+      if (c0 !== 32 && ((c0 > 32 && c0 < 160) || !isSpaceCode(c0))) break;
       i++;
     }
     if (i >= n) break;
