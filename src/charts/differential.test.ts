@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
-import { parseChart } from './parse';
+import { parseChart, parseChartLines, splitLines } from './parse';
 import {
   cleanPastedChart,
   convertImportedChordPro,
@@ -160,6 +160,24 @@ const lines = [
   '',
   '   ',
   '\t',
+  // Lines read in place must not run into the next one: a group opened on one line and closed
+  // on the next, a header word over a line that would complete it, a tuning line broken inside.
+  'G (let',
+  'ring) C   D',
+  'Am  (x2',
+  ') G',
+  'Verse',
+  ':',
+  '2',
+  'x2)',
+  'Chorus\u2028 2',
+  'Tuning:\u2028 D A D G B E',
+  'tu',
+  '[Verse',
+  ']',
+  '*',
+  '|',
+  '----',
 ];
 // Pieces glued inside lines: white space of every kind, line ends and awkward characters.
 const glue = [
@@ -354,6 +372,14 @@ describe('the single-pass engine gives what the old one gave', () => {
       fc.property(tabBody, (text) => {
         expect(looksLikeBareTab(text)).toBe(oldLooksLikeBareTab(text));
         expectSame(text);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+  it('on charts handed over as lines', () => {
+    fc.assert(
+      fc.property(chart, (text) => {
+        expect(parseChartLines(splitLines(text))).toEqual(old.parseChart(text));
       }),
       { numRuns: 2000 },
     );
