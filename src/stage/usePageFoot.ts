@@ -5,7 +5,7 @@ import { clearFoot, showFoot } from './pageFoot';
 const SETTLED_MS = 150;
 
 /**
- * Keeps the foot of the current page on a line boundary: worked out when the page comes forward,
+ * Keeps the foot of the current page on a line boundary: worked out in the frame the page comes forward,
  * whenever it or its song changes size, when a scroll comes to rest and when the bars floating
  * over it come or go. A page turn sets it for where it is heading as it starts (`showFoot`).
  */
@@ -18,7 +18,8 @@ export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolea
       return;
     }
     const show = () => showFoot(el);
-    show();
+    // Not measured here, right after the move's writes, which would force a layout of its own:
+    // the size watch below reports once at the start, after the frame's layout and before its paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const events: object = el;
     const ends = 'onscrollend' in events;
