@@ -46,8 +46,11 @@ async function moveEntry(page: Page, setId: string, from: number, steps: number)
   const handles = page.getByRole('button', { name: 'Drag to reorder' });
   await handles.nth(from).focus();
   await page.keyboard.press('Space');
+  // Arrows move only a row that is held: on a busy machine the pick-up shows a moment later.
+  await expect(handles.nth(from)).toHaveAttribute('aria-pressed', 'true');
   for (let i = 0; i < Math.abs(steps); i += 1) await page.keyboard.press(steps > 0 ? 'ArrowDown' : 'ArrowUp');
   await page.keyboard.press('Space');
+  await expect(page.locator('.drag-handle[aria-pressed="true"]')).toHaveCount(0);
 }
 
 const order = async (page: Page) => {
