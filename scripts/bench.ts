@@ -15,6 +15,7 @@ import { benchSetDrag } from './bench/setDrag';
 import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
 import { benchStageFoot } from './bench/stageFoot';
+import { benchStageMoves } from './bench/stageMoves';
 import { benchSyncDevice } from './bench/syncDevice';
 
 const benches: [string, () => Promise<void>][] = [
@@ -24,6 +25,7 @@ const benches: [string, () => Promise<void>][] = [
   ['chart fit', benchChartFit],
   ['set drag', benchSetDrag],
   ['stage', benchStage],
+  ['stage moves', benchStageMoves],
   ['stage page foot', benchStageFoot],
   ['charts', benchCharts],
   ['backup', benchBackup],

@@ -4,7 +4,8 @@
 // each follower's (target p95 ≤ 250 ms on loopback), and the frames one follower dropped meanwhile:
 // a gap between its animation frames longer than one and a half frame budgets (the display's own
 // interval) counts as the frames it swallowed. Six browsers share this machine, so the load
-// average is printed beside the figures.
+// average is printed beside the figures, and the set is played again with a single follower, to
+// tell what following costs a follower from what six browsers on one machine cost it.
 // It runs the browser test that plays the set, and reads its figures.
 // Run: npm run bench -- livestage
 import { spawn } from 'node:child_process';
@@ -13,7 +14,7 @@ import { benchPort } from './serve';
 
 const P95_TARGET_MS = 250;
 
-export async function benchLiveStage(): Promise<void> {
+async function play(followers: number): Promise<void> {
   const out: string[] = [];
   const loadBefore = loadavg()[0] ?? 0;
   const code = await new Promise<number>((resolve) => {
@@ -28,7 +29,10 @@ export async function benchLiveStage(): Promise<void> {
         '--workers=1',
         '--reporter=line',
       ],
-      { env: { ...process.env, E2E_PORT: String(benchPort(4394)) }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        env: { ...process.env, E2E_PORT: String(benchPort(4394)), LIVE_STAGE_FOLLOWERS: String(followers) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => out.push(chunk.toString()));
@@ -41,15 +45,21 @@ export async function benchLiveStage(): Promise<void> {
   const p50 = Number(/p50 (\d+) ms/.exec(line)?.[1]);
   const p95 = Number(/p95 (\d+) ms/.exec(line)?.[1]);
   const dropped = /frames dropped on one follower (\d+) of (\d+)/.exec(line);
+  console.log(`${followers} follower${followers === 1 ? '' : 's'}:`);
   console.log(
-    `move to follower: p50 ${p50} ms, p95 ${p95} ms (target p95 ≤ ${P95_TARGET_MS} ms: ${
+    `  move to follower: p50 ${p50} ms, p95 ${p95} ms (target p95 ≤ ${P95_TARGET_MS} ms: ${
       p95 <= P95_TARGET_MS ? 'met' : 'missed'
     })`,
   );
   console.log(
-    `frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0)`,
+    `  frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0)`,
   );
   console.log(
-    `load average (1 min) before and after: ${loadBefore.toFixed(1)}, ${(loadavg()[0] ?? 0).toFixed(1)}`,
+    `  load average (1 min) before and after: ${loadBefore.toFixed(1)}, ${(loadavg()[0] ?? 0).toFixed(1)}`,
   );
+}
+
+export async function benchLiveStage(): Promise<void> {
+  await play(5);
+  await play(1);
 }

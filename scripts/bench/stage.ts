@@ -20,7 +20,7 @@ const TURN_TARGET_MS = 100;
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
-function chart(lines: number, n: number): string {
+export function chart(lines: number, n: number): string {
   const out: string[] = [];
   for (let i = 0; i < lines; i++) {
     out.push(
@@ -34,7 +34,7 @@ function chart(lines: number, n: number): string {
   return out.join('\n');
 }
 
-function seedRecords(count: number) {
+export function seedRecords(count: number, lines = 300) {
   const now = Date.now();
   const songs = Array.from({ length: count }, (_, n) => `s${n}`).map((id, n) => ({
     id,
@@ -43,7 +43,7 @@ function seedRecords(count: number) {
     key: 'G',
     transpose: 0,
     duration: 240,
-    body: chart(300, n),
+    body: chart(lines, n),
     createdAt: now,
     updatedAt: now,
   }));
@@ -54,17 +54,17 @@ function seedRecords(count: number) {
   return { songs, setlist: { id: 'bench', name: 'Bench', items, createdAt: now, updatedAt: now } };
 }
 
-/** Stage mode on a set of `count` songs of 300 lines, its first entry shown. */
-export async function openStage(page: Page, url: string, count: number): Promise<void> {
+/** Stage mode on a set of `count` songs of `lines` lines, its first entry shown. */
+export async function openStage(page: Page, url: string, count: number, lines = 300): Promise<void> {
   await page.goto(`${url}#/setlists`);
   await page.waitForSelector('[data-screen]');
-  await replaceLibrary(page, seedRecords(count));
+  await replaceLibrary(page, seedRecords(count, lines));
   await page.goto(`${url}#/perform/bench/0`);
   await page.reload();
   await page.waitForSelector('.sheet');
 }
 
-const startFrames = `(() => {
+export const startFrames = `(() => {
   window.__stamps = [];
   window.__recording = true;
   const tick = (t) => { window.__stamps.push(t); if (window.__recording) requestAnimationFrame(tick); };
@@ -72,7 +72,7 @@ const startFrames = `(() => {
 })()`;
 
 /** The recorded frames' timestamps, and the usual time between frames. */
-async function stopFrames(page: Page): Promise<{ stamps: number[]; frame: number }> {
+export async function stopFrames(page: Page): Promise<{ stamps: number[]; frame: number }> {
   const stamps = (await page.evaluate(
     '(() => { window.__recording = false; return window.__stamps; })()',
   )) as number[];
@@ -81,7 +81,7 @@ async function stopFrames(page: Page): Promise<{ stamps: number[]; frame: number
 }
 
 /** Frames missed in the gaps that end within [from, to), the first recorded frame left out. */
-function missed(stamps: number[], frame: number, from = 0, to = Number.POSITIVE_INFINITY): number {
+export function missed(stamps: number[], frame: number, from = 0, to = Number.POSITIVE_INFINITY): number {
   let dropped = 0;
   for (let i = 2; i < stamps.length; i++) {
     const at = stamps[i] ?? 0;

@@ -2,6 +2,9 @@
 // below it, each time a scroll of a 300-line chart comes to rest. Timed as the main thread's busy
 // time inside the scroll's end event, where the foot is worked out, read from a Chromium trace;
 // in a narrow window (one column) and a wide one (balanced columns, each ending on its own row).
+// The page is measured once for each change of its layout or content and the measurements kept:
+// so the rests are timed twice, once as they come and once each just after a change to the chart
+// that leaves its size alone (it is then measured afresh, inside the event).
 // Run: npm run bench -- "page foot"
 import type { Browser, Page } from '@playwright/test';
 import { benchPort, median, startBenchApp } from './serve';
@@ -22,11 +25,14 @@ interface TraceEvent {
 }
 
 // Scrolls the current page to each place in turn, waiting for each scroll to come to rest; gives
-// how many rests left a foot set (the chart cut short of the window's bottom).
-const scrollInPage = (places: number[]) => `(async () => {
+// how many rests left a foot set (the chart cut short of the window's bottom). With `changed`, a
+// mark is set on one of the chart's lines before each scroll, a change that moves nothing.
+const scrollInPage = (places: number[], changed: boolean) => `(async () => {
   const page = document.querySelector('.stage-page-current');
+  const line = page.querySelector('.sheet > *');
   let footed = 0;
   for (const top of ${JSON.stringify(places)}) {
+    if (${changed}) line.toggleAttribute('data-bench-mark');
     const ended = new Promise((resolve) => page.addEventListener('scrollend', resolve, { once: true }));
     page.scrollTop = top;
     await ended;
@@ -39,6 +45,7 @@ const scrollInPage = (places: number[]) => `(async () => {
 async function measure(
   browser: Browser,
   page: Page,
+  changed: boolean,
 ): Promise<{ times: number[]; layouts: number[]; footed: number }> {
   const height = (await page.evaluate(
     "(() => { const p = document.querySelector('.stage-page-current'); return p.scrollHeight - p.clientHeight; })()",
@@ -52,7 +59,7 @@ async function measure(
   let footed = 0;
   let buffer: Buffer;
   try {
-    footed = (await page.evaluate(scrollInPage(places))) as number;
+    footed = (await page.evaluate(scrollInPage(places, changed))) as number;
   } finally {
     buffer = await browser.stopTracing();
   }
@@ -90,13 +97,19 @@ export async function benchStageFoot(): Promise<void> {
       const page = await context.newPage();
       await openStage(page, app.url, 1);
       await page.waitForTimeout(1000);
-      const { times, layouts, footed } = await measure(app.browser, page);
+      for (const [kind, changed] of [
+        ['rests', false],
+        ['rests just after a change to the chart', true],
+      ] as const) {
+        const { times, layouts, footed } = await measure(app.browser, page, changed);
+        if (times.length < SCROLLS)
+          throw new Error(`only ${times.length} of ${SCROLLS} scrolls came to rest`);
+        const worst = Math.max(...times);
+        console.log(
+          `  ${label}, ${kind}: median ${median(times).toFixed(2)} ms, worst ${worst.toFixed(2)} ms, of which style and layout median ${median(layouts).toFixed(2)} ms; ${footed} of ${SCROLLS} rests cut the foot (target worst ≤ ${TARGET_MS} ms: ${worst <= TARGET_MS ? 'met' : 'MISSED'})`,
+        );
+      }
       await context.close();
-      if (times.length < SCROLLS) throw new Error(`only ${times.length} of ${SCROLLS} scrolls came to rest`);
-      const worst = Math.max(...times);
-      console.log(
-        `  ${label}: median ${median(times).toFixed(2)} ms, worst ${worst.toFixed(2)} ms, of which style and layout median ${median(layouts).toFixed(2)} ms; ${footed} of ${SCROLLS} rests cut the foot (target worst ≤ ${TARGET_MS} ms: ${worst <= TARGET_MS ? 'met' : 'MISSED'})`,
-      );
     }
   } finally {
     await app.stop();

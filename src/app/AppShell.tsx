@@ -1,9 +1,9 @@
 import { ListMusic, Music, Search, Settings, Sparkles } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { NavLink, Outlet } from 'react-router';
 import { LibrarySwitcher } from '../band/LibrarySwitcher';
 import { AddSongsMenu } from '../library/AddSongsMenu';
-import { preloadForLink, preloadInIdleTime } from './screens';
+import { preloadForLink, preloadInIdleTime, preloadOnSongLinks } from './screens';
 
 const links = [
   { to: '/', label: 'Songs', icon: Music, end: true },
@@ -16,6 +16,8 @@ const links = [
 /** The frame of every screen but stage mode: a side bar on wide windows, a bottom bar on narrow ones. */
 export function AppShell() {
   useEffect(() => preloadInIdleTime(), []);
+  const content = useRef<HTMLElement>(null);
+  useEffect(() => (content.current ? preloadOnSongLinks(content.current) : undefined), []);
   return (
     <div className="shell">
       <nav className="nav" aria-label="Main">
@@ -45,7 +47,7 @@ export function AppShell() {
         </ul>
         <AddSongsMenu openUpward className="nav-add" />
       </nav>
-      <main className="content">
+      <main ref={content} className="content">
         <div className="content-library">
           <LibrarySwitcher />
         </div>

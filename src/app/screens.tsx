@@ -1,4 +1,6 @@
-import { preloadSetRows } from '../core/queries';
+import { useEffect } from 'react';
+import { useParams } from 'react-router';
+import { preloadSetRows, readSongPdfHash } from '../core/queries';
 import { whenIdle } from '../platform/idle';
 import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
@@ -20,7 +22,50 @@ export const SongEditor = loadWhenShown(() => import('../songs/SongEditor').then
 export const SettingsScreen = loadWhenShown(() =>
   import('../settings/SettingsScreen').then((m) => m.SettingsScreen),
 );
-export const SongPage = loadWhenShown(() => import('../songs/SongPage').then((m) => m.SongPage));
+// Drawn the moment its code is in: a PDF song's first page is waited for.
+const SongPageScreen = loadWhenShown(() => import('../songs/SongPage').then((m) => m.SongPage), {
+  withoutSuspense: true,
+});
+
+/** Opens a PDF song's document as soon as the address names the song, beside the page's own code. */
+function openPdfOfSong(id: string): void {
+  readSongPdfHash(id)
+    .then(async (hash) => {
+      if (hash) (await import('../core/pdfAhead')).openStoredPdfAhead(hash);
+    })
+    .catch(() => {
+      // The page opens it itself once drawn.
+    });
+}
+
+export const SongPage = Object.assign(
+  function SongPage() {
+    const id = useParams().id;
+    useEffect(() => {
+      if (id) openPdfOfSong(id);
+    }, [id]);
+    return <SongPageScreen />;
+  },
+  { preload: SongPageScreen.preload },
+);
+const songLink = /^#\/songs\/(?!new$)[^/]+$/;
+
+/**
+ * A pointer over, a press on or a focus on a song's link anywhere under `root` (a library row, the
+ * finder's link to a song already kept) starts loading the song page's code; gives a stop.
+ */
+export function preloadOnSongLinks(root: HTMLElement): () => void {
+  const onIntent = (event: Event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link && songLink.test(link.getAttribute('href') ?? '')) void SongPage.preload();
+  };
+  const types = ['pointerover', 'pointerdown', 'focusin'] as const;
+  for (const type of types) root.addEventListener(type, onIntent, { passive: true });
+  return () => {
+    for (const type of types) root.removeEventListener(type, onIntent);
+  };
+}
+
 export const JoinBandScreen = loadWhenShown(() => import('./JoinBandScreen').then((m) => m.JoinBandScreen));
 export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').then((m) => m.StageScreen));
 

@@ -23,10 +23,12 @@ export interface ChartViewProps {
   /** A key name: chords are written as Nashville numbers in it when it reads as a key. */
   numbersKey?: string;
   /**
-   * Draw only this many lines for now, so a long chart can be drawn a piece at a time while
-   * hidden; columns are fitted only once it is absent.
+   * Draw only this many lines for now, so a long chart can be drawn a piece at a time; columns
+   * are fitted only once it is absent (meanwhile a chart in sight keeps the layout it last had).
    */
   limit?: number;
+  /** Out of sight for now: columns are fitted in a quiet moment, not before the next paint. */
+  fitLater?: boolean;
 }
 
 /** A chart for reading on a music stand: chords over their syllables, sections, tab blocks. */
@@ -40,6 +42,7 @@ export const ChartView = memo(function ChartView({
   columns = false,
   numbersKey,
   limit,
+  fitLater = false,
 }: ChartViewProps) {
   const all = useMemo(() => linesToDraw(lines ?? parseChart(body)), [lines, body]);
   const drawn = useMemo(
@@ -48,7 +51,14 @@ export const ChartView = memo(function ChartView({
   );
   const spell = useMemo(() => chordSpell(transpose, flats, numbersKey), [transpose, flats, numbersKey]);
   const ref = useRef<HTMLDivElement>(null);
-  useKeepColumnsFitted(ref, columns && limit === undefined, [drawn, spell, showChords, fontSize]);
+  const look = `${transpose} ${flats} ${numbersKey} ${showChords} ${fontSize}`;
+  useKeepColumnsFitted(
+    ref,
+    columns,
+    [drawn, spell, showChords, fontSize],
+    fitLater,
+    lines ? { lines, look, partial: drawn !== all } : undefined,
+  );
   const className = showChords ? 'sheet' : 'sheet sheet-lyrics-only';
   return (
     <div

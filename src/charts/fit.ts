@@ -74,7 +74,7 @@ function fontSizeOf(el: HTMLElement): number {
   return Number.parseFloat(getComputedStyle(el).fontSize) || 18;
 }
 
-function innerWidthOf(el: HTMLElement): number {
+export function innerWidthOf(el: HTMLElement): number {
   const style = getComputedStyle(el);
   return (
     el.clientWidth -

@@ -109,6 +109,12 @@ export async function readSongs(ids: readonly string[]): Promise<Song[]> {
   return found.filter((song): song is Song => song !== undefined);
 }
 
+/** The hash of the song's PDF chart; undefined for a text song or none. */
+export async function readSongPdfHash(id: string): Promise<string | undefined> {
+  const pdf = (await db.songs.get(id))?.pdf;
+  return typeof pdf === 'string' ? pdf : undefined;
+}
+
 export function useSong(id: string): Song | typeof NOT_FOUND | undefined {
   return useWatch(async () => (await db.songs.get(id)) ?? NOT_FOUND, [id]);
 }

@@ -15,6 +15,7 @@ import { askConfirm, askText } from '../platform/dialogs';
 import { useAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
 import { AddSongsMenu } from './AddSongsMenu';
+import { preloadPdfSongCode } from './rowIntent';
 import { BulkPanel } from './SongsScreenBulk';
 import { type ShownSmartList, usePdfTexts, useShownSmartLists, useSortedSongs } from './SongsScreenData';
 import { FilterPanel } from './SongsScreenFilters';
@@ -166,6 +167,11 @@ export function SongsScreen() {
   useEffect(() => {
     if (first !== undefined) setFirstDrawn(true);
   }, [first]);
+  // A library that holds a PDF song gets the app's PDF code in idle time; pdf.js waits for intent.
+  const holdsPdf = later && all.some((s) => s.pdf);
+  useEffect(() => {
+    if (holdsPdf) preloadPdfSongCode();
+  }, [holdsPdf]);
   const filtered = rules > 0;
   return (
     <section

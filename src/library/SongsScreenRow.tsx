@@ -2,19 +2,8 @@ import { Check } from 'lucide-react';
 import { Link } from 'react-router';
 import { formatDuration } from '../core/durations';
 import type { SongRow as Row } from '../core/rows';
+import { pointedAtPdfSong, pressedPdfSong } from './rowIntent';
 import { rowLabels } from './songFilter';
-
-/**
- * The PDF viewer (pdf.js and its worker) starts loading when a user is about to open a PDF song:
- * a pointer over its row, a touch or a focus. A user who never opens a PDF never pays for it.
- */
-function preloadPdfViewer(): void {
-  import('../charts/pdf/lazy')
-    .then((m) => m.preloadPdfViews())
-    .catch(() => {
-      // Offline before the first visit cached it: the next intent tries again.
-    });
-}
 
 export interface SongRowProps {
   song: Row;
@@ -55,15 +44,18 @@ function RowBody({ song }: { song: Row }) {
 /** One song of the library: a link to it, or in selection mode a check box that picks it. */
 export function SongRow({ song, selected, onToggle }: SongRowProps) {
   if (selected === undefined || !onToggle) {
-    const intent = song.pdf ? preloadPdfViewer : undefined;
+    const pdf = song.pdf;
+    // The PDF viewer starts on a sign that the song is about to be opened.
+    const pointed = pdf ? pointedAtPdfSong : undefined;
+    const pressed = pdf ? () => pressedPdfSong(pdf) : undefined;
     return (
       <Link
         to={`/songs/${encodeURIComponent(song.id)}`}
         className="song-row"
-        onPointerEnter={intent}
-        onPointerDown={intent}
-        onTouchStart={intent}
-        onFocus={intent}
+        onPointerEnter={pointed}
+        onPointerDown={pressed}
+        onTouchStart={pressed}
+        onFocus={pointed}
       >
         <RowBody song={song} />
       </Link>

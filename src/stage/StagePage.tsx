@@ -98,7 +98,12 @@ export const StagePage = memo(function StagePage({
     () => (song ? songView(song, item, { stageFontSize, showChords }, lines) : undefined),
     [song, item, stageFontSize, showChords, lines],
   );
-  const limit = useDrawnLines(lines.length, current, drawAhead);
+  // Shown on opening, it is drawn whole at once; brought forward by a move before it was drawn
+  // ahead, a screenful first.
+  const limit = useDrawnLines(
+    lines.length,
+    current ? (enter ? 'shown' : 'all') : drawAhead ? 'ahead' : 'wait',
+  );
   const whole = limit === undefined;
   useEffect(() => {
     if (whole) onDrawn(item.id);
@@ -151,6 +156,7 @@ export const StagePage = memo(function StagePage({
           next={nextTitle === undefined ? undefined : { title: nextTitle, change: nextChange }}
           onNext={() => goTo(position + 1)}
           limit={limit}
+          fitLater={!current}
           pdf={{ current, halfPage: pdfHalfPage, onTurner: onPdfTurner, onPage: onPdfPage }}
           diagrams={{ instrument: diagramInstrument, leftHanded, shown: diagramsShown }}
         />

@@ -1,5 +1,5 @@
 import { EllipsisVertical } from 'lucide-react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { chartLines } from '../charts/chartLines';
 import { currentLibrary } from '../core/db';
@@ -68,7 +68,9 @@ export function StagePlayer({ setId, entries, position }: StagePlayerProps) {
   // Entries whose charts are drawn whole, so the next one over can start.
   const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
   const onDrawn = useCallback(
-    (itemId: string) => setDrawn((ids) => (ids.has(itemId) ? ids : new Set(ids).add(itemId))),
+    // Whatever the screen is doing goes first: this only lets the next page over start drawing.
+    (itemId: string) =>
+      startTransition(() => setDrawn((ids) => (ids.has(itemId) ? ids : new Set(ids).add(itemId)))),
     [],
   );
 

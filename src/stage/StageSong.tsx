@@ -24,6 +24,8 @@ export interface StageSongProps {
   onNext: () => void;
   /** Chart lines to draw for now; all when absent. */
   limit?: number;
+  /** Out of sight: the chart's columns are fitted in a quiet moment rather than before the next paint. */
+  fitLater?: boolean;
   /** For a PDF: whether this entry is on show, the half-page setting, and where its turner goes. */
   pdf?: {
     current: boolean;
@@ -47,6 +49,7 @@ export function StageSong({
   next,
   onNext,
   limit,
+  fitLater,
   pdf,
   diagrams,
 }: StageSongProps) {
@@ -98,6 +101,7 @@ export function StageSong({
               columns={columns}
               numbersKey={chordNumbers && view.keyName ? view.keyName : undefined}
               limit={limit}
+              fitLater={fitLater}
             />
           )}
         </>

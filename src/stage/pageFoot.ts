@@ -4,18 +4,22 @@
  * balanced columns stagger their rows, each column ends on its own last whole row, and a row cut
  * by the page's top edge (seen whole on the page before) is hidden too.
  */
-import { chartRows, columnStrips, pageView } from './pageRows';
+import { geometryOf, rowsNear, viewAt } from './pageGeometry';
 import { columnCuts, footCut } from './pageTurn';
 
 // Exact to the fraction: rounded, the line would clip a pixel of the row above or show one below.
 const px = (n: number) => `${Math.round(n * 100) / 100}px`;
 
-/** Hides what the foot of `page` would cut when it is scrolled to `scrollTop` (now, by default). */
+/**
+ * Hides what the foot of `page` would cut when it is scrolled to `scrollTop` (now, by default).
+ * Everything is read before anything is written, so the page's layout is never forced here.
+ */
 export function showFoot(page: HTMLElement, scrollTop = page.scrollTop): void {
-  const view = pageView(page, scrollTop);
+  const geometry = geometryOf(page);
+  const view = viewAt(geometry, scrollTop);
   const top = scrollTop + view.topInset;
   const bottom = scrollTop + view.height - view.bottomInset;
-  const rows = chartRows(page, [top, bottom]);
+  const rows = rowsNear(page, geometry, [top, bottom]);
   const cut = Math.round(footCut(rows, view) * 100) / 100;
   const cuts = columnCuts(rows, view);
   const even = cuts.every((c) => c.hideTo <= top && Math.abs(c.footAt - (bottom - cut)) < 0.01);
@@ -31,7 +35,7 @@ export function showFoot(page: HTMLElement, scrollTop = page.scrollTop): void {
     return;
   }
   // One mask layer a column, each over the strip of the page the column stands in.
-  const strips = columnStrips(page);
+  const { strips } = geometry;
   const end = px(view.height - view.bottomInset);
   const layers: string[] = [];
   const sizes: string[] = [];

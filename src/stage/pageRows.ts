@@ -31,6 +31,68 @@ function columnOf(strips: readonly { left: number; right: number }[], r: DOMRect
   return i < 0 ? strips.length - 1 : i;
 }
 
+/** Where a page's content coordinates start on screen, and its columns. */
+export interface PageFrame {
+  /** Screen height of the content's top (the page's top less its scroll position). */
+  origin: number;
+  /** Screen left of the page. */
+  left: number;
+  strips: readonly { left: number; right: number }[];
+}
+
+export function pageFrame(page: HTMLElement, strips: PageFrame['strips'] = columnStrips(page)): PageFrame {
+  const box = page.getBoundingClientRect();
+  return { origin: box.top - page.scrollTop, left: box.left, strips };
+}
+
+/** The rows of one line of the chart: the words of a pair, each a chord row over its lyric row, or the line boxes of a text. */
+export function lineRows(line: Element, frame: PageFrame, range = document.createRange()): Row[] {
+  const { origin, left, strips } = frame;
+  let boxes: DOMRect[];
+  if (line.classList.contains('sl-pair'))
+    boxes = Array.from(line.children, (word) => word.getBoundingClientRect());
+  else {
+    range.selectNodeContents(line);
+    boxes = Array.from(range.getClientRects());
+  }
+  const rows: Row[] = [];
+  for (const r of boxes) {
+    if (r.height > 0) pushRect(rows, 0, r.top - origin, r.bottom - origin, columnOf(strips, r, left));
+  }
+  return rows;
+}
+
+/** A line of the chart as one box, and whether it is a section label. */
+export interface LineBox extends Row {
+  line: Element;
+}
+
+/** Every drawn line of the chart in `page` as one box each (blank lines and empty boxes left out). */
+export function lineBoxes(page: HTMLElement, frame: PageFrame): LineBox[] {
+  const sheet = page.querySelector('.sheet');
+  if (!sheet) return [];
+  const out: LineBox[] = [];
+  for (const line of sheet.children) {
+    if (line.classList.contains('sl-blank')) continue;
+    const r = line.getBoundingClientRect();
+    const header = line.classList.contains('sl-section');
+    if (r.height === 0 && !header) continue;
+    out.push({
+      line,
+      top: r.top - frame.origin,
+      bottom: r.bottom - frame.origin,
+      header,
+      col: columnOf(frame.strips, r, frame.left),
+    });
+  }
+  return out;
+}
+
+/** Columns place rows side by side: read them by height. */
+export function byHeight(rows: Row[]): Row[] {
+  return rows.sort((a, b) => a.top - b.top || a.bottom - b.bottom);
+}
+
 /**
  * The rows of the chart in `page` (a scrolling stage page), in its content coordinates. With
  * `near` (heights in the same coordinates), only the lines that reach across one of them are
@@ -39,10 +101,7 @@ function columnOf(strips: readonly { left: number; right: number }[], r: DOMRect
 export function chartRows(page: HTMLElement, near?: readonly number[]): Row[] {
   const sheet = page.querySelector('.sheet');
   if (!sheet) return [];
-  const box = page.getBoundingClientRect();
-  const origin = box.top - page.scrollTop;
-  const strips = columnStrips(page);
-  const col = (r: DOMRect) => columnOf(strips, r, box.left);
+  const frame = pageFrame(page);
   const rows: Row[] = [];
   const range = document.createRange();
   for (const line of sheet.children) {
@@ -50,31 +109,23 @@ export function chartRows(page: HTMLElement, near?: readonly number[]): Row[] {
     if (cls.contains('sl-blank')) continue;
     if (cls.contains('sl-section')) {
       const r = line.getBoundingClientRect();
-      rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: true, col: col(r) });
+      const col = columnOf(frame.strips, r, frame.left);
+      rows.push({ top: r.top - frame.origin, bottom: r.bottom - frame.origin, header: true, col });
       continue;
     }
-    const lineStart = rows.length;
     if (near !== undefined) {
       const r = line.getBoundingClientRect();
       if (r.height === 0) continue;
-      if (!near.some((y) => r.top - origin < y && r.bottom - origin > y)) {
-        rows.push({ top: r.top - origin, bottom: r.bottom - origin, header: false, col: col(r) });
+      const top = r.top - frame.origin;
+      const bottom = r.bottom - frame.origin;
+      if (!near.some((y) => top < y && bottom > y)) {
+        rows.push({ top, bottom, header: false, col: columnOf(frame.strips, r, frame.left) });
         continue;
       }
     }
-    // The words of a pair, each a chord row over its lyric row, or the line boxes of a text.
-    let boxes: DOMRect[];
-    if (cls.contains('sl-pair')) boxes = Array.from(line.children, (word) => word.getBoundingClientRect());
-    else {
-      range.selectNodeContents(line);
-      boxes = Array.from(range.getClientRects());
-    }
-    for (const r of boxes) {
-      if (r.height > 0) pushRect(rows, lineStart, r.top - origin, r.bottom - origin, col(r));
-    }
+    rows.push(...lineRows(line, frame, range));
   }
-  // Columns place rows side by side: read them by height.
-  return rows.sort((a, b) => a.top - b.top || a.bottom - b.bottom);
+  return byHeight(rows);
 }
 
 /** How much of `el`'s box is covered by `cover` from the top (side 1) or from the bottom (side -1). */

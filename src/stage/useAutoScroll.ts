@@ -4,7 +4,9 @@ import { scrollStep } from './autoScroll';
 /**
  * Scrolls the element one step per display frame while `on`, keeping its own exact position so
  * that rates below a pixel per frame still move. It writes the element directly and never
- * redraws the screen; `onBottom` is called once when the end is reached.
+ * redraws the screen; `onBottom` is called once when the end is reached. The scrollable distance
+ * is measured when the element or its content changes size, so a frame reads only the scroll
+ * position, before its one write.
  */
 export function useAutoScroll(
   ref: RefObject<HTMLElement | null>,
@@ -20,6 +22,13 @@ export function useAutoScroll(
     const el = ref.current;
     if (!on || !el) return;
     let position = el.scrollTop;
+    const measure = () => el.scrollHeight - el.clientHeight;
+    let distance = measure();
+    const sized = new ResizeObserver(() => {
+      distance = measure();
+    });
+    sized.observe(el);
+    for (const child of el.children) sized.observe(child);
     let last: number | undefined;
     let frame = 0;
     const tick = (now: number) => {
@@ -28,7 +37,7 @@ export function useAutoScroll(
       const step = scrollStep({
         position,
         actual: el.scrollTop,
-        distance: el.scrollHeight - el.clientHeight,
+        distance,
         dt,
         duration,
         speed: latest.current.speed,
@@ -39,6 +48,9 @@ export function useAutoScroll(
       else frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      sized.disconnect();
+    };
   }, [ref, on, duration]);
 }

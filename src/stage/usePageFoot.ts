@@ -1,13 +1,15 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import { clearFoot, showFoot } from './pageFoot';
+import { staleGeometry, unwatchGeometry, watchGeometry } from './pageGeometry';
 
 /** Where a scroll has no end event of its own, it counts as ended after this long without moving. */
 const SETTLED_MS = 150;
 
 /**
- * Keeps the foot of the current page on a line boundary: worked out when the page comes forward,
+ * Keeps the foot of the current page on a line boundary: worked out in the frame the page comes forward,
  * whenever it or its song changes size, when a scroll comes to rest and when the bars floating
  * over it come or go. A page turn sets it for where it is heading as it starts (`showFoot`).
+ * The page is measured again only after its layout, content or bars change, never for a scroll.
  */
 export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolean): void {
   useLayoutEffect(() => {
@@ -17,8 +19,14 @@ export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolea
       clearFoot(el);
       return;
     }
+    watchGeometry(el);
     const show = () => showFoot(el);
-    show();
+    const changed = () => {
+      staleGeometry(el);
+      show();
+    };
+    // Not measured here, right after the move's writes, which would force a layout of its own:
+    // the size watch below reports once at the start, after the frame's layout and before its paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const events: object = el;
     const ends = 'onscrollend' in events;
@@ -28,14 +36,21 @@ export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolea
     };
     if (ends) el.addEventListener('scrollend', show);
     else el.addEventListener('scroll', onScroll, { passive: true });
-    const sized = new ResizeObserver(show);
+    const sized = new ResizeObserver(changed);
     sized.observe(el);
     const song = el.querySelector('.stage-song');
     if (song) sized.observe(song);
-    // The bars that float over the page slide in and out.
+    // Lines drawn, restyled or moved between columns; and the bars made to float or hide. The
+    // size watch, a scroll's rest or the bars' slide then works the foot out afresh.
+    const redrawn = new MutationObserver(() => staleGeometry(el));
+    if (song)
+      redrawn.observe(song, { subtree: true, childList: true, characterData: true, attributes: true });
     const stage = el.closest('.stage');
+    if (stage) redrawn.observe(stage, { attributes: true, attributeFilter: ['class'] });
+    // The bars that float over the page slide in and out.
     const onBars = (event: Event) => {
-      if ((event.target as Element).classList?.contains('stage-nav')) show();
+      const bar = (event.target as Element).classList;
+      if (bar?.contains('stage-nav') || bar?.contains('stage-top')) changed();
     };
     stage?.addEventListener('transitionend', onBars);
     return () => {
@@ -43,7 +58,9 @@ export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolea
       el.removeEventListener('scrollend', show);
       el.removeEventListener('scroll', onScroll);
       sized.disconnect();
+      redrawn.disconnect();
       stage?.removeEventListener('transitionend', onBars);
+      unwatchGeometry(el);
       clearFoot(el);
     };
   }, [page, current]);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Suspense, useState } from 'react';
+import { Component, type ReactNode, Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadWhenShown } from './loadWhenShown';
+import { type LoadOptions, loadWhenShown } from './loadWhenShown';
 
 afterEach(cleanup);
 
@@ -15,7 +15,7 @@ function Counter({ label }: { label: string }) {
 }
 
 /** A screen whose code arrives when `arrive` is called, counting how often it is asked for. */
-function slowScreen() {
+function slowScreen(options: LoadOptions) {
   let arrive = () => {};
   const load = vi.fn(
     () =>
@@ -23,12 +23,25 @@ function slowScreen() {
         arrive = () => resolve(Counter);
       }),
   );
-  return { Screen: loadWhenShown(load), load, arrive: () => act(async () => arrive()) };
+  return { Screen: loadWhenShown(load, options), load, arrive: () => act(async () => arrive()) };
 }
 
-describe('loadWhenShown', () => {
+class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
+  override state: { failed?: string } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error instanceof Error ? error.message : 'failed' };
+  }
+  override render() {
+    return this.state.failed ? <p role="alert">{this.state.failed}</p> : this.props.children;
+  }
+}
+
+describe.each<[string, LoadOptions]>([
+  ['under Suspense', {}],
+  ['as state', { withoutSuspense: true }],
+])('loadWhenShown, drawn %s', (_, options) => {
   it('draws a preloaded screen in the very first render, with no fallback shown', async () => {
-    const { Screen, load, arrive } = slowScreen();
+    const { Screen, load, arrive } = slowScreen(options);
     const ready = Screen.preload();
     await arrive();
     await ready;
@@ -44,7 +57,7 @@ describe('loadWhenShown', () => {
   });
 
   it('loads the code once however often it is preloaded and drawn', async () => {
-    const { Screen, load, arrive } = slowScreen();
+    const { Screen, load, arrive } = slowScreen(options);
     void Screen.preload();
     void Screen.preload();
     render(<Screen label="A" />);
@@ -58,7 +71,7 @@ describe('loadWhenShown', () => {
   });
 
   it('keeps the state of a screen that was drawn before its code arrived', async () => {
-    const { Screen, arrive } = slowScreen();
+    const { Screen, arrive } = slowScreen(options);
     const { rerender } = render(<Screen label="A" />);
     await arrive();
     fireEvent.click(screen.getByRole('button'));
@@ -69,11 +82,30 @@ describe('loadWhenShown', () => {
   it('tries again after a failed load', async () => {
     const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValue(Counter);
-    const Screen = loadWhenShown(load);
+    const Screen = loadWhenShown(load, options);
     await Screen.preload();
     await Screen.preload();
     render(<Screen label="C" />);
     expect(screen.getByRole('button').textContent).toBe('C 0');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadWhenShown, drawn as state', () => {
+  it('hands a load that fails while drawn to the error boundary, and loads afresh when drawn again', async () => {
+    const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(Counter);
+    const Screen = loadWhenShown(load, { withoutSuspense: true });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Screen label="D" />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', 'offline');
+    cleanup();
+    render(<Screen label="E" />);
+    expect((await screen.findByRole('button')).textContent).toBe('E 0');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

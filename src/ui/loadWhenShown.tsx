@@ -1,10 +1,23 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 /** A component whose code loads when first drawn, or earlier through `preload`. */
 export type LoadedWhenShown<P> = ComponentType<P> & {
   /** Starts loading the code (once); resolves when it can be drawn without waiting. */
   preload(): Promise<void>;
 };
+
+export interface LoadOptions {
+  /**
+   * Draws the component in the commit right after its code arrives, its arrival a state change,
+   * rather than under Suspense: React holds back the content that replaces a shown fallback for
+   * up to 300 ms. For screens whose first paint is timed. The others keep Suspense, whose timing
+   * the live stage's followers were seen to depend on.
+   */
+  withoutSuspense?: boolean;
+}
+
+type Code<P> =
+  { kind: 'waiting' } | { kind: 'in'; component: ComponentType<P> } | { kind: 'failed'; error: unknown };
 
 /**
  * A component whose code loads the first time it is drawn (from the offline cache once
@@ -15,6 +28,7 @@ export type LoadedWhenShown<P> = ComponentType<P> & {
  */
 export function loadWhenShown<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
+  { withoutSuspense = false }: LoadOptions = {},
 ): LoadedWhenShown<P> {
   let ready: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -46,7 +60,30 @@ export function loadWhenShown<P extends object = Record<string, never>>(
       </Suspense>
     );
   }
-  return Object.assign(LoadWhenShown, {
+
+  // biome-ignore lint/correctness/noComponentHookFactories: a factory run at module level only
+  function LoadAsState(props: P) {
+    const [code, setCode] = useState<Code<P>>(() =>
+      ready ? { kind: 'in', component: ready } : { kind: 'waiting' },
+    );
+    useEffect(() => {
+      if (code.kind !== 'waiting') return;
+      let live = true;
+      fetchCode().then(
+        (component) => live && setCode({ kind: 'in', component }),
+        (error: unknown) => live && setCode({ kind: 'failed', error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [code.kind]);
+    // As a lazy component's would be: the nearest error boundary shows it.
+    if (code.kind === 'failed') throw code.error;
+    if (code.kind === 'waiting') return null;
+    return <code.component {...props} />;
+  }
+
+  return Object.assign(withoutSuspense ? LoadAsState : LoadWhenShown, {
     preload: () =>
       fetchCode().then(
         () => undefined,

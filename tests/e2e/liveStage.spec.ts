@@ -23,6 +23,10 @@ import { DrawerModel } from './support/stageDrawer';
 // One leader and five followers, each in a browser profile of its own, signed in to the real
 // service (started here on a free loopback port) and playing one set with their band.
 
+// The bench plays the set with a single follower too, to tell what the app costs a follower from
+// what six browsers on one machine cost it; the other cases here need all five.
+const FOLLOWERS = Number(process.env.LIVE_STAGE_FOLLOWERS) || 5;
+
 let service: RealService;
 let app: Awaited<ReturnType<typeof startAppFor>>;
 let leader: Member;
@@ -40,12 +44,17 @@ test.beforeAll(async ({ browser }) => {
   app = await startAppFor(service.url);
   leader = await member(browser, app.url, service, 'leader@example.com');
   followers = [];
-  for (let i = 1; i <= 5; i++) followers.push(await member(browser, app.url, service, `f${i}@example.com`));
+  for (let i = 1; i <= FOLLOWERS; i++)
+    followers.push(await member(browser, app.url, service, `f${i}@example.com`));
   bandId = await bandOf(service, leader, followers);
   for (const m of [leader, ...followers]) {
     await m.page.addInitScript(stampScript);
     await openLiveStage(m, bandId);
   }
+});
+
+test.beforeEach(() => {
+  test.skip(FOLLOWERS !== 5 && !test.info().title.includes('30 moves'), 'played with five followers');
 });
 
 test.afterAll(async () => {
@@ -81,8 +90,10 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
   test.setTimeout(180_000);
   await expect(liveBar(leader.page).getByRole('button', { name: 'Lead this set' })).toBeVisible();
   await liveBar(leader.page).getByRole('button', { name: 'Lead this set' }).click();
-  await expect(liveBar(followers[0]?.page as Page)).toContainText('leader leads · 5 following · Live');
-  await expect(liveBar(leader.page)).toContainText('You lead · 5 following · Live');
+  await expect(liveBar(followers[0]?.page as Page)).toContainText(
+    `leader leads · ${FOLLOWERS} following · Live`,
+  );
+  await expect(liveBar(leader.page)).toContainText(`You lead · ${FOLLOWERS} following · Live`);
 
   const watched = followers[0]?.page as Page;
   const frameFrom = await watched.evaluate(() => performance.now());
@@ -103,11 +114,11 @@ test('five followers follow 30 moves of every kind, each ending on the leader’
   const dropped = droppedFrames(frames, frameFrom, frameTo);
   const drawn = frames.filter((t) => t >= frameFrom && t <= frameTo).length;
   console.log(
-    `live stage, 30 moves × 5 followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
+    `live stage, 30 moves × ${FOLLOWERS} followers: move to follower p50 ${percentile(latencies, 50)} ms, ` +
       `p95 ${percentile(latencies, 95)} ms, max ${Math.max(...latencies)} ms; ` +
       `frames dropped on one follower ${dropped} of ${drawn + dropped} due (${drawn} drawn)`,
   );
-  expect(latencies).toHaveLength(150);
+  expect(latencies).toHaveLength(30 * FOLLOWERS);
   for (const f of followers) expect(await standing(f.page)).toEqual(here);
 });
 
@@ -184,10 +195,20 @@ test('the live line works by keyboard and reads cleanly in every theme', async (
     await f.page.goto(`./#/perform/liveset/0?band=${bandId}`);
     await f.page.reload();
     await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
-    const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
-    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+    for (const state of ['live', 'offline']) {
+      if (state === 'offline') {
+        await f.page.context().setOffline(true);
+        await expect(liveBar(f.page)).toHaveAttribute('data-live', 'no');
+      }
+      const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
+      found.push(
+        ...violations.map((v) => `${theme} ${state}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+      );
+    }
+    await f.page.context().setOffline(false);
   }
   expect(found).toEqual([]);
+  await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
   const pages = liveBar(f.page).getByRole('button', { name: 'Follow pages' });
   const at = await standing(f.page);
   await pages.focus();

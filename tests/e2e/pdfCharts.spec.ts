@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows } from './support/pdf';
+import { addPdfThroughMenu, canvasHasInk, makePdf, readPdfRows, storePdf } from './support/pdf';
+import { openWith, song } from './support/setlists';
 
 /** Drops a file on the Songs screen, as a file dragged from the desktop. */
 async function dropFile(page: Page, file: { name: string; type: string; bytes: Buffer }): Promise<void> {
@@ -72,6 +73,40 @@ test.describe('PDF charts', () => {
     await expect.poll(() => workers.length).toBe(1);
     await pdfRow.click();
     await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+    expect(workers).toHaveLength(1);
+  });
+
+  test('opened by its address, a PDF song starts pdf.js’s worker while the song page’s own code is still on its way', async ({
+    page,
+    browser,
+  }) => {
+    await page.goto('./');
+    const hash = await storePdf(page, await makePdf(browser, { pages: 2, text: true }), 2);
+    await openWith(page, '/songs/p', { songs: [song('p', { title: 'Alto Part', pdf: hash, body: '' })] });
+    await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+
+    // The page's code is held back until the worker has been asked for.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let pageCodeAsked = false;
+    await page.route(/\/SongPage-[^/]*\.js$/, async (route) => {
+      pageCodeAsked = true;
+      await held;
+      await route.continue();
+    });
+    const workers: string[] = [];
+    page.on('request', (r) => {
+      if (/pdf\.worker/.test(r.url())) workers.push(r.url());
+    });
+    await page.reload();
+    await expect.poll(() => workers.length).toBe(1);
+    expect(pageCodeAsked).toBe(true);
+    await expect(page.locator('[data-screen="SongPage"]')).toHaveCount(0);
+    release();
+    await expect(page.locator('.pdf-page[data-pdf-page="1"][data-drawn]')).toBeVisible();
+    expect(await canvasHasInk(page, '.pdf-page[data-pdf-page="1"] canvas')).toBe(true);
     expect(workers).toHaveLength(1);
   });
 

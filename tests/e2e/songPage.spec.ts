@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { readTable } from './support/idb';
+import { openWith, song } from './support/setlists';
 import { SongPageModel, UPDATED_AT } from './support/songPage';
 
 test.describe('view controls, saved on the song without touching updatedAt', () => {
@@ -257,3 +258,26 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await scan()).toEqual([]);
   });
 }
+
+test('pointing at a song’s row fetches the song page’s code before the press, with no idle time to fetch it in', async ({
+  page,
+}) => {
+  // A page that never has a quiet moment: nothing is fetched in idle time.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await openWith(page, '/', { songs: [song('t', { title: 'Text Song' })] });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/SongPage-[^/]*\.js$/.test(r.url())) asked.push(r.url());
+  });
+  const row = page.getByRole('link', { name: /Text Song/ });
+  await expect(row).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
+  await row.hover();
+  await expect.poll(() => asked.length).toBe(1);
+  await row.click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Text Song' })).toBeVisible();
+  expect(asked).toHaveLength(1);
+});

@@ -31,14 +31,25 @@ export function preloadPdfViews(): Promise<Views> {
   return loading;
 }
 
+/** Only the views' own code, without pdf.js or its worker. */
+export function preloadPdfViewCode(): Promise<void> {
+  return Promise.all([import('./PdfView'), import('./PdfStage')]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Starts opening a stored PDF with pdf.js as soon as its file is read, while the view's own code
  * is still on its way: the view then finds the document opened (or opening) for it.
  */
 export function openPdfAhead(hash: string, blob: Blob): void {
-  openPdf(hash, blob).catch(() => {
-    // The view opens it again and shows why it can't.
-  });
+  openPdf(hash, blob)
+    // pdf.js keeps the page it read: the first page's drawing starts without asking for it.
+    .then((doc) => doc.getPage(1))
+    .catch(() => {
+      // The view opens it again and shows why it can't.
+    });
 }
 
 type ViewsState = { kind: 'ready'; views: Views } | { kind: 'loading' } | { kind: 'failed' };
