@@ -52,8 +52,26 @@ export function startFiles(dist: string): string[] {
   });
 }
 
-/** The PDF modules inside the given script files (paths relative to the build folder) of a build. */
-export function pdfModulesIn(dist: string, files: readonly string[]): string[] {
-  const list = JSON.parse(readFileSync(path.join(dist, chunkModulesFile), 'utf8')) as ChunkModules;
-  return files.flatMap((file) => (list[file] ?? []).filter(isPdfModule).map((id) => `${id} (in ${file})`));
+function readChunkModules(dist: string): ChunkModules {
+  return JSON.parse(readFileSync(path.join(dist, chunkModulesFile), 'utf8')) as ChunkModules;
 }
+
+/** The modules inside the given script files (paths relative to the build folder) that `pick` picks. */
+export function modulesIn(dist: string, files: readonly string[], pick: (id: string) => boolean): string[] {
+  const list = readChunkModules(dist);
+  return files.flatMap((file) => (list[file] ?? []).filter(pick).map((id) => `${id} (in ${file})`));
+}
+
+/** The PDF modules inside the given script files of a build. */
+export function pdfModulesIn(dist: string, files: readonly string[]): string[] {
+  return modulesIn(dist, files, isPdfModule);
+}
+
+/** The script files of a build that hold a module `pick` picks. */
+export function filesWith(dist: string, pick: (id: string) => boolean): string[] {
+  const list = readChunkModules(dist);
+  return Object.keys(list).filter((file) => (list[file] ?? []).some(pick));
+}
+
+/** The drop-down menu library, which the start leaves for after the first paint. */
+export const isMenuModule = (id: string) => id.includes('node_modules/@radix-ui/react-dropdown-menu/');

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router';
 import { isPageVisible, subscribeVisibility } from '../platform/lifecycle';
 import { applyUpdate, offlineWorker, startOfflineWorker } from '../platform/offlineWorker';
+import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { showUpdateEvent } from './updateCheck';
 import { armUpdateChecks } from './updateTimer';
 import './updateNotice.css';
@@ -21,9 +22,8 @@ export function UpdateNotice() {
   const { registration, waiting } = useSyncExternalStore(offlineWorker.subscribe, offlineWorker.get);
   const [dismissed, setDismissed] = useState(false);
 
-  useEffect(() => {
-    void startOfflineWorker();
-  }, []);
+  // The worker and its caching wait until the first screen is drawn, so they never delay it.
+  useEffect(() => idleAfterFirstPaint(() => void startOfflineWorker()), []);
 
   useEffect(() => {
     const undismiss = () => setDismissed(false);

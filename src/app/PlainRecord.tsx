@@ -21,15 +21,13 @@ function nameOf(record: unknown): string {
 }
 
 /** A stored record that will not draw, as plain text, with the two ways out: repair it or delete it. */
-export function PlainRecord({
-  kind,
-  id,
-  onRepaired,
-}: {
+export interface PlainRecordProps {
   kind: PlainRecordKind;
   id: string;
   onRepaired: () => void;
-}) {
+}
+
+export function PlainRecord({ kind, id, onRepaired }: PlainRecordProps) {
   const navigate = useNavigate();
   const [notice, setNotice] = useState('');
   const record = useWatch(() => readStoredRecord(tables[kind], id).then((r) => r ?? null), [kind, id]);

@@ -1,10 +1,10 @@
 import { AlertTriangle } from 'lucide-react';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { useLocation, useNavigate, useParams, useRouteError } from 'react-router';
 import { repairLibrary } from '../core/repair';
 import { hasPreviousStep } from '../platform/history';
 import { Notice } from '../ui/Notice';
-import { PlainRecord, type PlainRecordKind } from './PlainRecord';
+import type { PlainRecordKind, PlainRecordProps } from './PlainRecord';
 import './screenFailure.css';
 
 export interface ScreenFailureProps {
@@ -14,10 +14,11 @@ export interface ScreenFailureProps {
   record?: PlainRecordKind;
 }
 
+const NOT_LOADED = "Part of Vantrel couldn't be loaded. Check you're online, then try again.";
+
 function failureText(error: unknown): string {
   // A screen's code that could not be fetched (offline before the offline copy was complete).
-  if (error instanceof TypeError && /import|module/i.test(error.message))
-    return "Part of Vantrel couldn't be loaded. Check you're online, then try again.";
+  if (error instanceof TypeError && /import|module/i.test(error.message)) return NOT_LOADED;
   return "Something stored here isn't in a form this screen can draw. Nothing was changed, and the rest of your library is safe.";
 }
 
@@ -31,7 +32,8 @@ export function ScreenFailure({ screen, record }: ScreenFailureProps) {
   const location = useLocation();
   const navigate = useNavigate();
   const [notice, setNotice] = useState('');
-  const [plain, setPlain] = useState(false);
+  // The plain view (and the song store it deletes through) loads only when asked for.
+  const [Plain, setPlain] = useState<ComponentType<PlainRecordProps>>();
   const [busy, setBusy] = useState(false);
   const id = params.id ?? params.setId;
 
@@ -41,6 +43,15 @@ export function ScreenFailure({ screen, record }: ScreenFailureProps) {
   };
   // A new step to the same place draws the screen afresh.
   const tryAgain = () => navigate(`${location.pathname}${location.search}`, { replace: true });
+
+  const showPlain = async () => {
+    try {
+      const { PlainRecord } = await import('./PlainRecord');
+      setPlain(() => PlainRecord);
+    } catch {
+      setNotice(NOT_LOADED);
+    }
+  };
 
   const repair = async () => {
     setBusy(true);
@@ -71,14 +82,14 @@ export function ScreenFailure({ screen, record }: ScreenFailureProps) {
         <button type="button" className="button" onClick={tryAgain}>
           Try again
         </button>
-        {record && id !== undefined && !plain && (
-          <button type="button" className="button" onClick={() => setPlain(true)}>
+        {record && id !== undefined && !Plain && (
+          <button type="button" className="button" onClick={() => void showPlain()}>
             Show it as plain text
           </button>
         )}
       </div>
       <Notice text={notice} />
-      {record && id !== undefined && plain && <PlainRecord kind={record} id={id} onRepaired={tryAgain} />}
+      {record && id !== undefined && Plain && <Plain kind={record} id={id} onRepaired={tryAgain} />}
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { preloadSetRows, readSongPdfHash } from '../core/queries';
 import { whenIdle } from '../platform/idle';
 import { idleAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
+import { preloadSettingsSections } from './slots';
 
 // Screens the start of the app does not need load when first opened, or before: on a sign of
 // intent (a hover, focus or press on their link) and, for the everyday ones, in idle time
@@ -70,12 +71,14 @@ export const StageScreen = loadWhenShown(() => import('../stage/StageScreen').th
 
 // The Setlists screen's own code is in the start; what it reads can come ahead of it too.
 const setRows = { preload: preloadSetRows };
+// What the settings screens and the stage drawer show of other rooms comes with them.
+const settingsSections = { preload: preloadSettingsSections };
 
 const byLink: Record<string, readonly { preload(): Promise<void> }[]> = {
   '/setlists': [setRows, SetlistEditor, StageScreen],
   '/find': [FindScreen, SongPreviewScreen],
   '/ai': [AiAssistant],
-  '/settings': [SettingsScreen],
+  '/settings': [SettingsScreen, settingsSections],
 };
 
 /** Starts loading what a main link leads to. */
@@ -84,7 +87,15 @@ export function preloadForLink(to: string): void {
 }
 
 // The Claude screens and the finder wait for a sign of intent: they are large and seldom first.
-const everyday = [SongPage, setRows, SetlistEditor, StageScreen, SongEditor, SettingsScreen];
+const everyday = [
+  SongPage,
+  setRows,
+  SetlistEditor,
+  StageScreen,
+  settingsSections,
+  SongEditor,
+  SettingsScreen,
+];
 
 /** Loads the everyday screens one after another in idle time; gives a cancel. */
 export function preloadInIdleTime(): () => void {

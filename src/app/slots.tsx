@@ -8,12 +8,22 @@ import { type SongSlots, SongSlotsContext } from '../songs/songSlots';
 import { type StageSettingsProps, type StageSlots, StageSlotsContext } from '../stage/stageSlots';
 import { loadWhenShown } from '../ui/loadWhenShown';
 import { LiveStageGate } from './LiveStageGate';
-import { AccountSection } from './settings/AccountSection';
-import { AiSection } from './settings/AiSection';
-import { BackupSection } from './settings/BackupSection';
-import { StageExtras } from './settings/StageExtras';
 
 // Where one room shows another's work, the frame hands it over, so rooms never import each other.
+
+// Shown only on the settings screens and in the stage drawer, which load after the start.
+const sections = () => import('./settings/slotSections');
+const AccountSection = loadWhenShown(() => sections().then((m) => m.AccountSection));
+const AiSection = loadWhenShown(() => sections().then((m) => m.AiSection));
+const BackupSection = loadWhenShown(() => sections().then((m) => m.BackupSection));
+const StageExtras = loadWhenShown(() => sections().then((m) => m.StageExtras));
+
+/** Loads the settings sections ahead of the screens that show them. */
+export function preloadSettingsSections(): Promise<void> {
+  return Promise.all([AccountSection, AiSection, BackupSection, StageExtras].map((s) => s.preload())).then(
+    () => undefined,
+  );
+}
 
 const settingsSlots: SettingsSlots = Object.freeze({
   AccountSection,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { whenIdle } from '../platform/idle';
+import { idleAfterFirstPaint } from './afterFirstPaint';
 
 export type MenuCode = typeof import('@radix-ui/react-dropdown-menu');
 
@@ -22,13 +22,13 @@ function loadMenuCode(): Promise<MenuCode> {
 
 /**
  * The drop-down menu code, kept out of the start of the app: loaded in idle time after the
- * first paint, or at once through `load` (a hover, focus or press on a menu button).
+ * first paint, or at once through `load` (a hover, focus, key or press on a menu button).
  */
 export function useMenuCode(): [MenuCode | undefined, () => void] {
   const [menu, setMenu] = useState(code);
   const load = useCallback(() => {
     loadMenuCode().then(setMenu, () => undefined);
   }, []);
-  useEffect(() => (menu ? undefined : whenIdle(load)), [menu, load]);
+  useEffect(() => (menu ? undefined : idleAfterFirstPaint(load)), [menu, load]);
   return [menu, load];
 }

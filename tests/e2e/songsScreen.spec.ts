@@ -376,13 +376,15 @@ test.describe('the Add menu', () => {
   test('the side bar’s Add opens upward, the header’s downward, both by keyboard', async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await open(page);
-    // Measured before opening: an open menu hides the rest of the page from the accessibility tree.
     const navAdd = page.locator('nav.nav').getByRole('button', { name: /Add/ });
-    const button = await navAdd.boundingBox();
     await navAdd.focus();
     await page.keyboard.press('Enter');
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
+    // Measured by its class, the button as it is while the menu shows (an open menu hides the rest of
+    // the page from the accessibility tree, and the menu code may have replaced a stand-in button).
+    const button = await page.locator('nav.nav .nav-add').boundingBox();
+    expect(button).not.toBeNull();
     const box = await menu.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(button?.y ?? 0);
     await page.keyboard.press('Escape');

@@ -1,6 +1,12 @@
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
-import { pdfModulesIn, startFiles } from '../../scripts/build/chunkModules';
+import {
+  filesWith,
+  isMenuModule,
+  modulesIn,
+  pdfModulesIn,
+  startFiles,
+} from '../../scripts/build/chunkModules';
 import { makePdf, storePdf } from './support/pdf';
 import { appDist } from './support/ports';
 import { openWith, song } from './support/setlists';
@@ -23,6 +29,26 @@ function recordScripts(page: Page): { texts: string[]; urls: string[] } {
 // The JavaScript the page itself loads to start (its entry and the modules that entry imports);
 // screens and menus loaded later or in idle time are not part of it.
 const START_BUDGET_GZIP = 200 * 1024;
+
+// What the songs list does not need to be drawn: stage mode, the song page and editor (and the
+// paste cleaner they bring), the settings screens and what they show of other rooms, the menus.
+// The rooms' slot files are only the empty places the frame fills.
+const notForTheStart = (id: string) =>
+  /^src\/(stage|songs|settings)\/(?!\w+Slots\.ts$)/.test(id) ||
+  id.startsWith('src/app/settings/') ||
+  /^src\/charts\/(paste|chordpro|inlineChords)/.test(id) ||
+  isMenuModule(id);
+
+// A string, not a function: the runner's transform would wrap named helpers the page lacks.
+// The frame after the list's rows enter the document is the one that paints them.
+const markFirstListPaint = `
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
 
 test('the start of the app loads neither the Claude client, the native shell, the sync client, pdf.js nor the chord data', async ({
   page,
@@ -103,7 +129,46 @@ test('the JavaScript the start loads stays within its gzipped budget, without st
   expect(files.length).toBeGreaterThan(0);
   expect(start).toEqual(expect.arrayContaining(files.map((f) => new URL(f, page.url()).href)));
   expect(pdfModulesIn(appDist, files)).toEqual([]);
+  expect(modulesIn(appDist, files, notForTheStart)).toEqual([]);
   const code = texts.join('\n');
   expect(code).not.toMatch(/"data-screen":.StageScreen./);
   expect(code).not.toContain('DropdownMenuContent');
+});
+
+test('what is fetched before the first list paint stays within the budget; the menus come after it unasked', async ({
+  page,
+}) => {
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    const body = response.body();
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
+  });
+  await page.addInitScript(markFirstListPaint);
+  await page.goto('./');
+  const paint = Number(
+    await (
+      await page.waitForFunction(() => (window as unknown as { firstListPaint?: number }).firstListPaint)
+    ).jsonValue(),
+  );
+  const scripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    );
+  const before = (await scripts()).filter((s) => s.start < paint).map((s) => s.url);
+  expect(before.length).toBeGreaterThan(0);
+  let gzipped = 0;
+  for (const url of before) gzipped += gzipSync((await bodies.get(url)) ?? Buffer.alloc(0)).length;
+  expect(gzipped).toBeLessThanOrEqual(START_BUDGET_GZIP);
+  // The menu code follows in idle time, with nothing pressed or pointed at.
+  const menu = filesWith(appDist, isMenuModule).map((f) => new URL(f, page.url()).href);
+  expect(menu).toHaveLength(1);
+  expect(before).not.toContain(menu[0]);
+  await expect
+    .poll(async () => (await scripts()).find((s) => s.url === menu[0])?.start ?? -1)
+    .toBeGreaterThanOrEqual(paint);
 });
