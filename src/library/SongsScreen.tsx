@@ -12,7 +12,7 @@ import type { SongRow } from '../core/rows';
 import { addSetFromSongs, addSmartList, deleteSmartList } from '../core/smartListStore';
 import { defaultRulesName, type PlayedContext, ruleCount, sameRules, todayText } from '../core/smartLists';
 import { askConfirm, askText } from '../platform/dialogs';
-import { useAfterFirstPaint } from '../ui/afterFirstPaint';
+import { markFirstPaint, useAfterFirstPaint } from '../ui/afterFirstPaint';
 import { loadWhenShown } from '../ui/loadWhenShown';
 import { AddSongsMenu } from './AddSongsMenu';
 import { preloadPdfSongCode } from './rowIntent';
@@ -167,6 +167,11 @@ export function SongsScreen() {
   useEffect(() => {
     if (first !== undefined) setFirstDrawn(true);
   }, [first]);
+  // An empty library's first screen is its empty message: what waits for the first paint (the
+  // offline cache among it) must not wait out the fallback on a first visit.
+  useEffect(() => {
+    if (songs !== undefined && songs.length === 0) markFirstPaint();
+  }, [songs]);
   // A library that holds a PDF song gets the app's PDF code in idle time; pdf.js waits for intent.
   const holdsPdf = later && all.some((s) => s.pdf);
   useEffect(() => {
