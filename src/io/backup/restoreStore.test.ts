@@ -183,6 +183,26 @@ describe('applyRestore', () => {
     expect(await db.smartLists.count()).toBe(0);
   });
 
+  // The store's own work beyond the write: no whole song or set is read back, in either mode,
+  // when every entry holds its copy and no PDF is kept.
+  it.each(['merge', 'replace'] as const)('%s over a full store reads no song or set record', async (mode) => {
+    await storeLibrary(richLibrary());
+    const file = read(await currentBackupText());
+    for (const record of [...file.songs, ...file.setlists]) record.updatedAt += 1;
+    const reads = [db.songs, db.setlists].flatMap((table) =>
+      (['toArray', 'each', 'get', 'bulkGet', 'orderBy', 'where', 'filter'] as const).map((how) =>
+        vi.spyOn(table, how),
+      ),
+    );
+
+    const plan = await applyRestore(file, mode, false);
+
+    expect(plan.songs.length).toBeGreaterThan(0);
+    expect(reads.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    const [first] = file.songs;
+    expect(first && (await db.songs.get(first.id))).toEqual(first);
+  });
+
   it('lays the backup settings over the current ones only when asked', async () => {
     updateSettings({ theme: 'paper', stageFontSize: 30 });
     const file = read(await currentBackupText());
