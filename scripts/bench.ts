@@ -16,6 +16,7 @@ import { benchSongsSearch } from './bench/songsSearch';
 import { benchStage } from './bench/stage';
 import { benchStageFoot } from './bench/stageFoot';
 import { benchSyncDevice } from './bench/syncDevice';
+import { countVerdicts, printTally, type Tally } from './bench/tally';
 
 const benches: [string, () => Promise<void>][] = [
   ['cold start', benchColdStart],
@@ -37,17 +38,22 @@ const benches: [string, () => Promise<void>][] = [
 
 const only = process.argv[2];
 const failed: string[] = [];
+const tally: Tally[] = [];
 for (const [name, bench] of benches) {
   if (only && !name.includes(only)) continue;
   const load = loadavg().map((n) => n.toFixed(1));
   console.log(`\n== ${name} (load average ${load.join(', ')} on ${availableParallelism()} cores)`);
+  const counted = countVerdicts(name);
   try {
     await bench();
   } catch (error) {
     failed.push(name);
     console.log(`${name}: failed, ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  } finally {
+    tally.push(counted.stop());
   }
 }
+printTally(tally);
 if (failed.length > 0) {
   console.log(`\nbenchmarks that failed: ${failed.join(', ')}`);
   process.exitCode = 1;
