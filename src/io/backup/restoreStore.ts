@@ -2,6 +2,7 @@ import type { Table } from 'dexie';
 import { db } from '../../core/db';
 import { dropUnusedPdfs } from '../../core/pdfStore';
 import type { PdfFile } from '../../core/records';
+import type { SetRow } from '../../core/rows';
 import { fillMissingSnapshots } from '../../core/setStore';
 import { getSettings, updateSettings } from '../../core/settings';
 import { tellOtherTabs } from '../../platform/otherTabs';
@@ -11,29 +12,31 @@ import {
   type RestoreMode,
   type RestorePlan,
   restorableSettings,
-  type Stamp,
   type StoredLibrary,
 } from './restore';
 
-const emptyLibrary: StoredLibrary = { songs: [], setlists: [], smartLists: [] };
+/** The stored library as a restore plans over it: the set rows also tell which entries hold a copy. */
+interface StoredRows extends StoredLibrary {
+  setlists: readonly Pick<SetRow, 'id' | 'updatedAt' | 'items'>[];
+}
 
-type Stamped = Table<{ id: string; updatedAt: number }, string>;
+const emptyLibrary: StoredRows = { songs: [], setlists: [], smartLists: [] };
 
 /**
  * Each record's id and time of change, from the list rows the store keeps in step with it: one
  * bulk read of a few fields a record, where walking the time index takes a step per record.
  */
-async function stampsOf(rows: Stamped): Promise<Stamp[]> {
-  return (await rows.toArray()).map(({ id, updatedAt }) => ({ id, updatedAt }));
-}
-
-async function readStamps(): Promise<StoredLibrary> {
+async function readStamps(): Promise<StoredRows> {
   const [songs, setlists, smartLists] = await Promise.all([
-    stampsOf(db.songRows),
-    stampsOf(db.setRows),
+    db.songRows.toArray(),
+    db.setRows.toArray(),
     db.smartLists.toArray(),
   ]);
-  return { songs, setlists, smartLists };
+  return {
+    songs: songs.map(({ id, updatedAt }) => ({ id, updatedAt })),
+    setlists: setlists.map(({ id, updatedAt, items }) => ({ id, updatedAt, items })),
+    smartLists,
+  };
 }
 
 /** Every key of each table, asked for at once. */
@@ -55,17 +58,14 @@ function deleteAllBut(table: Table<unknown, string>, held: readonly string[], ke
  * stored ones it leaves (their list rows say which entries hold a copy), over the songs there
  * will be.
  */
-async function someEntryLacksSnapshot(before: StoredLibrary, plan: RestorePlan): Promise<boolean> {
+function someEntryLacksSnapshot(before: StoredRows, plan: RestorePlan): boolean {
   const songs = new Set<string>(before.songs.map((s) => s.id));
   for (const song of plan.songs) songs.add(song.id);
   const lacks = (items: readonly { songId: string; copy?: unknown; cue?: unknown }[]) =>
     items.some((item) => !item.copy && item.cue === undefined && songs.has(item.songId));
   if (plan.setlists.some((set) => lacks(set.items))) return true;
-  if (before.setlists.length === 0) return false;
   const replaced = new Set(plan.setlists.map((set) => set.id));
-  const left = before.setlists.filter((set) => !replaced.has(set.id)).map((set) => set.id);
-  const rows = await db.setRows.bulkGet(left);
-  return rows.some((row) => row !== undefined && lacks(row.items));
+  return before.setlists.some((set) => !replaced.has(set.id) && lacks(set.items));
 }
 
 /** The preview a box shows: the plan over the library as it stands, outside any write. */
@@ -118,13 +118,13 @@ export async function applyRestore(
       db.setlists.bulkPut(planned.setlists),
       db.smartLists.bulkPut(planned.smartLists),
     );
-    // The library as it will stand is known from the plan, so the store is read again only when
-    // some set entry there still lacks its snapshot; the rows this asks for are not written here.
-    const [lacksSnapshot] = await Promise.all([someEntryLacksSnapshot(stored, planned), ...writes]);
+    await Promise.all(writes);
     // Files that only replaced or dropped songs named, and any the backup carried for nothing.
     const maybeUnused = replace ? incoming : [...pdfsHeld, ...newPdfs.map((p) => p.hash)];
     if (maybeUnused.length > 0) await dropUnusedPdfs(maybeUnused);
-    if (lacksSnapshot) await fillMissingSnapshots();
+    // The library as it now stands is known from the plan, so the store is read again only when
+    // some set entry there still lacks its snapshot.
+    if (someEntryLacksSnapshot(stored, planned)) await fillMissingSnapshots();
     return planned;
   });
   if (restoreSettings && file.settings) updateSettings(restorableSettings(file.settings, getSettings()));
