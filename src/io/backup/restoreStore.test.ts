@@ -150,6 +150,47 @@ describe('applyRestore', () => {
     ]);
   });
 
+  it('fills the snapshots of an old backup from the sets and songs concerned alone, all in one go', async () => {
+    const here = song('here', { title: 'Stored song' });
+    await storeLibrary({
+      songs: [here, song('other')],
+      setlists: [setlist('kept', { items: [{ id: 'k', songId: 'here', transpose: null }], updatedAt: 1 })],
+      smartLists: [],
+    });
+    const theirs = song('theirs', { title: 'From the file' });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: [theirs],
+        setlists: [
+          setlist('old', {
+            items: [
+              { id: 'a', songId: 'here', transpose: null },
+              { id: 'b', songId: 'theirs', transpose: 2 },
+              { id: 'c', songId: 'gone', transpose: null },
+            ],
+          }),
+        ],
+      }),
+    );
+    const whole = [db.songs, db.setlists].flatMap((table) =>
+      (['toArray', 'each'] as const).map((how) => vi.spyOn(table, how)),
+    );
+
+    await applyRestore(file, 'merge', false);
+
+    expect(whole.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect((await db.setlists.get('old'))?.items).toEqual([
+      { id: 'a', songId: 'here', transpose: null, copy: snapshotOf(here) },
+      { id: 'b', songId: 'theirs', transpose: 2, copy: snapshotOf(theirs) },
+      { id: 'c', songId: 'gone', transpose: null },
+    ]);
+    expect((await db.setlists.get('kept'))?.items).toEqual([
+      { id: 'k', songId: 'here', transpose: null, copy: snapshotOf(here) },
+    ]);
+  });
+
   it('replace overwrites what the backup holds again and notes as deleted only what it drops', async () => {
     await storeLibrary({
       songs: [song('kept', { title: 'Old', updatedAt: 5 }), song('dropped')],

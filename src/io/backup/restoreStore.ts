@@ -2,23 +2,11 @@ import type { Table } from 'dexie';
 import { db } from '../../core/db';
 import { dropUnusedPdfs } from '../../core/pdfStore';
 import type { PdfFile } from '../../core/records';
-import type { SetRow } from '../../core/rows';
-import { fillMissingSnapshots } from '../../core/setStore';
 import { getSettings, updateSettings } from '../../core/settings';
 import { tellOtherTabs } from '../../platform/otherTabs';
 import type { BackupFile } from './backupFile';
-import {
-  planRestore,
-  type RestoreMode,
-  type RestorePlan,
-  restorableSettings,
-  type StoredLibrary,
-} from './restore';
-
-/** The stored library as a restore plans over it: the set rows also tell which entries hold a copy. */
-interface StoredRows extends StoredLibrary {
-  setlists: readonly Pick<SetRow, 'id' | 'updatedAt' | 'items'>[];
-}
+import { planRestore, type RestoreMode, type RestorePlan, restorableSettings } from './restore';
+import { fillRestoredSnapshots, type StoredRows, someEntryLacksSnapshot } from './restoreSnapshots';
 
 const emptyLibrary: StoredRows = { songs: [], setlists: [], smartLists: [] };
 
@@ -51,21 +39,6 @@ function deleteAllBut(table: Table<unknown, string>, held: readonly string[], ke
   const kept = new Set(keep);
   const gone = held.filter((key) => !kept.has(key));
   return gone.length > 0 ? table.bulkDelete(gone) : undefined;
-}
-
-/**
- * Whether a set entry will lack its snapshot once the plan is written: the plan's sets, and the
- * stored ones it leaves (their list rows say which entries hold a copy), over the songs there
- * will be.
- */
-function someEntryLacksSnapshot(before: StoredRows, plan: RestorePlan): boolean {
-  const songs = new Set<string>(before.songs.map((s) => s.id));
-  for (const song of plan.songs) songs.add(song.id);
-  const lacks = (items: readonly { songId: string; copy?: unknown; cue?: unknown }[]) =>
-    items.some((item) => !item.copy && item.cue === undefined && songs.has(item.songId));
-  if (plan.setlists.some((set) => lacks(set.items))) return true;
-  const replaced = new Set(plan.setlists.map((set) => set.id));
-  return before.setlists.some((set) => !replaced.has(set.id) && lacks(set.items));
 }
 
 /** The preview a box shows: the plan over the library as it stands, outside any write. */
@@ -124,7 +97,7 @@ export async function applyRestore(
     if (maybeUnused.length > 0) await dropUnusedPdfs(maybeUnused);
     // The library as it now stands is known from the plan, so the store is read again only when
     // some set entry there still lacks its snapshot.
-    if (someEntryLacksSnapshot(stored, planned)) await fillMissingSnapshots();
+    if (someEntryLacksSnapshot(stored, planned)) await fillRestoredSnapshots(stored, planned);
     return planned;
   });
   if (restoreSettings && file.settings) updateSettings(restorableSettings(file.settings, getSettings()));
