@@ -29,7 +29,7 @@ const LINEAR_TARGET = 1.5;
 /** A library kept open for one idle device: a 1 GiB server then holds a thousand bands' libraries. */
 const IDLE_LIBRARY_TARGET_KIB = 1024;
 
-const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
