@@ -214,6 +214,30 @@ describe('a band, its invites and its members', () => {
     expect(await t.store.loadDocument(`band:${band.id}`)).toBeUndefined();
   });
 
+  it('lists the bands an account left, whichever device it left on, until it is back in', async () => {
+    const ann = await signIn(t, 'ann@example.com');
+    const bo = await signIn(t, 'bo@example.com');
+    const cy = await signIn(t, 'cy@example.com');
+    const left = await newBand(ann, 'Left');
+    const removed = await newBand(ann, 'Removed');
+    for (const who of [bo, cy]) {
+      await joined(who, await inviteTo(ann, left.id));
+      await joined(who, await inviteTo(ann, removed.id));
+    }
+    expect((await as(bo, 'POST', `/api/bands/${left.id}/leave`)).status).toBe(204);
+    expect((await as(ann, 'DELETE', `/api/bands/${removed.id}/members/${bo.id}`)).status).toBe(204);
+    // An admin taking themself out leaves.
+    expect(
+      (await as(ann, 'POST', `/api/bands/${removed.id}/members/${cy.id}/role`, { role: 'admin' })).status,
+    ).toBe(200);
+    expect((await as(cy, 'DELETE', `/api/bands/${removed.id}/members/${cy.id}`)).status).toBe(204);
+    expect((await as(bo, 'GET', '/api/bands')).body).toEqual({ bands: [], left: [left.id] });
+    expect((await as(cy, 'GET', '/api/bands')).body.left).toEqual([removed.id]);
+    expect((await as(ann, 'GET', '/api/bands')).body.left).toEqual([]);
+    await joined(bo, await inviteTo(ann, left.id));
+    expect((await as(bo, 'GET', '/api/bands')).body).toMatchObject({ bands: [{ id: left.id }], left: [] });
+  });
+
   it('removes a deleted account from its bands, and the band with its last member', async () => {
     const ann = await signIn(t, 'ann@example.com');
     const bo = await signIn(t, 'bo@example.com');

@@ -76,9 +76,20 @@ export function createBands(deps: { store: Store; now: () => number }) {
     return { status: 201, body: { band: await view(band, who.account.id) } };
   }
 
+  /** The caller's bands, and those it left (on any device) and is not back in. */
   async function list(who: SignedIn): Promise<Answer> {
     const bands = await store.bandsOf(who.account.id);
-    return { status: 200, body: { bands: await Promise.all(bands.map((b) => view(b, who.account.id))) } };
+    const left = await store.bandsLeft(who.account.id);
+    return {
+      status: 200,
+      body: { bands: await Promise.all(bands.map((b) => view(b, who.account.id))), left },
+    };
+  }
+
+  // Noted after the member is out: should the note fail, a device away at the time reads a removal.
+  async function departed(bandId: string, accountId: string, removed: boolean) {
+    await store.noteDeparture(bandId, accountId, !removed, now());
+    return { ...NO_CONTENT, departed: { bandId, accountId, removed } };
   }
 
   async function invite(who: SignedIn, bandId: string): Promise<Answer> {
@@ -117,7 +128,7 @@ export function createBands(deps: { store: Store; now: () => number }) {
     const { refused, band } = await allowed(who, bandId, false);
     if (!band) return refused;
     await store.removeMember(bandId, who.account.id);
-    return { ...NO_CONTENT, departed: { bandId, accountId: who.account.id, removed: false } };
+    return departed(bandId, who.account.id, false);
   }
 
   const roleOf = (value: unknown): BandRole | undefined =>
@@ -151,7 +162,7 @@ export function createBands(deps: { store: Store; now: () => number }) {
     if (!band) return refused;
     if ((await store.removeMember(bandId, accountId)) === 'not-a-member')
       return fail(404, bandTexts.unknownMember);
-    return { ...NO_CONTENT, departed: { bandId, accountId, removed: accountId !== who.account.id } };
+    return departed(bandId, accountId, accountId !== who.account.id);
   }
 
   return {

@@ -86,6 +86,12 @@ export function commonStore(db: Engine, q: Queries): CommonStore {
     async setRole(bandId, accountId, role) {
       await db.run(q.setRole, [role, bandId, accountId]);
     },
+    async noteDeparture(bandId, accountId, left, at) {
+      await db.run(q.noteDeparture, [bandId, accountId, left ? 1 : 0, at]);
+    },
+    async bandsLeft(accountId) {
+      return (await db.all<{ band_id: string }>(q.bandsLeft, [accountId])).map((r) => r.band_id);
+    },
     async addInvite(invite) {
       await db.run(q.addInvite, [invite.hash, invite.bandId, invite.expiresAt, invite.revoked ? 1 : 0]);
     },

@@ -78,6 +78,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
         await c.query(q.deleteAccountCode, [id]);
         await c.query(q.deleteAccount, [id]);
         await c.query(q.deleteAccountFiles, [id]);
+        await c.query(q.deleteAccountDepartures, [id]);
         await c.query(q.deleteUnheldFiles);
       });
     },

@@ -14,6 +14,7 @@ export function queries(p: (n: number) => string) {
     deleteAccountDocuments: `DELETE FROM documents WHERE owner = ${$1}`,
     deleteAccountCode: `DELETE FROM codes WHERE email = (SELECT email FROM accounts WHERE id = ${$1})`,
     deleteAccountFiles: `DELETE FROM file_holders WHERE account_id = ${$1}`,
+    deleteAccountDepartures: `DELETE FROM band_departures WHERE account_id = ${$1}`,
 
     saveCode: `INSERT INTO codes (email, code_hash, expires_at, attempts, sends, window_start)
       VALUES (${$1}, ${$2}, ${$3}, ${$4}, ${$5}, ${$6})
@@ -57,6 +58,14 @@ export function queries(p: (n: number) => string) {
     promote: `UPDATE band_members SET role = 'admin' WHERE band_id = ${$1} AND account_id = (
         SELECT account_id FROM band_members WHERE band_id = ${$1} ORDER BY joined_at, account_id LIMIT 1)
       AND NOT EXISTS (SELECT 1 FROM band_members WHERE band_id = ${$1} AND role = 'admin')`,
+
+    noteDeparture: `INSERT INTO band_departures (band_id, account_id, left_band, at)
+      VALUES (${$1}, ${$2}, ${$3}, ${$4})
+      ON CONFLICT (band_id, account_id) DO UPDATE SET left_band = excluded.left_band, at = excluded.at`,
+    // A leave counts until the account is back in the band.
+    bandsLeft: `SELECT d.band_id FROM band_departures d WHERE d.account_id = ${$1} AND d.left_band = 1
+      AND NOT EXISTS (SELECT 1 FROM band_members m WHERE m.band_id = d.band_id AND m.account_id = d.account_id)
+      ORDER BY d.at, d.band_id`,
 
     addInvite: `INSERT INTO band_invites (hash, band_id, expires_at, revoked) VALUES (${$1}, ${$2}, ${$3}, ${$4})`,
     inviteByHash: `SELECT * FROM band_invites WHERE hash = ${$1}`,

@@ -70,6 +70,16 @@ export function schema(blob: 'BLOB' | 'BYTEA'): string[] {
       PRIMARY KEY (hash, band_id)
     )`,
     'CREATE INDEX IF NOT EXISTS band_files_band ON band_files (band_id)',
+    // How each account last went out of a band, so a device that was away can tell a leave made on
+    // another of its devices from a removal.
+    `CREATE TABLE IF NOT EXISTS band_departures (
+      band_id TEXT NOT NULL,
+      account_id TEXT NOT NULL,
+      left_band INTEGER NOT NULL,
+      at BIGINT NOT NULL,
+      PRIMARY KEY (band_id, account_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS band_departures_account ON band_departures (account_id)',
   ];
 }
 

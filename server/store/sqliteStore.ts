@@ -74,6 +74,7 @@ export function openSqliteStore(dataDir: string | ':memory:'): Store {
     run(q.deleteAccountCode, [id]);
     run(q.deleteAccount, [id]);
     run(q.deleteAccountFiles, [id]);
+    run(q.deleteAccountDepartures, [id]);
     run(q.deleteUnheldFiles, []);
   });
 

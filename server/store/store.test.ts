@@ -267,6 +267,32 @@ const cases: [string, (s: Store) => Promise<void>][] = [
       expect(await s.fileFor('h2', 'a1')).toEqual(new Uint8Array([9]));
     },
   ],
+  [
+    'counts a band as left until the account is back in it, and a removal after a leave as a removal',
+    async (s) => {
+      await bandOfThree(s);
+      await s.addBand(band('b2'), 'a2');
+      await s.addMember('b2', 'a3', 'member', 40);
+      await s.removeMember('b1', 'a3');
+      await s.noteDeparture('b1', 'a3', true, 50);
+      await s.removeMember('b2', 'a3');
+      await s.noteDeparture('b2', 'a3', false, 51);
+      expect(await s.bandsLeft('a3')).toEqual(['b1']);
+      expect(await s.bandsLeft('a2')).toEqual([]);
+      await s.addMember('b1', 'a3', 'member', 60);
+      expect(await s.bandsLeft('a3')).toEqual([]);
+      await s.removeMember('b1', 'a3');
+      await s.noteDeparture('b1', 'a3', false, 70);
+      expect(await s.bandsLeft('a3')).toEqual([]);
+      await s.addMember('b2', 'a3', 'member', 80);
+      await s.removeMember('b2', 'a3');
+      await s.noteDeparture('b2', 'a3', true, 90);
+      expect(await s.bandsLeft('a3')).toEqual(['b2']);
+      await s.deleteAccount('a3');
+      await s.addAccount(account('a3', 'cy@example.com'));
+      expect(await s.bandsLeft('a3')).toEqual([]);
+    },
+  ],
 ];
 
 const band = (id: string) => ({ id, name: `Band ${id}`, createdAt: 10 });

@@ -71,7 +71,7 @@ export interface Store {
   addAccount(account: Account): Promise<void>;
   /**
    * Removes the account with its tokens, its pending code, every document it owns, its band
-   * memberships (by the leaving rule) and its hold on files (a file no account and no band holds
+   * memberships (by the leaving rule) and what is noted of them, and its hold on files (a file no account and no band holds
    * any more goes too), in one go.
    */
   deleteAccount(id: string): Promise<void>;
@@ -106,6 +106,10 @@ export interface Store {
    * member leaving deletes the band with its invites, its document and its hold on files.
    */
   removeMember(bandId: string, accountId: string): Promise<Departure>;
+  /** Notes how the account last went out of the band: it left (`left`), or it was removed. */
+  noteDeparture(bandId: string, accountId: string, left: boolean, at: number): Promise<void>;
+  /** The bands the account left and is not back in, whichever device it left them on. */
+  bandsLeft(accountId: string): Promise<string[]>;
   addInvite(invite: BandInvite): Promise<void>;
   inviteByHash(hash: string): Promise<BandInvite | undefined>;
   /** Yes when the band had that invite. */

@@ -1,4 +1,6 @@
 import { type BandLibrary, type BandRole, bandOf, type Libraries } from '../core/libraries';
+import { noteUnlisted } from './bandGone';
+import { removedNotice } from './removedNotice';
 import { BandError } from './useBandAction';
 
 /** A request to the service as the account makes them; a failure carries the service's words. */
@@ -17,11 +19,20 @@ function bandIn(answer: Record<string, unknown>): BandLibrary {
   return band;
 }
 
-/** The band operations; each keeps the device's list of libraries as the service answered. */
-export function createBandApi(request: BandRequest, libraries: Libraries) {
+/**
+ * The band operations; each keeps the device's list of libraries as the service answered.
+ * `tellRemoved` hears of a band this account was found removed from.
+ */
+export function createBandApi(
+  request: BandRequest,
+  libraries: Libraries,
+  tellRemoved: (band: string) => void = removedNotice.set,
+) {
   return {
     async refresh(): Promise<void> {
+      const asked = libraries.bands();
       const answer = await request('GET', '/api/bands');
+      noteUnlisted(answer, asked, { libraries, tellRemoved });
       const list = Array.isArray(answer.bands) ? answer.bands : [];
       libraries.listed(list.flatMap((b) => (bandOf(b) ? [bandOf(b) as BandLibrary] : [])));
     },

@@ -12,7 +12,7 @@ import {
 } from './directives';
 import { pushInlineChords } from './inlineChords';
 import { type ChartMeta, isTabEnd, isTabStart, sectionLabel, splitLines } from './parse';
-import { isSpaceCode } from './theory';
+import { isSpaceCode as anySpaceCode } from './theory';
 
 export {
   bracketGroups,
@@ -21,6 +21,11 @@ export {
   looksLikeChordProLines,
   placedMark,
 } from './inlineChords';
+
+/** `isSpaceCode`, with the ASCII cases decided in place: it runs on nearly every character. */
+function isSpaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
+}
 
 /** `readDirective` of a line, for callers that knew it as `parseDirective`. */
 export const parseDirective = readDirective;
@@ -68,8 +73,8 @@ type Block = null | 'tab' | 'grid' | { hidden: string };
  * and tempo directives. Strict form (default) keeps non-chord bracketed texts in the lyric and
  * drops "#" comment lines; lenient form treats every bracketed text as a chord and keeps them.
  */
-export function chordProToChart(text: string, meta: ChartMeta, lenient = false): string {
-  if (text.includes('\r')) return chordProLines(splitLines(text), meta, lenient).join('\n');
+export function chordProToChart(text: string, meta: ChartMeta, lenient = false, trimEnds = false): string {
+  if (!trimEnds && text.includes('\r')) return chordProLines(splitLines(text), meta, lenient).join('\n');
   // Lines at LF alone: runs of lines that pass through unchanged are copied as one slice each,
   // and only the other lines are made into strings.
   const out: string[] = [];
@@ -78,10 +83,17 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
   let block: Block = null;
   const n = text.length;
   for (let start = 0; start <= n; ) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = n;
+    let lineEnd = text.indexOf('\n', start);
+    if (lineEnd < 0) lineEnd = n;
     let first = start;
-    while (first < end && isSpaceCode(text.charCodeAt(first))) first++;
+    while (first < lineEnd && isSpaceCode(text.charCodeAt(first))) first++;
+    // With `trimEnds` a line ends at its last character that is not white space (a blank line is
+    // empty), and a line that loses white space starts a new run.
+    let end = lineEnd;
+    if (trimEnds) {
+      if (first === lineEnd) first = end = start;
+      else while (isSpaceCode(text.charCodeAt(end - 1))) end--;
+    }
     const c0 = first < end ? text.charCodeAt(first) : -1;
     if (openAt !== -1 && openAt < start) openAt = text.indexOf('[', start);
     // A line passes through unchanged when it starts with neither "{" nor (strict) "#" and holds
@@ -89,6 +101,7 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
     // converted, and stays in the run when it comes out as it was.
     const same =
       c0 !== 123 && (block !== null || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
+    let changed = false;
     if (!same) {
       const line = text.slice(start, end);
       lineOut.length = 0;
@@ -96,10 +109,16 @@ export function chordProToChart(text: string, meta: ChartMeta, lenient = false):
       if (lineOut.length !== 1 || lineOut[0] !== line) {
         if (start > runStart) out.push(text.slice(runStart, start - 1));
         for (const l of lineOut) out.push(l);
-        runStart = end + 1;
+        runStart = lineEnd + 1;
+        changed = true;
       }
     }
-    start = end + 1;
+    if (!changed && end !== lineEnd) {
+      // The line stays but loses its trailing white space: the run ends with it.
+      out.push(text.slice(runStart, end));
+      runStart = lineEnd + 1;
+    }
+    start = lineEnd + 1;
   }
   if (runStart <= n) out.push(text.slice(runStart));
   lineOut.length = 0;
@@ -117,10 +136,18 @@ function isBlankText(line: string): boolean {
 
 /**
  * `chordProToChart` with its blank lines squeezed (none first, none after another, none last), in
- * one pass: the lines are never joined only to be split again.
+ * one pass: the lines are never joined only to be split again. `trimEnds` reads each line without
+ * its trailing white space, for a text whose normalising would change nothing else.
  */
-export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: boolean): string {
-  if (text.includes('\r')) return squeezedLines(chordProLines(splitLines(text), meta, lenient)).join('\n');
+export function squeezedChordProToChart(
+  text: string,
+  meta: ChartMeta,
+  lenient: boolean,
+  trimEnds = false,
+): string {
+  if (!trimEnds && text.includes('\r')) {
+    return squeezedLines(chordProLines(splitLines(text), meta, lenient)).join('\n');
+  }
   // Pieces of the result: runs of kept lines that stand next to each other in the text and pass
   // through unchanged, each one slice, and converted lines. The open run is [runStart, runEnd).
   const out: string[] = [];
@@ -144,10 +171,17 @@ export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: 
   };
   const n = text.length;
   for (let start = 0; start <= n; ) {
-    let end = text.indexOf('\n', start);
-    if (end < 0) end = n;
+    let lineEnd = text.indexOf('\n', start);
+    if (lineEnd < 0) lineEnd = n;
     let first = start;
-    while (first < end && isSpaceCode(text.charCodeAt(first))) first++;
+    while (first < lineEnd && isSpaceCode(text.charCodeAt(first))) first++;
+    // With `trimEnds` a line ends at its last character that is not white space (a blank line is
+    // empty): the line as the normalised text would give it.
+    let end = lineEnd;
+    if (trimEnds) {
+      if (first === lineEnd) first = end = start;
+      else while (isSpaceCode(text.charCodeAt(end - 1))) end--;
+    }
     const c0 = first < end ? text.charCodeAt(first) : -1;
     if (openAt !== -1 && openAt < start) openAt = text.indexOf('[', start);
     let same = c0 !== 123 && (block !== null || ((lenient || c0 !== 35) && (openAt === -1 || openAt >= end)));
@@ -173,7 +207,7 @@ export function squeezedChordProToChart(text: string, meta: ChartMeta, lenient: 
         lastInRun = true;
       }
     }
-    start = end + 1;
+    start = lineEnd + 1;
   }
   lineOut.length = 0;
   closeBlock(block, lineOut);

@@ -5,10 +5,21 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chordProToChart, looksLikeChordPro } from './chordpro';
-import { parseChart } from './parse';
-import { cleanPastedChart, convertImportedChordPro, markdownHeadings, normaliseChartText } from './paste';
+import { parseChart, parseChartLines, splitLines } from './parse';
+import {
+  cleanPastedChart,
+  convertImportedChordPro,
+  looksLikeBareTab,
+  markdownHeadings,
+  normaliseChartText,
+  removeSiteMarkup,
+} from './paste';
 import * as old from './reference';
-import { markdownHeadings as oldMarkdownHeadings } from './reference/paste';
+import {
+  looksLikeBareTab as oldLooksLikeBareTab,
+  markdownHeadings as oldMarkdownHeadings,
+  removeSiteMarkup as oldRemoveSiteMarkup,
+} from './reference/paste';
 import { corpusFiles, corpusTag, readCorpus, skipCorpus } from './sharedCorpus';
 
 /** Everything each path gives for a text, new engine or old. */
@@ -149,6 +160,24 @@ const lines = [
   '',
   '   ',
   '\t',
+  // Lines read in place must not run into the next one: a group opened on one line and closed
+  // on the next, a header word over a line that would complete it, a tuning line broken inside.
+  'G (let',
+  'ring) C   D',
+  'Am  (x2',
+  ') G',
+  'Verse',
+  ':',
+  '2',
+  'x2)',
+  'Chorus\u2028 2',
+  'Tuning:\u2028 D A D G B E',
+  'tu',
+  '[Verse',
+  ']',
+  '*',
+  '|',
+  '----',
 ];
 // Pieces glued inside lines: white space of every kind, line ends and awkward characters.
 const glue = [
@@ -213,6 +242,106 @@ const markdown = fc
   .tuple(fc.array(markdownLine, { maxLength: 30 }), fc.boolean())
   .map(([ls, end]) => ls.join('\n') + (end ? '\n' : ''));
 
+// A chord-site page around a chart: menus of short capitalised items, a fingering table under its
+// heading, counts, prose, the title shown again, with the chart's own lines among them.
+const pageLine = fc.constantFrom(
+  'Home',
+  'Artists',
+  'Top Songs',
+  'Hank Williams Jr.',
+  'New Releases',
+  'Songbooks',
+  'Chords:',
+  'CHORDS',
+  'Chords used',
+  'Fingerings',
+  'E A D G B E',
+  'e-B-G-D-A-E',
+  'Am   x02210',
+  'Am*  x-0-2-2-1-0  or 577555',
+  'G    3 2 0 0 0 3',
+  'Tuning: E A D G B E',
+  'tuning: drop D',
+  'Some Song',
+  'Some Band',
+  'Title: Some Song',
+  'Band: Some Band',
+  '1,234 views, added to favorites 56 times',
+  '8.2K favorites',
+  'Rate this song',
+  'Check out the tab made by professional',
+  'Listen to this tab on youtube: https://example.com/x',
+  '=========================',
+  '★★★★★',
+  'index.shtml',
+  'Email: a@b.c',
+  'All the lyrics here are for private study only. Copy and share them in any way possible.',
+  'The song was written in 1962 and became a hit for the band in many countries after that.',
+  'Home | Some Band lyrics',
+  'Some Song lyrics and chords | Some Band',
+  '[Verse 1]',
+  'G        D         Em      C',
+  'Words to sing along with',
+  '{start_of_tab}',
+  '{end_of_tab}',
+  'e|---0---2---3---|',
+  '',
+  '   ',
+);
+const menuItem = fc.constantFrom(
+  'Home',
+  'Artists',
+  'Top Songs',
+  'Hank Williams Jr.',
+  'New Releases',
+  'Log In',
+);
+const page = fc
+  .tuple(
+    fc.array(menuItem, { maxLength: 12 }),
+    fc.array(pageLine, { maxLength: 40 }),
+    fc.constantFrom('\n', '\r\n'),
+  )
+  .map(([menu, ls, eol]) => [...menu, ...ls].join(eol));
+
+// The chord site's markup in any case, split across lines, nested and broken.
+const markup = fc
+  .array(
+    fc.constantFrom(
+      '[ch]',
+      '[/ch]',
+      '[CH]',
+      '[/Ch]',
+      '[tab]',
+      '[/TAB]',
+      '[c',
+      'h]',
+      '[',
+      '/',
+      'Am',
+      ' ',
+      '\n',
+    ),
+    {
+      maxLength: 40,
+    },
+  )
+  .map((parts) => parts.join(''));
+// Tablature, bar lines and dashes among words, for the count that makes a body one tab block.
+const tabLine = fc.constantFrom(
+  'e|---0---2---3---|',
+  'B|-1-----1-----1-|',
+  'G+---2h4---2---|',
+  'D---0--2--',
+  '| G . . . | C - - - |',
+  'a-b-c-d',
+  'Words - and - more - words',
+  '{start_of_tab}',
+  'Am   G',
+  '',
+);
+const tabBody = fc.array(tabLine, { maxLength: 30 }).map((ls) => ls.join('\n'));
+
 describe('the single-pass engine gives what the old one gave', () => {
   it('on Markdown headings and fences', () => {
     fc.assert(
@@ -228,6 +357,36 @@ describe('the single-pass engine gives what the old one gave', () => {
   it('on generated charts, on every path', () => {
     fc.assert(
       fc.property(chart, (text) => expectSame(text)),
+      { numRuns: 3000 },
+    );
+  });
+  it("on the chord site's markup and on bodies that may be tablature", () => {
+    fc.assert(
+      fc.property(markup, (text) => {
+        expect(removeSiteMarkup(text)).toBe(oldRemoveSiteMarkup(text));
+        expectSame(text);
+      }),
+      { numRuns: 2000 },
+    );
+    fc.assert(
+      fc.property(tabBody, (text) => {
+        expect(looksLikeBareTab(text)).toBe(oldLooksLikeBareTab(text));
+        expectSame(text);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+  it('on charts handed over as lines', () => {
+    fc.assert(
+      fc.property(chart, (text) => {
+        expect(parseChartLines(splitLines(text))).toEqual(old.parseChart(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+  it('on chord-site pages around a chart', () => {
+    fc.assert(
+      fc.property(page, (text) => expectSame(text)),
       { numRuns: 3000 },
     );
   });

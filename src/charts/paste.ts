@@ -3,123 +3,20 @@
  * bare tablature into a chart in the app's conventions and finds the title, artist, key, capo
  * and tempo.
  */
-import { chordProToChart, looksLikeChordPro, squeezedChordProToChart, squeezedLines } from './chordpro';
+import { chordProToChart, looksLikeChordPro, squeezedChordProToChart } from './chordpro';
 import { type ChartMeta, isTabLineFrom, isTabLineIn, isTabStart, splitLines } from './parse';
+import { hasHeading, hasSiteMarkup, markdownHeadings, removeSiteMarkup } from './pasteMarkup';
+import { normaliseChartText, onlyEndsToNormalise } from './pasteNormalise';
 import { cleanSitePageLines, type SiteFinds } from './pasteSite';
-import { isSpaceCode, parseKey } from './theory';
+import { isSpaceCode as anySpaceCode, parseKey } from './theory';
 
-const NBSP_ALL_RE = /[\u00a0\u2007\u202f]/g;
-const CR_RE = /\r\n?/g;
-
-/**
- * Line ends to LF, no-break, figure and narrow no-break spaces to spaces, tabs expanded to
- * 4-column stops, trailing white space removed from every line.
- */
-export function normaliseChartText(text: string): string {
-  // CR LF and lone CR both become LF: the same lines as splitting at any of the three.
-  const lf = text.includes('\r') ? text.replace(CR_RE, '\n') : text;
-  const t =
-    lf.includes('\u00a0') || lf.includes('\u2007') || lf.includes('\u202f')
-      ? lf.replace(NBSP_ALL_RE, ' ')
-      : lf;
-  return normalisedLfText(t, t.includes('\t'));
+/** `isSpaceCode`, with the ASCII cases decided in place: it runs on nearly every character. */
+function isSpaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
 }
 
-/**
- * `normaliseChartText` of a text of LF line ends: only the lines that hold a tab or end in white
- * space are made into strings; the runs of lines between them are copied as they stand.
- */
-function normalisedLfText(t: string, hasTab: boolean): string {
-  const pieces: string[] = [];
-  let runStart = 0; // the text from here to the line being fixed is copied as it stands
-  let tabAt = hasTab ? -2 : -1; // the next tab at or after the line, -1 when none
-  const n = t.length;
-  for (let start = 0; start <= n; ) {
-    let end = t.indexOf('\n', start);
-    if (end < 0) end = n;
-    if (tabAt !== -1 && tabAt < start) tabAt = t.indexOf('\t', start);
-    const tab = tabAt !== -1 && tabAt < end;
-    if (tab || (end > start && isSpaceCode(t.charCodeAt(end - 1)))) {
-      const line = t.slice(start, end);
-      pieces.push(t.slice(runStart, start), (tab ? expandTabs(line) : line).trimEnd());
-      runStart = end;
-    }
-    start = end + 1;
-  }
-  if (runStart === 0) return t;
-  pieces.push(t.slice(runStart));
-  return pieces.join('');
-}
-
-function expandTabs(line: string): string {
-  let out = '';
-  let from = 0;
-  for (let i = line.indexOf('\t'); i >= 0; i = line.indexOf('\t', from)) {
-    out += line.slice(from, i);
-    out += ' '.repeat(4 - (out.length % 4));
-    from = i + 1;
-  }
-  return out + line.slice(from);
-}
-
-function isBlank(line: string): boolean {
-  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
-  return true;
-}
-
-/** Drops blank lines at the start, after another blank line and at the end; joins with LF. */
-export function squeezeBlankLines(lines: readonly string[]): string {
-  return squeezedLines(lines).join('\n');
-}
-
-const MARKUP_TEST_RE = /\[(?:ch|tab)\]/i;
-const TAB_TAG_RE = /\[\/?tab\]/gi;
-const CH_TAG_RE = /\[(\/?)ch\]/gi;
-
-/** Whether a text holds the chord site's markup. */
-export function hasSiteMarkup(text: string): boolean {
-  return MARKUP_TEST_RE.test(text);
-}
-
-/**
- * Removes the chord site's markup: every "[tab]" and "[/tab]", and every "[ch]", shortest text
- * on one line, "[/ch]" replaced by that text. Linear: the tags are found once, in order.
- */
-export function removeSiteMarkup(text: string): string {
-  const t = text.replace(TAB_TAG_RE, '');
-  const tags: { at: number; close: boolean }[] = [];
-  for (const m of t.matchAll(CH_TAG_RE)) tags.push({ at: m.index, close: m[1] === '/' });
-  if (tags.length === 0) return t;
-  // nextClose[k]: index in `tags` of the first close tag at or after k, or -1.
-  const nextClose = new Int32Array(tags.length + 1);
-  nextClose[tags.length] = -1;
-  for (let k = tags.length - 1; k >= 0; k--)
-    nextClose[k] = (tags[k] as { close: boolean }).close ? k : (nextClose[k + 1] as number);
-  let out = '';
-  let from = 0;
-  let k = 0;
-  let nextNl = -2; // the first line feed at or after the open tag looked at, -1 when none
-  while (k < tags.length) {
-    const open = tags[k] as { at: number; close: boolean };
-    if (open.close || open.at < from) {
-      k++;
-      continue;
-    }
-    const c = nextClose[k + 1] as number;
-    if (c < 0) break; // no close tag after this one, nor after any later open tag
-    const close = (tags[c] as { at: number }).at;
-    if (nextNl !== -1 && nextNl < open.at) nextNl = t.indexOf('\n', open.at);
-    if (nextNl !== -1 && nextNl < close) {
-      // Not on one line: this open tag stays; a later open tag may still pair with that close.
-      k++;
-      continue;
-    }
-    out += t.slice(from, open.at) + t.slice(open.at + 4, close);
-    from = close + 5;
-    k = c + 1;
-  }
-  return out + t.slice(from);
-}
+export { hasSiteMarkup, markdownHeadings, removeSiteMarkup } from './pasteMarkup';
+export { normaliseChartText, squeezeBlankLines } from './pasteNormalise';
 
 const KIND_RE =
   /(?<=\S)\s+(?:ukulele chords|ukulele|bass tabs|bass tab|chords|tabs|tab|lyrics)\s+by\s+(?=\S)/gi;
@@ -169,6 +66,41 @@ const RULE_WORDS: Readonly<Record<string, readonly string[]>> = {
 const RULE_WORDS_BY_CODE: (readonly string[] | undefined)[] = [];
 for (const [ch, words] of Object.entries(RULE_WORDS)) RULE_WORDS_BY_CODE[ch.charCodeAt(0)] = words;
 
+/**
+ * Whether a tab line without a bar may start at text[first, end): a letter A to G, an optional
+ * "#" or "b", then "-" or "+" (a string's name).
+ */
+function mayStartStringName(text: string, first: number, end: number): boolean {
+  const c0 = text.charCodeAt(first) | 32;
+  if (c0 < 97 || c0 > 103) return false;
+  let k = first + 1;
+  const acc = text.charCodeAt(k);
+  if (acc === 35 || acc === 98) k++;
+  const sign = text.charCodeAt(k);
+  return k < end && (sign === 45 || sign === 43);
+}
+
+/** Whether at least `least` of the lines that may be tablature are tab lines. */
+function mostlyTab(text: string, maybe: readonly number[], least: number): boolean {
+  let left = maybe.length / 3;
+  if (left < least) return false;
+  let tab = 0;
+  for (let k = 0; k < maybe.length; k += 3) {
+    if (isTabLineIn(text, maybe[k] as number, maybe[k + 1] as number, maybe[k + 2] as number)) tab++;
+    left--;
+    if (tab >= least) return true;
+    if (tab + left < least) return false;
+  }
+  return false;
+}
+
+/** Whether text[from, end) holds four "-". A native search could run on past the line. */
+function fourDashes(text: string, from: number, end: number): boolean {
+  let dashes = 0;
+  for (let i = from; i < end; i++) if (text.charCodeAt(i) === 45 && ++dashes === 4) return true;
+  return false;
+}
+
 /** Whether the line of a text from `first` (not white space) to `end` starts with a rule word. */
 function mayMatchRule(line: string, first: number, end: number): boolean {
   const words = RULE_WORDS_BY_CODE[line.charCodeAt(first) | 32];
@@ -187,157 +119,82 @@ function firstNonSpace(line: string): number {
   return -1;
 }
 
-const HEADING_START_RE = /^#{1,6}[ \t]+\S/;
-
-/**
- * Whether a line of the text is a Markdown heading. Lines starting with "#" are found by
- * `indexOf`: a multi-line pattern would be tried at every character of the text.
- */
-function hasHeading(text: string): boolean {
-  for (
-    let at = text.charCodeAt(0) === 35 ? 0 : text.indexOf('\n#');
-    at >= 0;
-    at = text.indexOf('\n#', at + 1)
-  ) {
-    const from = text.charCodeAt(at) === 10 ? at + 1 : at;
-    if (HEADING_START_RE.test(text.slice(from, from + 80))) return true;
-  }
-  return false;
-}
-const HEADING_RE = /^(#{1,6})[ \t]+(.*?)[ \t]*:?[ \t]*#*[ \t]*$/;
-const FENCE_RE = /^```/m;
-const FIELD_NOTE_RE = /^[\w-]+\s*:\s*\S/;
-
-/**
- * Whether a line of the text starts with "{" after spaces and tabs (as `/^[ \t]*\{/m` tells, a
- * line ending at any line terminator). Each "{" looks back over the blanks before it only.
- */
-function hasDirectiveLine(text: string): boolean {
-  for (let at = text.indexOf('{'); at >= 0; at = text.indexOf('{', at + 1)) {
-    let k = at;
-    while (k > 0 && (text.charCodeAt(k - 1) === 32 || text.charCodeAt(k - 1) === 9)) k--;
-    const c = k > 0 ? text.charCodeAt(k - 1) : 10;
-    if (c === 10 || c === 13 || c === 0x2028 || c === 0x2029) return true;
-  }
-  return false;
-}
-
-/**
- * Markdown headings as the chart's own: the first "# Title" before any other text becomes the
- * title, every other heading a section header, and code fences go. Only in a text that is Markdown:
- * one with headings and either no ChordPro directive or a code fence (in plain ChordPro a line
- * starting with "#" is a comment).
- */
-export function markdownHeadings(text: string, meta: ChartMeta): string {
-  if (!hasHeading(text)) return text;
-  if (hasDirectiveLine(text) && !FENCE_RE.test(text)) return text;
-  // Only the lines that start with "#" or "`" can change; the runs of lines between them are
-  // copied as they stand. `runStart` opens the run being kept (-1: none), `after` is where the
-  // lines after the last line looked at start.
-  const pieces: string[] = [];
-  let content = false;
-  let runStart = -1;
-  let after = 0;
-  const n = text.length;
-  let hashAt = -2; // the next "\n#" and "\n`" at or after `after`, searched lazily; -1 when none
-  let tickAt = -2;
-  for (;;) {
-    let p: number;
-    const c0 = text.charCodeAt(after);
-    if (after === 0 && (c0 === 35 || c0 === 96)) p = 0;
-    else {
-      if (hashAt !== -1 && hashAt < after - 1) hashAt = text.indexOf('\n#', Math.max(after - 1, 0));
-      if (tickAt !== -1 && tickAt < after - 1) tickAt = text.indexOf('\n`', Math.max(after - 1, 0));
-      const at = hashAt === -1 ? tickAt : tickAt === -1 ? hashAt : Math.min(hashAt, tickAt);
-      if (at === -1) break;
-      p = at + 1;
-    }
-    let e = text.indexOf('\n', p);
-    if (e < 0) e = n;
-    if (after < p && runStart < 0) runStart = after;
-    if (!content) content = hasText(text, after, p);
-    const line = text.slice(p, e);
-    let replaced: string | null = null;
-    let dropped = false;
-    if (line.startsWith('```')) dropped = true;
-    else {
-      const m = line.startsWith('#') ? HEADING_RE.exec(line) : null;
-      const heading = m?.[2];
-      // "# title: Song" is a collector's note of a field, not a heading.
-      if (m && heading && !FIELD_NOTE_RE.test(heading)) {
-        if (m[1] === '#' && !content && meta.title === undefined) {
-          meta.title = heading;
-          dropped = true;
-        } else replaced = heading.length <= 40 && !heading.includes(']') ? `[${heading}]` : heading;
-      }
-      content = true;
-    }
-    if (dropped || replaced !== null) {
-      if (runStart >= 0) pieces.push(text.slice(runStart, p - 1));
-      runStart = -1;
-      if (replaced !== null) pieces.push(replaced);
-    } else if (runStart < 0) runStart = p;
-    after = e + 1;
-    if (after > n) break;
-  }
-  if (after <= n && runStart < 0) runStart = after;
-  if (runStart >= 0) pieces.push(text.slice(runStart));
-  return pieces.join('\n');
-}
-
-/** Whether text[a, b) holds a character that is not white space. */
-function hasText(text: string, a: number, b: number): boolean {
-  for (let i = a; i < b; i++) if (!isSpaceCode(text.charCodeAt(i))) return true;
-  return false;
-}
-
 /** Cleans a pasted text into a chart and finds what it can about the song. */
 export function cleanPastedChart(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  let t = normaliseChartText(text);
-  if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
-  if (t.includes('#')) t = markdownHeadings(t, meta);
-  if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  // A text whose normalising would only trim its lines' ends, and that holds no markup or Markdown
+  // heading, is read as it stands: the ChordPro conversion or the page pass trims each line's end
+  // as it reads it.
+  const rewrite =
+    !onlyEndsToNormalise(text) || hasSiteMarkup(text) || (text.includes('#') && hasHeading(text));
+  let plain = false;
+  let t = text;
+  if (rewrite) {
+    t = normaliseChartText(text);
+    if (hasSiteMarkup(t)) t = removeSiteMarkup(t);
+    if (t.includes('#')) t = markdownHeadings(t, meta);
+    if (looksLikeChordPro(t)) t = chordProToChart(t, meta, false);
+  } else if (looksLikeChordPro(text)) t = chordProToChart(text, meta, false, true);
+  else plain = true;
   // The chord site's page furniture, its title over artist and its tuning line.
   const site: SiteFinds = {};
-  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (line) => titleLine(line) !== null);
-  // Blank lines are squeezed on the way (none first, none after another, none last).
-  const kept: string[] = [];
+  const lines = cleanSitePageLines(t, site, meta.title !== undefined, (l) => titleLine(l) !== null, plain);
+  // Blank lines are squeezed on the way (none first, none after another, none last); the lines
+  // kept are compacted in place, and the body is sliced from the text in runs.
+  const text2 = lines.text;
+  let w = 0;
   let lastBlank = true;
   let nonBlank = 0; // kept lines that are not blank, and among them the tab lines
-  let tab = 0;
+  // The lines that may be tablature, as first, end and bar place (-1: none) triples: they are
+  // read only when there are enough of them to make the body tablature.
+  const maybeTab: number[] = [];
   let inBlock = false; // the first kept line that is not blank is a tab start marker
   let onlyBlankSoFar = true;
-  for (const line of lines) {
+  let barAt = -2; // the next "|" and "-" at or after the line looked at, searched lazily; -1: none
+  let dashAt = -2;
+  for (let k = 0; k < lines.n; k++) {
+    const start = lines.start[k] as number;
+    const end = lines.end[k] as number;
     if (meta.title === undefined && onlyBlankSoFar) {
-      const tl = titleLine(line);
+      const tl = titleLine(text2.slice(start, end));
       if (tl) {
         meta.title = tl.title;
         meta.artist = tl.artist;
         continue;
       }
     }
-    const end = line.length;
-    let first = 0;
-    while (first < end && isSpaceCode(line.charCodeAt(first))) first++;
+    let first = start;
+    while (first < end && isSpaceCode(text2.charCodeAt(first))) first++;
     const blank = first === end;
-    if (!blank && mayMatchRule(line, first, end) && dropsLine(line, meta)) continue;
+    if (!blank && mayMatchRule(text2, first, end) && dropsLine(text2.slice(start, end), meta)) continue;
     if (blank && lastBlank) continue;
     lastBlank = blank;
-    kept.push(line);
+    lines.start[w] = start;
+    lines.end[w] = end;
+    w++;
     if (blank) continue;
     onlyBlankSoFar = false;
-    if (nonBlank === 0 && line.charCodeAt(first) === 123 && isTabStart(line)) inBlock = true;
+    const c0 = text2.charCodeAt(first);
+    if (nonBlank === 0 && c0 === 123 && isTabStart(text2.slice(start, end))) inBlock = true;
     nonBlank++;
-    if (!inBlock && isTabLineIn(line, first, end)) tab++;
+    if (inBlock) continue;
+    if (barAt !== -1 && barAt < first) barAt = text2.indexOf('|', first);
+    if (dashAt !== -1 && dashAt < first) dashAt = text2.indexOf('-', first);
+    // Tablature holds dashes, and a bar or a string's name first.
+    if (dashAt === -1 || dashAt >= end) continue;
+    const bar = barAt !== -1 && barAt < end;
+    if ((bar || mayStartStringName(text2, first, end)) && fourDashes(text2, dashAt, end)) {
+      maybeTab.push(first, end, bar ? first : -1);
+    }
   }
-  if (lastBlank && kept.length > 0) kept.pop();
+  if (lastBlank && w > 0) w--;
+  lines.n = w;
   if (meta.title === undefined && site.title !== undefined) {
     meta.title = site.title;
     if (site.artist !== undefined) meta.artist = site.artist;
   } else if (meta.artist === undefined && site.artist !== undefined) meta.artist = site.artist;
-  meta.body = kept.length === 1 ? (kept[0] as string) : kept.join('\n');
-  if (!inBlock && tab >= 4 && tab >= 0.4 * nonBlank) {
+  meta.body = lines.joined();
+  if (!inBlock && mostlyTab(text2, maybeTab, Math.max(4, 0.4 * nonBlank))) {
     meta.body = wrapAsTab(meta.body);
     delete meta.key;
   }
@@ -371,6 +228,11 @@ function dropsLine(line: string, meta: ChartMeta): boolean {
     return true;
   }
   return isJunkLine(line);
+}
+
+function isBlank(line: string): boolean {
+  for (let i = 0; i < line.length; i++) if (!isSpaceCode(line.charCodeAt(i))) return false;
+  return true;
 }
 
 /** Whether a body is mostly bare tablature (not already in a tab block). */
@@ -420,6 +282,8 @@ export function cleanupNotice(meta: ChartMeta): string {
  */
 export function convertImportedChordPro(text: string): ChartMeta {
   const meta: ChartMeta = { body: '' };
-  meta.body = squeezedChordProToChart(normaliseChartText(text), meta, true);
+  meta.body = onlyEndsToNormalise(text)
+    ? squeezedChordProToChart(text, meta, true, true)
+    : squeezedChordProToChart(normaliseChartText(text), meta, true);
   return meta;
 }

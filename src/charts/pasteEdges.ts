@@ -6,6 +6,7 @@
  * touched, and a chord line, a section header or tablature never goes.
  */
 import { chordLineTokens, headerWithChords, isTabEnd, isTabLine, isTabStart, sectionLabel } from './parse';
+import { NextChar, TextLines } from './pasteSiteScan';
 import { tuningOf } from './tuning';
 
 /** The title and artist a page's own title line tells, found on the way. */
@@ -97,11 +98,11 @@ function edgeLineGoes(trimmed: string, finds: EdgeFinds, before: boolean): boole
 }
 
 /** Paragraphs, as [first, end) index pairs into `lines`, of the lines from `from` to `to`. */
-function paragraphs(lines: readonly string[], from: number, to: number): [number, number][] {
+function paragraphs(lines: TextLines, from: number, to: number): [number, number][] {
   const out: [number, number][] = [];
   let start = -1;
   for (let i = from; i <= to; i++) {
-    const blank = i === to || (lines[i] as string).trim() === '';
+    const blank = i === to || lines.blank(i);
     if (blank && start >= 0) {
       out.push([start, i]);
       start = -1;
@@ -115,23 +116,26 @@ function paragraphs(lines: readonly string[], from: number, to: number): [number
  * prose paragraphs, and all that lies between the first prose paragraph and the last.
  */
 function markEdge(
-  lines: readonly string[],
+  lines: TextLines,
   from: number,
   to: number,
   drop: Uint8Array,
   finds: EdgeFinds,
   before: boolean,
-): void {
+): boolean {
+  let marked = false;
   let firstProse = -1;
   let lastProse = -1;
   for (const [a, b] of paragraphs(lines, from, to)) {
     const text: string[] = [];
     for (let i = a; i < b; i++) {
-      const trimmed = (lines[i] as string).trim();
+      const trimmed = lines.line(i).trim();
       // A tuning line is the song's, wherever it stands.
       if (tuningOf(trimmed) !== null) continue;
-      if (edgeLineGoes(trimmed, finds, before)) drop[i] = 1;
-      else text.push(trimmed);
+      if (edgeLineGoes(trimmed, finds, before)) {
+        drop[i] = 1;
+        marked = true;
+      } else text.push(trimmed);
     }
     if (text.length > 0 && isProse(text)) {
       if (firstProse < 0) firstProse = a;
@@ -139,42 +143,58 @@ function markEdge(
     }
   }
   for (let i = firstProse; i >= 0 && i < lastProse; i++) {
-    if (tuningOf(lines[i] as string) === null) drop[i] = 1;
+    if (tuningOf(lines.line(i)) === null) {
+      drop[i] = 1;
+      marked = true;
+    }
   }
+  return marked;
 }
 
 /** The lines without the page's prose and title lines at the chart's edges. */
 export function dropPageEdges(lines: readonly string[], finds: EdgeFinds): string[] {
+  const table = new TextLines(lines.join('\n'), lines.length);
+  let at = 0;
+  for (const line of lines) {
+    table.push(at, at + line.length);
+    at += line.length + 1;
+  }
+  dropEdgeLines(table, finds);
+  return table.strings();
+}
+
+/** `dropPageEdges` of lines kept as places in a text, in place. */
+export function dropEdgeLines(lines: TextLines, finds: EdgeFinds): void {
+  const n = lines.n;
+  const text = lines.text;
   let first = -1;
-  for (let i = 0; i < lines.length && first < 0; i++) {
-    const trimmed = (lines[i] as string).trim();
-    if (trimmed !== '' && isChartLine(trimmed)) first = i;
+  for (let i = 0; i < n && first < 0; i++) {
+    if (lines.blank(i)) continue;
+    if (isChartLine(lines.line(i).trim())) first = i;
   }
   // With no chart line there is nothing to tell the page from the song: all stays.
-  if (first < 0) return [...lines];
+  if (first < 0) return;
   // A tab block left open runs to the end: then the whole rest is the chart's.
   let inTab = false;
-  for (let i = first; i < lines.length; i++) {
-    const line = lines[i] as string;
-    if (!line.includes('{')) continue;
-    const trimmed = line.trim();
+  const braces = new NextChar('{', text);
+  for (let i = first; i < n; i++) {
+    if (!braces.within(lines.start[i] as number, lines.end[i] as number)) continue;
+    const trimmed = lines.line(i).trim();
     if (inTab ? isTabEnd(trimmed) : isTabStart(trimmed)) inTab = !inTab;
   }
-  let last = lines.length - 1;
+  let last = n - 1;
   if (!inTab) {
     while (last > first) {
-      const trimmed = (lines[last] as string).trim();
-      if (trimmed !== '' && isChartLine(trimmed)) break;
+      if (!lines.blank(last) && isChartLine(lines.line(last).trim())) break;
       last--;
     }
   }
   // The paragraph of the last chart line is the chart's: its notes and a closing lyric stay.
   let tail = last + 1;
-  while (tail < lines.length && (lines[tail] as string).trim() !== '') tail++;
-  const drop = new Uint8Array(lines.length);
-  markEdge(lines, 0, first, drop, finds, true);
-  markEdge(lines, tail, lines.length, drop, finds, false);
-  // Most charts have no page around them: then the lines are copied whole.
-  if (!drop.includes(1)) return lines.slice();
-  return lines.filter((_, i) => drop[i] === 0);
+  while (tail < n && !lines.blank(tail)) tail++;
+  const drop = new Uint8Array(n);
+  const before = markEdge(lines, 0, first, drop, finds, true);
+  const after = markEdge(lines, tail, n, drop, finds, false);
+  // Most charts have no page around them: then the lines stay as they are.
+  if (before || after) lines.dropMarked(drop);
 }

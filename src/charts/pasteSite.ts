@@ -1,13 +1,51 @@
 /**
  * What chord-site pages put around a pasted chart: menus, counts, promotions, rating prompts,
  * links, banners and the chord-fingering table; the song's title over its artist, and its
- * tuning. Every rule looks at one line (or a line and its neighbour) once: linear in the text.
+ * tuning. One pass over the lines as places in the text: most lines are decided by a few
+ * character compares, and only a line that may match a rule is made into a string for it.
  */
-import { chordLineTokens, isTabEnd, isTabStart, sectionLabel } from './parse';
-import { dropPageEdges } from './pasteEdges';
-import { firstSpace, letterHash, mayStartFrets, NextMatch, onlyStringNameChars } from './pasteSiteScan';
-import { isChord } from './theory';
+import { isTabEnd, isTabStart } from './parse';
+import { dropEdgeLines } from './pasteEdges';
+import {
+  ACCOUNT_FIRST,
+  ACCOUNT_LINES,
+  BANNER_RE,
+  COUNT_TEST_RE,
+  DIGIT_RE,
+  FRET_START_RE,
+  FRETS_HEADING_RE,
+  headerFurniture,
+  isCountLine,
+  isFingeringRow,
+  isMenuItem,
+  isMenuLine,
+  LABEL_JUNK_RE,
+  LINK_TEST_RE,
+  MENU_RUN,
+  MENU_WORDS,
+  opensChart,
+  PAGE_FILE_RE,
+  readsAsArtist,
+  readsAsTitle,
+  SITE_PHRASE_RE,
+  STARS_RE,
+  STRING_NAMES_RE,
+  URL_RE,
+} from './pasteSiteRules';
+import { letterHash, NextChar, NextMatch, TextLines } from './pasteSiteScan';
+import { isSpaceCode as anySpaceCode } from './theory';
 import { tuningOf } from './tuning';
+
+/** `isSpaceCode`, with the ASCII cases decided in place: it runs on nearly every character. */
+function isSpaceCode(c: number): boolean {
+  return c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && anySpaceCode(c);
+}
+
+// Menu and account words are 3 to 9 letters long. The hashes of those words are kept here, beside
+// the pass that reads them on every line: a first word whose hash is none of them is neither.
+const MENU_WORD_MIN = 3;
+const MENU_WORD_MAX = 9;
+const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
 
 /** What the page tells about the song, found on the way. */
 export interface SiteFinds {
@@ -15,229 +53,127 @@ export interface SiteFinds {
   artist?: string;
 }
 
-const MENU_WORDS = new Set(
-  'tabs tab chords chord ukulele bass pro guitar drums piano power lessons courses forums shots tools tuner metronome songbooks articles news top official videos backing tracks explore publish community more'.split(
-    ' ',
-  ),
-);
-// Words that only a site's menu strings together; a lyric made only of menu words has none.
-const MENU_CORE = new Set(
-  'tabs chords ukulele bass pro drums lessons courses forums shots tools tuner'.split(' '),
-);
-const ACCOUNT_LINES = new Set(['log in', 'sign in', 'sign up', 'sign up for free', 'join', 'join for free']);
-const ACCOUNT_FIRST = new Set(['log', 'sign', 'join']);
+// A native search for a character past U+00FF is slow; a pattern is not.
+const STAR_RE = /★/g;
 
-/** A line of the site's menu: three or more menu words, at least two that only menus use. */
-function isMenuLine(words: readonly string[]): boolean {
-  if (words.length < 3) return false;
-  let core = 0;
-  for (const w of words) {
-    if (!MENU_WORDS.has(w)) return false;
-    if (MENU_CORE.has(w)) core++;
+/** The whole-text searches, each kept from line to line, and what they tell about the line. */
+class PageScan {
+  readonly phrases: NextMatch;
+  readonly links: NextMatch;
+  readonly digits: NextMatch;
+  readonly counts: NextMatch;
+  readonly colons: NextChar;
+  readonly stars: NextMatch;
+  phrase = false;
+  link = false;
+  counted = false;
+  constructor(readonly text: string) {
+    this.phrases = new NextMatch(SITE_PHRASE_RE, text);
+    this.links = new NextMatch(LINK_TEST_RE, text);
+    this.digits = new NextMatch(DIGIT_RE, text);
+    this.counts = new NextMatch(COUNT_TEST_RE, text);
+    this.colons = new NextChar(':', text);
+    this.stars = new NextMatch(STAR_RE, text);
   }
-  return core >= 2;
 }
 
-const COUNT_WORDS = new Set(
-  'views view hits favorites favourites favorite favourite saves saved votes vote ratings comments likes added to times and'.split(
-    ' ',
-  ),
-);
-const NUMBER_RE = /^\d[\d.,]*[km]?$/;
+/** Whether text[a, b) starts with the lower-case ASCII word `w`, ignoring case. */
+function startsWithWord(text: string, a: number, b: number, w: string): boolean {
+  if (b - a < w.length) return false;
+  for (let k = 0; k < w.length; k++) if ((text.charCodeAt(a + k) | 32) !== w.charCodeAt(k)) return false;
+  return true;
+}
 
-/** A line of counts: "195,130 views", "8.2K favorites", "views 1,234, added to favorites 56 times". */
-function isCountLine(words: readonly string[]): boolean {
-  let numbers = 0;
-  let counted = 0;
-  for (const w of words) {
-    const bare = w.replace(/[(),:;]/g, '');
-    if (bare === '') continue;
-    if (NUMBER_RE.test(bare)) numbers++;
-    else if (COUNT_WORDS.has(bare)) counted++;
-    else return false;
+/** Whether a fingering row may start at text[a, b): a word, white space, then a fret mark. */
+function mayStartFrets(text: string, space: number, b: number): boolean {
+  if (space < 0) return false;
+  let i = space;
+  while (i < b && isSpaceCode(text.charCodeAt(i))) i++;
+  const c = text.charCodeAt(i);
+  return (c >= 48 && c <= 57) || (c | 32) === 120 || (c | 32) === 111;
+}
+
+/** Whether text[a, b) holds only note letters, "#", "-" and white space (string names may). */
+function onlyStringNameChars(text: string, a: number, b: number): boolean {
+  for (let i = a; i < b; i++) {
+    const c = text.charCodeAt(i);
+    const l = c | 32;
+    if ((l >= 97 && l <= 103) || c === 35 || c === 45 || isSpaceCode(c)) continue;
+    return false;
   }
-  return numbers > 0 && counted > 0;
+  return true;
 }
-
-// Phrases no lyric holds: the site's promotions, rating prompts and player links.
-const SITE_PHRASES = [
-  'we have an official',
-  'check out the tab',
-  'made by professional',
-  'made by ug professional',
-  'listen to this tab',
-  'ug shot',
-  'rate this tab',
-  'rate this song',
-  'thanks for rating',
-  'was this info helpful',
-  'subscribe to my',
-  'remove ads',
-  'ultimate-guitar.com',
-  'report bad tab',
-];
-
-const URL_RE = /https?:\/\/\S*|www\.\S*/gi;
-const LABEL_JUNK_RE = /^(?:e-?mail|video|youtube|tabs? by|chords by|lesson|source|url)\s*:/i;
-const LABEL_TITLE_RE = /^(?:song|title)\s*:\s*(\S.*)$/i;
-const LABEL_ARTIST_RE = /^(?:artist|band)\s*:\s*(\S.*)$/i;
-const BANNER_RE = /^[-=_*~#]{8,}$/;
-const STARS_RE = /^[★☆*\s]+$/;
-const STRING_NAMES_RE = /^[a-g][#b]?(?:[-\s]?[a-g][#b]?){3,6}$/i;
-const FRETS_HEADING_RE = /^(?:chords?(?: used)?|chord (?:shapes|diagrams|chart)|fingerings?)\s*:?$/i;
-const ARTIST_WORD_RE = /^(?:traditional|trad\.?|anonymous|anon\.?|unknown|public domain)(?:\s*\(.*\))?$/i;
-const BY_RE = /^(?:by|words and music by|music by|written by|composed by)\s+\S/i;
-
-/** Fret marks of one string: a digit or two, or x or o. */
-const isFret = (s: string): boolean => /^(?:[xo]|\d{1,2})$/i.test(s);
-
-/** A chord's fingering: "x-4-2-2-2-0", "x32010", "x 3 2 0 1 0" (4 to 6 strings). */
-function isFingering(parts: readonly string[]): boolean {
-  const [first] = parts;
-  if (first === undefined) return false;
-  if (first.includes('-')) {
-    const frets = first.split('-');
-    return frets.length >= 4 && frets.length <= 6 && frets.every(isFret);
-  }
-  if (first.length >= 4 && first.length <= 6 && /^[xo\d]+$/i.test(first)) return true;
-  let n = 0;
-  while (n < parts.length && n < 6 && isFret(parts[n] as string) && (parts[n] as string).length === 1) n++;
-  return n >= 4;
-}
-
-/** A row of a chord-fingering table: a chord, then its frets, then anything (an "or ...", a note). */
-function isFingeringRow(words: readonly string[]): boolean {
-  const [name, ...rest] = words;
-  if (name === undefined || rest.length === 0) return false;
-  const chord = name.endsWith('*') ? name.slice(0, -1) : name;
-  return isChord(chord) && isFingering(rest);
-}
-
-function collapse(s: string): string {
-  return s.replace(/\s+/g, ' ').trim().toLowerCase();
-}
-
-type Verdict = 'keep' | 'drop';
-
-// Searched for over the whole text at once (none of them spans a line end), not line by line.
-const SITE_PHRASE_RE = new RegExp(SITE_PHRASES.map((p) => p.replace(/[.-]/g, '\\$&')).join('|'), 'gi');
-const LINK_TEST_RE = /http|www\./gi;
-// A count line holds a digit and one of its words.
-const DIGIT_RE = /\d/g;
-const COUNT_TEST_RE = /view|hits|favo|save|vote|rating|comment|like|added|times|\bto\b|\band\b/gi;
-// A chord name, then a word of fret marks only: what a fingering row needs before it is read.
-const FRET_START_RE = /^\S+\s+[xo\d][xo\d-]*(?:\s|$)/i;
-
-/** What the whole-text searches tell about one line. */
-interface LineFinds {
-  phrase: boolean;
-  link: boolean;
-  counted: boolean;
-}
-
-// Menu and account words are 3 to 9 letters long.
-const MENU_WORD_MIN = 3;
-const MENU_WORD_MAX = 9;
-
-// The hashes of the menu and account words: a first word whose hash is none of them is neither,
-// and is never lower-cased into a string of its own.
-const FIRST_WORD_HASHES = new Set([...MENU_WORDS, ...ACCOUNT_FIRST].map((w) => letterHash(w, 0, w.length)));
 
 /**
- * The rules for one line outside tab blocks, given its trimmed text. Each rule is looked at only
- * when the line holds what it needs (a digit, a colon, a link), since most lines are the song's.
+ * Whether the line whose trimmed text is text[a, b) is the page's, outside tab blocks. Each rule
+ * is looked at only when the line holds what it needs (a digit, a colon, a link), since most
+ * lines are the song's; `line()` makes the trimmed text for the rules that read it.
  */
-function furniture(trimmed: string, finds: SiteFinds, chartStarted: boolean, line: LineFinds): Verdict {
+function isFurniture(
+  scan: PageScan,
+  a: number,
+  b: number,
+  trimmedOf: () => string,
+  finds: SiteFinds,
+  chartStarted: boolean,
+): boolean {
+  const text = scan.text;
+  const c0 = text.charCodeAt(a);
   // A ChordPro directive is the chart's own, links and all ({meta: x_url https://...}).
-  const c0 = trimmed.charCodeAt(0);
-  if (c0 === 123 /* { */ && trimmed.endsWith('}')) return 'keep';
-  const space = firstSpace(trimmed);
-  const wordEnd = space < 0 ? trimmed.length : space;
-  const counted = line.counted;
+  if (c0 === 123 /* { */ && text.charCodeAt(b - 1) === 125) return false;
+  let space = -1;
+  for (let i = a; i < b; i++) {
+    if (isSpaceCode(text.charCodeAt(i))) {
+      space = i;
+      break;
+    }
+  }
+  const wordEnd = space < 0 ? b : space;
+  const counted = scan.counted;
   let menuFirst = false;
   if (
-    wordEnd >= MENU_WORD_MIN &&
-    wordEnd <= MENU_WORD_MAX &&
-    FIRST_WORD_HASHES.has(letterHash(trimmed, 0, wordEnd))
+    wordEnd - a >= MENU_WORD_MIN &&
+    wordEnd - a <= MENU_WORD_MAX &&
+    FIRST_WORD_HASHES.has(letterHash(text, a, wordEnd))
   ) {
-    const firstWord = trimmed.slice(0, wordEnd).toLowerCase();
+    const firstWord = text.slice(a, wordEnd).toLowerCase();
     menuFirst = MENU_WORDS.has(firstWord) || ACCOUNT_FIRST.has(firstWord);
   }
   if (menuFirst || counted) {
-    const lower = trimmed.toLowerCase();
+    const lower = trimmedOf().toLowerCase();
     const words = lower.split(/\s+/);
-    if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (counted && isCountLine(words))) return 'drop';
+    if (ACCOUNT_LINES.has(lower) || isMenuLine(words) || (counted && isCountLine(words))) return true;
   }
-  if (line.phrase) return 'drop';
+  if (scan.phrase) return true;
   // Banners frame the page's header; inside the chart a rule of stars or dashes may be the chart's own.
-  if ((!chartStarted && BANNER_RE.test(trimmed)) || (trimmed.includes('★') && STARS_RE.test(trimmed))) {
-    return 'drop';
-  }
-  const colon = trimmed.includes(':');
-  if ((colon && LABEL_JUNK_RE.test(trimmed)) || (space < 0 && PAGE_FILE_RE.test(trimmed))) return 'drop';
+  if (!chartStarted && b - a >= 8 && isBannerChar(c0) && BANNER_RE.test(trimmedOf())) return true;
+  if (scan.stars.within(a, b) && STARS_RE.test(trimmedOf())) return true;
+  const colon = scan.colons.within(a, b);
+  if (colon && LABEL_JUNK_RE.test(trimmedOf())) return true;
+  if (space < 0 && isPageFileEnd(text.charCodeAt(b - 1)) && PAGE_FILE_RE.test(trimmedOf())) return true;
   // A link, alone or with a few words around it ("(link for the vid: ...)"), is not a lyric.
-  if (line.link) {
+  if (scan.link) {
+    const trimmed = trimmedOf();
     const rest = trimmed.replace(URL_RE, ' ').trim();
-    if (rest.length < trimmed.length && (rest === '' || rest.split(/\s+/).length <= 6)) return 'drop';
+    if (rest.length < trimmed.length && (rest === '' || rest.split(/\s+/).length <= 6)) return true;
   }
-  if (mayStartFrets(trimmed, space) && FRET_START_RE.test(trimmed) && isFingeringRow(trimmed.split(/\s+/)))
-    return 'drop';
-  if (!chartStarted) {
-    const title = colon ? LABEL_TITLE_RE.exec(trimmed) : null;
-    if (title) {
-      finds.title ??= (title[1] as string).trim();
-      return 'drop';
-    }
-    const artist = colon ? LABEL_ARTIST_RE.exec(trimmed) : null;
-    if (artist) {
-      finds.artist ??= (artist[1] as string).trim();
-      return 'drop';
-    }
-    // The title and artist again, centred over the chart.
-    if (finds.title || finds.artist) {
-      const c = collapse(trimmed);
-      if ((finds.title && c === collapse(finds.title)) || (finds.artist && c === collapse(finds.artist))) {
-        return 'drop';
-      }
-    }
+  if (mayStartFrets(text, space, b)) {
+    const trimmed = trimmedOf();
+    if (FRET_START_RE.test(trimmed) && isFingeringRow(trimmed.split(/\s+/))) return true;
   }
-  return 'keep';
+  if (!chartStarted) return headerFurniture(trimmedOf(), finds, colon);
+  return false;
 }
 
-/** A page file named on its own line, as a site's templates leave them ("banner2.shtml"). */
-const PAGE_FILE_RE = /^[\w.-]+\.(?:s?html?|php|aspx?)$/i;
-/** The least run of menu items (short capitalised lines) before the chart taken as a site menu. */
-const MENU_RUN = 8;
-
-/** A menu item: up to three words of letters, each starting with a capital ("Hank Williams Jr."). */
-function isMenuItem(trimmed: string): boolean {
-  const words = trimmed.split(/\s+/);
-  return (
-    words.length <= 3 && !/[,;:!?]$/.test(trimmed) && words.every((w) => /^\p{Lu}[\p{L}.'’-]*$/u.test(w))
-  );
+/** The characters a banner is made of: - = _ * ~ #. */
+function isBannerChar(c: number): boolean {
+  return c === 45 || c === 61 || c === 95 || c === 42 || c === 126 || c === 35;
 }
 
-/** Whether a line opens the chart proper: a section label, or a chord line. */
-function opensChart(line: string): boolean {
-  return sectionLabel(line) !== null || chordLineTokens(line) !== null;
-}
-
-/** A short line that names who wrote or plays a song: "Traditional", "by ...", a name in capitals. */
-function readsAsArtist(line: string): boolean {
-  if (line.length > 40 || !/\p{L}/u.test(line) || /[.,;!?]$/.test(line) || opensChart(line)) return false;
-  if (ARTIST_WORD_RE.test(line) || BY_RE.test(line)) return true;
-  const words = line.split(/\s+/);
-  return words.length <= 4 && words.every((w) => /^[A-Z\u00c0-\u00de]/.test(w));
-}
-
-function readsAsTitle(line: string): boolean {
-  return (
-    /\p{L}/u.test(line) &&
-    line.length <= 60 &&
-    !/[,;]$/.test(line) &&
-    !opensChart(line) &&
-    tuningOf(line) === null
-  );
+/** The last letter of a page file's extension (html, shtml, htm, php, asp, aspx), either case. */
+function isPageFileEnd(c: number): boolean {
+  const l = c | 32;
+  return l === 108 || l === 109 || l === 112 || l === 120;
 }
 
 /**
@@ -251,18 +187,21 @@ export function cleanSitePage(
   hasTitle: boolean,
   isTitleLine: (line: string) => boolean,
 ): string {
-  return cleanSitePageLines(text, finds, hasTitle, isTitleLine).join('\n');
+  return cleanSitePageLines(text, finds, hasTitle, isTitleLine).strings().join('\n');
 }
 
-/** `cleanSitePage` as the lines kept, for a caller that goes on line by line. */
+/**
+ * `cleanSitePage` as the lines kept, places in the text, for a caller that goes on line by line.
+ * `trimEnds` reads each line without its trailing white space, for a text not yet normalised.
+ */
 export function cleanSitePageLines(
   text: string,
   finds: SiteFinds,
   hasTitle: boolean,
   isTitleLine: (line: string) => boolean,
-): string[] {
-  const lines = text.split('\n');
-  const kept: string[] = [];
+  trimEnds = false,
+): TextLines {
+  const kept = new TextLines(text, text.length >> 5);
   let inTab = false;
   let chartStarted = false;
   // Index in `kept` of a fingering table's heading ("CHORDS"), while its rows may follow.
@@ -275,97 +214,114 @@ export function cleanSitePageLines(
     if (run.length >= MENU_RUN) for (const at of run) menu.add(at);
     run = [];
   };
-  const phrases = new NextMatch(SITE_PHRASE_RE, text);
-  const links = new NextMatch(LINK_TEST_RE, text);
-  const digits = new NextMatch(DIGIT_RE, text);
-  const counts = new NextMatch(COUNT_TEST_RE, text);
-  const lineFinds: LineFinds = { phrase: false, link: false, counted: false };
-  let pos = 0; // where the next line starts in the text
-  for (const line of lines) {
-    const lineStart = pos;
-    const lineEnd = pos + line.length;
-    pos = lineEnd + 1;
-    const trimmed = line.trim();
-    const marker = trimmed.charCodeAt(0) === 123; /* { */
+  const scan = new PageScan(text);
+  let a = 0;
+  let b = 0;
+  let trimmed: string | null = null;
+  const trimmedOf = (): string => {
+    if (trimmed === null) trimmed = text.slice(a, b);
+    return trimmed;
+  };
+  const n = text.length;
+  for (let lineStart = 0; lineStart <= n; ) {
+    let lineEnd = text.indexOf('\n', lineStart);
+    if (lineEnd < 0) lineEnd = n;
+    const start = lineStart;
+    lineStart = lineEnd + 1;
+    a = start;
+    while (a < lineEnd && isSpaceCode(text.charCodeAt(a))) a++;
+    b = lineEnd;
+    while (b > a && isSpaceCode(text.charCodeAt(b - 1))) b--;
+    trimmed = null;
+    // With `trimEnds` a line ends at its last character that is not white space (a blank line is
+    // empty): the text as a normalised text would give it, read without being rebuilt.
+    const keepEnd = trimEnds ? (a === b ? start : b) : lineEnd;
+    const c0 = text.charCodeAt(a);
+    const marker = a < b && c0 === 123; /* { */
     if (inTab) {
-      if (marker && isTabEnd(trimmed)) inTab = false;
-      kept.push(line);
+      if (marker && isTabEnd(trimmedOf())) inTab = false;
+      kept.push(start, keepEnd);
       continue;
     }
-    if (marker && isTabStart(trimmed)) {
+    if (marker && isTabStart(trimmedOf())) {
       inTab = true;
-      kept.push(line);
+      kept.push(start, keepEnd);
       continue;
     }
-    if (trimmed === '') {
-      kept.push(line);
+    if (a === b) {
+      kept.push(start, keepEnd);
       continue;
     }
     // The tuning stays in the chart's own text, where the chart view draws it as a label.
-    const c0 = trimmed.charCodeAt(0) | 32;
-    if (c0 === 116 /* t */ && tuningOf(trimmed) !== null) {
-      kept.push(line);
+    const l0 = c0 | 32;
+    if (l0 === 116 /* t */ && startsWithWord(text, a, b, 'tuning') && tuningOf(trimmedOf()) !== null) {
+      kept.push(start, keepEnd);
       continue;
     }
-    lineFinds.phrase = phrases.within(lineStart, lineEnd);
-    lineFinds.link = links.within(lineStart, lineEnd);
-    lineFinds.counted = digits.within(lineStart, lineEnd) && counts.within(lineStart, lineEnd);
-    const verdict = furniture(trimmed, finds, chartStarted, lineFinds);
-    if (verdict === 'drop') {
+    scan.phrase = scan.phrases.within(start, keepEnd);
+    scan.link = scan.links.within(start, keepEnd);
+    scan.counted = scan.digits.within(start, keepEnd) && scan.counts.within(start, keepEnd);
+    if (isFurniture(scan, a, b, trimmedOf, finds, chartStarted)) {
       // A fingering table's rows take its heading and its string names with them.
-      if (heading >= 0 && isFingeringRow(trimmed.split(/\s+/))) kept.length = heading;
+      if (heading >= 0 && isFingeringRow(trimmedOf().split(/\s+/))) kept.n = heading;
       continue;
     }
     if (
-      ((c0 === 99 /* c */ || c0 === 102) /* f */ && FRETS_HEADING_RE.test(trimmed)) ||
-      (c0 >= 97 &&
-        c0 <= 103 &&
-        trimmed.length <= 80 &&
-        onlyStringNameChars(trimmed) &&
-        STRING_NAMES_RE.test(trimmed.replace(/\s+/g, ' ')))
+      (((l0 === 99 /* c */ && (text.charCodeAt(a + 1) | 32) === 104) /* h */ ||
+        (l0 === 102 /* f */ && (text.charCodeAt(a + 1) | 32) === 105)) /* i */ &&
+        FRETS_HEADING_RE.test(trimmedOf())) ||
+      (l0 >= 97 &&
+        l0 <= 103 &&
+        b - a <= 80 &&
+        onlyStringNameChars(text, a, b) &&
+        STRING_NAMES_RE.test(trimmedOf().replace(/\s+/g, ' ')))
     ) {
-      if (heading < 0) heading = kept.length;
-      kept.push(line);
+      if (heading < 0) heading = kept.n;
+      kept.push(start, keepEnd);
       continue;
     }
     heading = -1;
-    if (!chartStarted && opensChart(line)) {
-      chartStarted = true;
-      endRun();
+    if (!chartStarted) {
+      if (opensChart(text.slice(start, keepEnd))) {
+        chartStarted = true;
+        endRun();
+      }
+      if (!chartStarted && isMenuItem(trimmedOf())) run.push(kept.n);
+      else endRun();
     }
-    if (!chartStarted && isMenuItem(trimmed)) run.push(kept.length);
-    else endRun();
-    kept.push(line);
+    kept.push(start, keepEnd);
   }
   endRun();
   if (menu.size > 0) {
-    const rest = kept.filter((_, at) => !menu.has(at));
-    kept.length = 0;
-    kept.push(...rest);
+    const marks = new Uint8Array(kept.n);
+    for (const at of menu) if (at < kept.n) marks[at] = 1;
+    kept.dropMarked(marks);
   }
-  const edged = dropPageEdges(kept, hasTitle ? {} : finds);
-  if (!hasTitle && finds.title === undefined) titleOverArtist(edged, finds, isTitleLine);
-  return edged;
+  dropEdgeLines(kept, hasTitle ? {} : finds);
+  if (!hasTitle && finds.title === undefined) titleOverArtist(kept, finds, isTitleLine);
+  return kept;
 }
 
 /**
  * A sheet that opens with its title over an artist line ("Traditional", "by ...") before the
  * chart: both taken into `finds`, both lines removed.
  */
-function titleOverArtist(kept: string[], finds: SiteFinds, isTitleLine: (line: string) => boolean): void {
+function titleOverArtist(kept: TextLines, finds: SiteFinds, isTitleLine: (line: string) => boolean): void {
   const at: number[] = [];
-  for (let i = 0; i < kept.length && at.length < 3; i++) if ((kept[i] as string).trim() !== '') at.push(i);
+  for (let i = 0; i < kept.n && at.length < 3; i++) if (!kept.blank(i)) at.push(i);
   const [a, b, c] = at;
   if (a === undefined || b === undefined) return;
-  const title = (kept[a] as string).trim();
-  const artist = (kept[b] as string).trim();
-  const after = c === undefined ? undefined : (kept[c] as string);
+  const title = kept.line(a).trim();
+  const artist = kept.line(b).trim();
+  const after = c === undefined ? undefined : kept.line(c);
   // What follows must be the chart (or a gap before it), so that two lyric lines are not taken.
-  const gap = b + 1 < kept.length && (kept[b + 1] as string).trim() === '';
+  const gap = b + 1 < kept.n && kept.blank(b + 1);
   if (isTitleLine(title) || !readsAsTitle(title) || !readsAsArtist(artist)) return;
   if (!(gap || after === undefined || opensChart(after))) return;
   finds.title = title;
   finds.artist = artist.replace(/^by\s+/i, '');
-  kept.splice(b, 1);
-  kept.splice(a, 1);
+  const marks = new Uint8Array(kept.n);
+  marks[a] = 1;
+  marks[b] = 1;
+  kept.dropMarked(marks);
 }

@@ -268,17 +268,27 @@ const OPEN_PAREN = 40;
 // line to line, so scanning a line makes no garbage.
 let bounds = new Int32Array(256);
 
-// The next ")" at or after a position of the line being scanned, searched lazily; -1 when there
-// is none left, -2 before the first search. Reset for each line.
-let closeAt = -2;
+// The next ")" of the text last scanned at or after `closeFrom`: at `closeAt`, -1 when none.
+// Kept from scan to scan, so that a text scanned line by line is searched once over.
+let closeText = '';
+let closeFrom = 0;
+let closeAt = -1;
+
+function nextClose(s: string, from: number): number {
+  if (s !== closeText || from < closeFrom || (closeAt !== -1 && closeAt < from)) {
+    closeText = s;
+    closeFrom = from;
+    closeAt = s.indexOf(')', from);
+  }
+  return closeAt;
+}
 
 /**
- * The end of the token starting at i (a non-white-space character). A token is a run holding
- * one parenthesised group (which may hold spaces) when such a run starts there, else a run of
- * non-white-space characters.
+ * The end of the token starting at i (a non-white-space character), in a line ending at n. A
+ * token is a run holding one parenthesised group (which may hold spaces) when such a run starts
+ * there, else a run of non-white-space characters.
  */
-function tokenEnd(line: string, i: number): number {
-  const n = line.length;
+function tokenEnd(line: string, i: number, n: number): number {
   let j = i;
   while (j < n) {
     const c = line.charCodeAt(j);
@@ -288,10 +298,10 @@ function tokenEnd(line: string, i: number): number {
     else j++;
   }
   if (j >= n || line.charCodeAt(j) !== OPEN_PAREN) return j;
-  if (closeAt !== -1 && closeAt <= j) closeAt = line.indexOf(')', j + 1);
+  const close = nextClose(line, j + 1);
   let end: number;
-  if (closeAt > j) {
-    end = closeAt + 1;
+  if (close > j && close < n) {
+    end = close + 1;
     while (end < n) {
       const c = line.charCodeAt(end);
       if (c === OPEN_PAREN || isSpaceCode(c)) break;
@@ -317,14 +327,17 @@ function setBounds(k: number, start: number, end: number): void {
 
 /** Scans the tokens of a line into `tokenBoundsOf`'s buffer; gives how many there are. Linear. */
 export function scanTokens(line: string): number {
-  const n = line.length;
-  closeAt = -2;
+  return scanTokenRange(line, 0, line.length);
+}
+
+/** `scanTokens` of the characters a..b of a text, their bounds counted in the text. */
+function scanTokenRange(line: string, a: number, n: number): number {
   let count = 0;
-  let i = 0;
+  let i = a;
   for (;;) {
     while (i < n && isSpaceCode(line.charCodeAt(i))) i++;
     if (i >= n) return count;
-    const end = tokenEnd(line, i);
+    const end = tokenEnd(line, i, n);
     setBounds(count++, i, end);
     i = end;
   }
@@ -366,92 +379,120 @@ export function countChordsAndWords(tokens: readonly LineToken[]): { chords: num
   return { chords, words };
 }
 
-// First characters of a mark; a token starting otherwise is never one.
-const MARK_START = new Uint8Array(128);
-for (const ch of ':|xXnN0123456789-</*.%()>') MARK_START[ch.charCodeAt(0)] = 1;
-const isMarkStart = (c: number): boolean => (c < 128 ? MARK_START[c] === 1 : c === 0x2192 || c === 0x2190);
+const isDashOrDigit = (c: number): boolean => c === 45 || isDigitCode(c);
+
+/** Whether every character of a..b is `code`. */
+function allOf(s: string, a: number, b: number, code: number): boolean {
+  for (let i = a; i < b; i++) if (s.charCodeAt(i) !== code) return false;
+  return true;
+}
+
+/**
+ * `isChordMark` of the characters a..b of a text, read by hand so that no substring is made:
+ * the first character names the few forms the mark can take.
+ */
+export function isMarkRange(s: string, a: number, b: number): boolean {
+  const len = b - a;
+  if (len <= 0) return false;
+  const c0 = s.charCodeAt(a);
+  switch (c0) {
+    case 58: // :|  |:  :||:
+    case 124: {
+      let i = c0 === 58 ? a + 1 : a;
+      const bars = i;
+      while (i < b && s.charCodeAt(i) === 124) i++;
+      if (i === bars) return false;
+      return i === b || (i + 1 === b && s.charCodeAt(i) === 58);
+    }
+    case 120: // x2
+    case 88: {
+      if (len < 2) return false;
+      for (let i = a + 1; i < b; i++) if (!isDigitCode(s.charCodeAt(i))) return false;
+      return true;
+    }
+    case 110: // N.C.
+    case 78: {
+      let i = a + 1;
+      if (i < b && s.charCodeAt(i) === 46) i++;
+      if (i >= b || (s.charCodeAt(i) | 32) !== 99) return false;
+      i++;
+      if (i < b && s.charCodeAt(i) === 46) i++;
+      return i === b;
+    }
+    case 40: {
+      // "(" alone, or a group "(…)" holding no ")"
+      if (len === 1) return true;
+      if (s.charCodeAt(b - 1) !== 41) return false;
+      for (let i = a + 1; i < b - 1; i++) if (s.charCodeAt(i) === 41) return false;
+      return true;
+    }
+    case 45: {
+      // ---> or a run of digits and dashes
+      let i = a + 1;
+      while (i < b && s.charCodeAt(i) === 45) i++;
+      if (i === b || (i + 1 === b && s.charCodeAt(i) === 62)) return true;
+      for (; i < b; i++) if (!isDashOrDigit(s.charCodeAt(i))) return false;
+      return true;
+    }
+    case 60: // <--
+      return len >= 2 && allOf(s, a + 1, b, 45);
+    case 47:
+      return allOf(s, a, b, 47);
+    case 42: {
+      for (let i = a + 1; i < b; i++) if (isSpaceCode(s.charCodeAt(i))) return false;
+      return true;
+    }
+    case 46:
+      return len >= 2 && allOf(s, a, b, 46);
+    case 37:
+    case 41:
+    case 62:
+    case 0x2192:
+    case 0x2190:
+      return len === 1;
+    default: {
+      if (!isDigitCode(c0)) return false;
+      // 2x, or a run of digits and dashes
+      let i = a + 1;
+      while (i < b && isDigitCode(s.charCodeAt(i))) i++;
+      if (i + 1 === b && (s.charCodeAt(i) | 32) === 120) return true;
+      for (; i < b; i++) if (!isDashOrDigit(s.charCodeAt(i))) return false;
+      return true;
+    }
+  }
+}
 
 // Whether each token of the last `scanChordLine` holds a chord (1) or not (0).
 let chordFlags = new Uint8Array(128);
 
-// How the first character of a run of non-white-space characters bounds what the run can be:
-// 1 it may be a chord token (a root or a lead), 2 it is a word whatever follows, 0 anything else
-// (a mark may start so, and so may a word).
-const RUN_START = new Uint8Array(128);
-for (let c = 33; c < 127; c++) RUN_START[c] = 2;
-for (const ch of 'ABCDEFG|([') RUN_START[ch.charCodeAt(0)] = 1;
-for (const ch of ':xXnN0123456789-</*.%)>') RUN_START[ch.charCodeAt(0)] = 0;
-
-/**
- * A quick look that rules out most lines that are not chord lines, without tokenising: in a line
- * without "(", tokens are the runs of non-white-space characters, so the runs that may be chords
- * bound the chords from above and the runs that can only be words bound the words from below.
- * A line holding white space other than the plain space, or a "(", is left to the full scan.
- * False only when the line cannot be a chord line. One pass over the characters, which stops
- * once the words seen outweigh every chord the rest of the line could hold.
- */
-function mayBeChordLine(line: string): boolean {
-  const n = line.length;
-  let chords = 0;
-  let words = 0;
-  let runStart = true;
-  for (let i = 0; i < n; i++) {
-    const c = line.charCodeAt(i);
-    if (c === 32) {
-      runStart = true;
-      continue;
-    }
-    if (c === OPEN_PAREN) return true;
-    if (c < 33 || c > 126) {
-      if (isSpaceCode(c)) return true;
-      if (!runStart) continue;
-      runStart = false;
-      if (c > 126 && c !== 0x2192 && c !== 0x2190) words++;
-    } else {
-      if (!runStart) continue;
-      runStart = false;
-      const kind = RUN_START[c];
-      if (kind === 1) chords++;
-      else if (kind === 2) words++;
-    }
-    // Every later run starts at least two characters on: when even all of them could not
-    // outweigh the words, only a "(" or other white space further on can change the answer.
-    if (words > 0 && chords + ((n - i) >> 1) < 2 * words) return hasOtherSpaceOrParen(line, i + 1);
-  }
-  return chords > 0 && (words === 0 || (chords >= 2 && chords >= 2 * words));
-}
-
-/** Whether a line holds, from `from` on, a "(" or white space other than the plain space. */
-function hasOtherSpaceOrParen(line: string, from: number): boolean {
-  for (let i = from; i < line.length; i++) {
-    const c = line.charCodeAt(i);
-    if (c === OPEN_PAREN || ((c < 33 || c > 126) && c !== 32 && isSpaceCode(c))) return true;
-  }
-  return false;
-}
-
 /**
  * Scans a line and decides whether it is a line of chords. Gives the number of tokens when it
- * is (their bounds in `tokenBoundsOf`, their chord flags in `chordFlagsOf`), else -1. Stops as
- * soon as the words seen can no longer be outweighed: every further token but one (a lone "("
- * right after a group) takes at least two characters.
+ * is (their bounds in `tokenBoundsOf`, their chord flags in `chordFlagsOf`), else -1. One pass,
+ * which stops as soon as the words seen can no longer be outweighed: every further token but
+ * one (a lone "(" right after a group) takes at least two characters.
  */
 export function scanChordLine(line: string): number {
-  if (!mayBeChordLine(line)) return -1;
-  const n = line.length;
-  closeAt = -2;
+  return scanChordRange(line, 0, line.length);
+}
+
+/** `scanChordLine` of the characters a..n of a text, token bounds counted in the text. */
+export function scanChordRange(line: string, a: number, n: number): number {
   let count = 0;
   let c = 0;
   let w = 0;
-  let i = 0;
+  let i = a;
   for (;;) {
-    while (i < n && isSpaceCode(line.charCodeAt(i))) i++;
+    let c0 = 0;
+    while (i < n) {
+      c0 = line.charCodeAt(i);
+      if ((c0 > 32 && c0 < 160) || !isSpaceCode(c0)) break;
+      i++;
+    }
     if (i >= n) break;
-    const e = tokenEnd(line, i);
-    const c0 = line.charCodeAt(i);
+    const e = tokenEnd(line, i, n);
     const chord = ((c0 >= 65 && c0 <= 71) || isLeadCode(c0)) && isChordTokenRange(line, i, e);
     if (chord) c++;
-    else if (!isMarkStart(c0) || !MARK_RE.test(line.slice(i, e))) {
+    else if (!isMarkRange(line, i, e)) {
       w++;
       if (2 * w - c > (n - e + 1) >> 1) return -1;
     }

@@ -29,6 +29,19 @@ describe('each band library’s sync state', () => {
     expect([states.get('x').phase, states.get('y').phase, told]).toEqual(['syncing', 'synced', 2]);
   });
 
+  it('takes a connection’s reports a few fields at a time, keeping a reason only while stopped', () => {
+    const states = createLibrarySyncStates();
+    const line = states.of('x');
+    line.set({ phase: 'offline', reason: 'left over' });
+    expect(states.get('x')).toEqual({ phase: 'offline' });
+    line.set({ phase: 'stopped', reason: 'a change is too big to send.' });
+    line.set({ lastSyncAt: 5 } as Partial<LibrarySyncState>);
+    expect(line.get()).toEqual({ phase: 'stopped', reason: 'a change is too big to send.' });
+    line.set({ phase: 'syncing', reason: undefined });
+    expect(states.get('x')).toEqual({ phase: 'syncing' });
+    expect(states.get('y')).toEqual({ phase: 'off' });
+  });
+
   it.each<[string, Partial<BandLibrary>, LibrarySyncState, string]>([
     ['in step', {}, { phase: 'synced' }, 'Live'],
     ['on its way', {}, { phase: 'syncing' }, 'Syncing...'],

@@ -12,17 +12,11 @@ import {
   roleChange,
   type StageState,
   sendDelay,
+  stageState,
 } from './stageRules';
 
-const state = (over: Partial<StageState> = {}): StageState => ({
-  setId: 'set1',
-  accountId: 'a1',
-  name: 'Sam',
-  role: 'follower',
-  claim: 0,
-  followPages: true,
-  ...over,
-});
+const state = (over: Partial<StageState> = {}): StageState =>
+  stageState({ setId: 'set1', accountId: 'a1', name: 'Sam', ...over });
 const presence = (...entries: [number, Partial<StageState> | unknown][]): Presence =>
   new Map(
     entries.map(([id, s]) => [

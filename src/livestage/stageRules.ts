@@ -24,6 +24,24 @@ export interface StageState {
   handTo?: number;
 }
 
+/**
+ * A device's stage state: who it is and on which set, with what it has chosen; a device that has
+ * chosen nothing follows, pages included, and has claimed nothing.
+ */
+export function stageState(
+  fields: Pick<StageState, 'setId' | 'accountId' | 'name'> & Partial<StageState>,
+): StageState {
+  const { pos, handTo, ...rest } = fields;
+  return {
+    role: 'follower',
+    claim: 0,
+    followPages: true,
+    ...rest,
+    ...(pos ? { pos } : {}),
+    ...(handTo !== undefined ? { handTo } : {}),
+  };
+}
+
 /** Awareness states by client id, as the provider gives them. */
 export type Presence = ReadonlyMap<number, unknown>;
 

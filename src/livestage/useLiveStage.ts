@@ -12,6 +12,7 @@ import {
   readStage,
   roleChange,
   type StageState,
+  stageState,
 } from './stageRules';
 
 /** Where the stage stands and how to move it; given by stage mode. */
@@ -151,16 +152,18 @@ export function useLiveStage(
       sentPos.current = at;
       pos = { ...at, seq: seq.current };
     }
-    channel.publish({
-      setId: here.setId,
-      accountId: me.accountId,
-      name: me.name,
-      role,
-      claim,
-      followPages,
-      ...(pos ? { pos } : {}),
-      ...(handTo !== undefined && role === 'leader' ? { handTo } : {}),
-    });
+    channel.publish(
+      stageState({
+        setId: here.setId,
+        accountId: me.accountId,
+        name: me.name,
+        role,
+        claim,
+        followPages,
+        pos,
+        handTo: role === 'leader' ? handTo : undefined,
+      }),
+    );
   }, [
     channel,
     me.accountId,

@@ -3,20 +3,11 @@ import * as Y from 'yjs';
 import { LibraryDb } from '../core/db';
 import { type BandLibrary, createLibraries } from '../core/libraries';
 import { createLibrarySyncStates } from '../core/librarySync';
-import type { KeyValueStore } from '../platform/storage';
+import { memoryStore } from '../platform/memoryStore';
 import { type BandConnection, startBandSyncs } from './bandSync';
 import { type Bridge, createBridge } from './bridge';
 import type { ConnectionDeps } from './connection';
 import { type Device, openDevice, settle, song } from './syncFixtures';
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return {
-    get: (key) => data.get(key) ?? null,
-    set: (key, value) => void data.set(key, value),
-    remove: (key) => void data.delete(key),
-  };
-}
 
 const A = 'a'.repeat(24);
 const B = 'b'.repeat(24);

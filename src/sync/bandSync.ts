@@ -4,7 +4,7 @@ import { type LibrarySyncStates, librarySync } from '../core/librarySync';
 import { type KeyValueStore, PrefsStore } from '../platform/storage';
 import type { ConnectionDeps } from './connection';
 import type { AccountFiles } from './fileSync';
-import { createSyncState, type Ticket } from './syncState';
+import type { Ticket } from './syncState';
 
 /** One band's running connection, as the background start needs it. */
 export interface BandConnection {
@@ -55,17 +55,12 @@ export function startBandSyncs(deps: BandSyncDeps) {
 
   function open(id: string): Promise<BandConnection | undefined> {
     const document = bandDocument(id);
-    const state = createSyncState();
-    const unfollow = state.subscribe(() => {
-      const { phase, reason } = state.get();
-      states.set(id, { phase, ...(phase === 'stopped' && reason ? { reason } : {}) });
-    });
     states.set(id, { phase: 'syncing' });
     return connect({
       fetchTicket: () => deps.fetchTicket(document),
       ...(deps.filesFor ? { files: deps.filesFor(document) } : {}),
       prefs,
-      state,
+      state: states.of(id),
       mode: 'merge',
       onSynced: () => {},
       db: deps.storeOf(id),
@@ -74,7 +69,6 @@ export function startBandSyncs(deps: BandSyncDeps) {
         accountId: deps.accountId,
         onRemoved: (left) => {
           running.delete(id);
-          unfollow();
           const band = deps.libraries.band(id);
           if (band) deps.onRemoved(band, left);
         },
@@ -82,7 +76,6 @@ export function startBandSyncs(deps: BandSyncDeps) {
     }).then(
       (connection) => connection,
       () => {
-        unfollow();
         states.set(id, { phase: 'stopped', reason: 'sync could not start on this device.' });
         return undefined;
       },

@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../platform/storage';
 import { lendPresence } from './bandPresence';
 import { type Bridge, createBridge, type JoinMode } from './bridge';
 import { type AccountFiles, createFileSync, type FileSync } from './fileSync';
-import type { SyncStateStore, Ticket } from './syncState';
+import type { SyncStateWriter, Ticket } from './syncState';
 
 const DOCUMENT_KEY = 'syncDocument';
 const JOINED_KEY = 'syncJoined';
@@ -25,7 +25,7 @@ export interface ConnectionDeps {
   /** The account's files, for the library's PDFs. */
   files?: AccountFiles;
   prefs: KeyValueStore;
-  state: SyncStateStore;
+  state: SyncStateWriter;
   mode: JoinMode;
   onSynced(at: number): void;
   db?: LibraryDb;
@@ -97,7 +97,7 @@ export async function startConnection(deps: ConnectionDeps) {
   const kept = new IndexeddbPersistence(`vantrel-sync:${document}`, doc);
   await kept.whenSynced;
   const bridge: Bridge = createBridge(store, doc, {
-    onCameBack: (titles) => state.set({ cameBack: [...state.get().cameBack, ...titles] }),
+    onCameBack: (titles) => state.set({ cameBack: [...(state.get().cameBack ?? []), ...titles] }),
     onError: () =>
       state.set({ phase: 'stopped', reason: 'the library on this device could not be written.' }),
     ...(band ? { band: { accountId: band.accountId } } : {}),

@@ -1,3 +1,5 @@
+import { type LibrarySyncPhase, stoppedText } from '../core/librarySync';
+
 /** A pass to the account's library document, from the service. */
 export interface Ticket {
   ticket: string;
@@ -5,7 +7,7 @@ export interface Ticket {
 }
 
 /** What the sync box shows; one in-memory value with subscribers. */
-export type SyncPhase = 'off' | 'syncing' | 'synced' | 'offline' | 'stopped';
+export type SyncPhase = LibrarySyncPhase;
 
 export interface SyncState {
   phase: SyncPhase;
@@ -35,20 +37,22 @@ export function createSyncState(initial: Partial<SyncState> = {}) {
 
 export type SyncStateStore = ReturnType<typeof createSyncState>;
 
+/** Where a connection says what it is doing: the sync box's whole state, or one band's line. */
+export interface SyncStateWriter {
+  get(): { phase: SyncPhase; cameBack?: readonly string[] };
+  set(patch: Partial<SyncState>): void;
+}
+
+const words: Record<Exclude<SyncPhase, 'stopped'>, string> = {
+  synced: 'Synced',
+  syncing: 'Syncing...',
+  offline: 'Offline: changes are kept and sent when you are back',
+  off: 'This device is not syncing.',
+};
+
 /** The state line, in the app's words. */
 export function phaseText(state: SyncState): string {
-  switch (state.phase) {
-    case 'synced':
-      return 'Synced';
-    case 'syncing':
-      return 'Syncing...';
-    case 'offline':
-      return 'Offline: changes are kept and sent when you are back';
-    case 'stopped':
-      return `Sync stopped: ${state.reason ?? 'something went wrong'}`;
-    default:
-      return 'This device is not syncing.';
-  }
+  return state.phase === 'stopped' ? stoppedText(state.reason) : words[state.phase];
 }
 
 export function cameBackText(titles: readonly string[]): string {

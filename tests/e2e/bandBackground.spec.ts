@@ -145,3 +145,48 @@ test('leaving on another device is noticed here too, as a leave and not a remova
   await expect(kimBox.card(OTHER)).toBeHidden();
   await expect(kim.page.getByText(/You were removed/)).toBeHidden();
 });
+
+test('a device away while it left one band and was removed from another tells the two apart when back', async () => {
+  test.setTimeout(90_000);
+  const [leaves, removed] = ['Away Left', 'Away Removed'];
+  const ids: Record<string, string> = {};
+  for (const name of [leaves, removed]) {
+    const made = await api(sam, service, 'POST', '/api/bands', { name });
+    const id = (made.body.band as { id: string }).id;
+    const invite = await api(sam, service, 'POST', `/api/bands/${id}/invites`);
+    expect((await api(kim, service, 'POST', '/api/bands/join', { code: invite.body.code })).status).toBe(200);
+    ids[name] = id;
+  }
+  // A start asks for the band list, so Kim's device takes up both and keeps them in step.
+  await kim.page.goto('about:blank');
+  const kimBox = new BandBoxModel(kim.page);
+  await kimBox.open();
+  for (const name of [leaves, removed])
+    await expect(kimBox.card(name).locator('.band-sync')).toHaveText('Sync: Live', { timeout: 20_000 });
+
+  // The app closed: Kim leaves one band on another device, and Sam removes Kim from the other.
+  await kim.page.goto('about:blank');
+  expect((await api(kim, service, 'POST', `/api/bands/${ids[leaves]}/leave`)).status).toBe(204);
+  expect((await api(sam, service, 'DELETE', `/api/bands/${ids[removed]}/members/${kim.id}`)).status).toBe(
+    204,
+  );
+
+  // Back, the device meets only refusals; the service's band list tells the leave from the removal.
+  await kim.page.goto('./#/');
+  const goneOf = (name: string) =>
+    kim.page.evaluate((id) => {
+      const bands = JSON.parse(localStorage.getItem('bandLibraries') ?? '[]') as {
+        id: string;
+        gone?: string;
+      }[];
+      return bands.find((band) => band.id === id)?.gone ?? 'in the band';
+    }, ids[name]);
+  await expect.poll(() => goneOf(removed), { timeout: 30_000 }).toBe('removed');
+  await expect.poll(() => goneOf(leaves), { timeout: 30_000 }).toBe('left');
+  await expect(
+    kim.page.getByText(`You were removed from ${removed}; its songs stay on this device as your copy.`),
+  ).toBeVisible();
+  await expect(kim.page.locator('.nav-library option', { hasText: leaves })).toHaveText(
+    `${leaves} (your copy)`,
+  );
+});

@@ -184,10 +184,20 @@ test('the live line works by keyboard and reads cleanly in every theme', async (
     await f.page.goto(`./#/perform/liveset/0?band=${bandId}`);
     await f.page.reload();
     await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
-    const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
-    found.push(...violations.map((v) => `${theme}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`));
+    for (const state of ['live', 'offline']) {
+      if (state === 'offline') {
+        await f.page.context().setOffline(true);
+        await expect(liveBar(f.page)).toHaveAttribute('data-live', 'no');
+      }
+      const { violations } = await new AxeBuilder({ page: f.page }).include('.live-stage').analyze();
+      found.push(
+        ...violations.map((v) => `${theme} ${state}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+      );
+    }
+    await f.page.context().setOffline(false);
   }
   expect(found).toEqual([]);
+  await expect(liveBar(f.page)).toHaveAttribute('data-live', 'yes', { timeout: 15_000 });
   const pages = liveBar(f.page).getByRole('button', { name: 'Follow pages' });
   const at = await standing(f.page);
   await pages.focus();

@@ -1,4 +1,5 @@
 import { accountStore } from '../../account/accountStore';
+import { noteBandGone, noteUnlisted } from '../../band/bandGone';
 import { removedNotice } from '../../band/removedNotice';
 import { currentLibrary, libraryDb } from '../../core/db';
 import { type BandLibrary, bandOf, libraries } from '../../core/libraries';
@@ -9,14 +10,8 @@ import { fetchTicket } from './ticket';
 
 const client = async () => (await import('../../account/accountClient')).accountClient;
 
-const files: AccountFiles = {
-  has: async (hash) => (await client()).files.has(hash),
-  put: async (hash, blob) => (await client()).files.put(hash, blob),
-  get: async (hash) => (await client()).files.get(hash),
-};
-
-/** A band's files, read and sent in the band's name. */
-const bandFiles = (document: string): AccountFiles => ({
+/** Files read and sent in a library's name: a band's document, or with none the account's own. */
+const filesFor = (document?: string): AccountFiles => ({
   has: async (hash) => (await client()).files.has(hash, document),
   put: async (hash, blob) => (await client()).files.put(hash, blob, document),
   get: async (hash) => (await client()).files.get(hash),
@@ -31,18 +26,20 @@ function startPersonalSync(): void {
       signedIn,
       subscribe: accountStore.subscribe,
       fetchTicket: () => fetchTicket(),
-      files,
+      files: filesFor(),
     }),
   );
 }
 
 /**
- * Bands joined (or joined again) on another device start here too. A band no longer listed is left
- * to its own connection, whose refusal says whether this account left or was removed.
+ * Bands joined (or joined again) on another device start here too, and a band no longer listed is
+ * marked as left or removed, as the list says.
  */
 async function takeNewBands(): Promise<void> {
   try {
+    const asked = libraries.bands();
     const answer = await (await client()).accountRequest('GET', '/api/bands');
+    noteUnlisted(answer, asked, { libraries, tellRemoved: removedNotice.set });
     const listed = Array.isArray(answer.bands) ? answer.bands : [];
     for (const value of listed) {
       const band = bandOf(value);
@@ -53,15 +50,12 @@ async function takeNewBands(): Promise<void> {
   }
 }
 
-function bandRemoved(band: BandLibrary, left: boolean): void {
-  // Leaving, here or on another device, ends the connection the same way; only a removal is news.
-  if (left || libraries.band(band.id)?.gone === 'left') {
-    libraries.markGone(band.id, 'left');
-    return;
-  }
-  libraries.markGone(band.id, 'removed');
-  removedNotice.set(band.name);
-}
+const bandRemoved = (band: BandLibrary, left: boolean): void =>
+  void noteBandGone(band, left, {
+    libraries,
+    request: async (method, path) => (await client()).accountRequest(method, path),
+    tellRemoved: removedNotice.set,
+  });
 
 /**
  * Every band the account belongs to keeps in step in the background while signed in, the shown one
@@ -83,7 +77,7 @@ async function startBandSync(): Promise<void> {
           return typeof id === 'string' ? id : libraries.me();
         },
         onRemoved: bandRemoved,
-        filesFor: bandFiles,
+        filesFor,
         first: currentLibrary,
       });
     } else if (!signedIn() && running) {

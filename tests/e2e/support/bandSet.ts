@@ -36,33 +36,28 @@ export interface BandSong {
   chordPro?: boolean;
 }
 
+/** A song in `key` whose chart opens on that chord and moves through `then`, `length` lines long. */
+function bandSong(
+  title: string,
+  key: string,
+  then: string[],
+  length: number,
+  form: 'words' | 'chordPro' = 'words',
+): BandSong {
+  return form === 'chordPro'
+    ? { title, key, first: key, body: chordPro(title, key, then, length), chordPro: true }
+    : { title, key, first: key, body: overWords(key, then, length) };
+}
+
 /** The band's songs, in the order the set plays them (a cue card goes in after the second). */
 export const BAND_SONGS: BandSong[] = [
-  { title: 'Jolene', key: 'G', first: 'G', body: overWords('G', ['C', 'D'], 70) },
-  {
-    title: 'Wagon Wheel',
-    key: 'A',
-    first: 'A',
-    body: chordPro('Wagon Wheel', 'A', ['E', 'D'], 90),
-    chordPro: true,
-  },
-  { title: 'Valerie', key: 'C', first: 'C', body: overWords('C', ['F', 'G'], 20) },
-  {
-    title: 'Hallelujah',
-    key: 'D',
-    first: 'D',
-    body: chordPro('Hallelujah', 'D', ['G', 'A'], 24),
-    chordPro: true,
-  },
-  { title: 'Superstition', key: 'E', first: 'E', body: overWords('E', ['A', 'B'], 80) },
-  { title: 'Brown Eyed Girl', key: 'F', first: 'F', body: overWords('F', ['C', 'G'], 16) },
-  {
-    title: 'Country Roads',
-    key: 'A',
-    first: 'A',
-    body: chordPro('Country Roads', 'A', ['D', 'E'], 20),
-    chordPro: true,
-  },
+  bandSong('Jolene', 'G', ['C', 'D'], 70),
+  bandSong('Wagon Wheel', 'A', ['E', 'D'], 90, 'chordPro'),
+  bandSong('Valerie', 'C', ['F', 'G'], 20),
+  bandSong('Hallelujah', 'D', ['G', 'A'], 24, 'chordPro'),
+  bandSong('Superstition', 'E', ['A', 'B'], 80),
+  bandSong('Brown Eyed Girl', 'F', ['C', 'G'], 16),
+  bandSong('Country Roads', 'A', ['D', 'E'], 20, 'chordPro'),
 ];
 
 export const CUE = 'Tune to drop D';

@@ -37,7 +37,7 @@ export async function member(
 export async function api(
   m: Member,
   service: RealService,
-  method: 'GET' | 'POST',
+  method: 'GET' | 'POST' | 'DELETE',
   path: string,
   data: unknown = {},
 ) {
