@@ -15,6 +15,10 @@ const SIZES = [1_000, 10_000] as const;
 const RUNS = 7;
 const RESTORE_TARGET = 1.5;
 const LINEAR_TARGET = 1.5;
+// Saving or reading a file of the largest library within a second; the text written and the
+// records it was made from are all the heap a save may hold at its peak.
+const FILE_TARGET_MS = 1_000;
+const HEAP_TARGET = 3;
 
 // Strings, not functions: the runner's transform would wrap named helpers the page lacks.
 const loadModules = `
@@ -192,11 +196,15 @@ export async function benchBackup(): Promise<void> {
       const records = n + n / 20;
       const raw = median(figures.raw);
       console.log(`${n} songs, ${n / 20} sets (file ${mb(figures.bytes)}), medians of ${RUNS} runs`);
+      const write = median(figures.writeTimes);
+      const heapShare = figures.peakHeap / figures.bytes;
       console.log(
-        `  write backup text: ${ms(median(figures.writeTimes))}, peak heap +${mb(figures.peakHeap)}`,
+        `  write backup text: ${ms(write)} (target ≤ ${ms(FILE_TARGET_MS)}: ${verdict(write <= FILE_TARGET_MS)}), peak heap +${mb(figures.peakHeap)}, ${heapShare.toFixed(1)}× the file (target ≤ ${HEAP_TARGET}×: ${verdict(heapShare <= HEAP_TARGET)})`,
       );
-      console.log(`  read file (parse and check): ${ms(figures.parseTime)}`);
-      console.log(`  raw bulkPut of the same records: ${ms(raw)}`);
+      console.log(
+        `  read file (parse and check): ${ms(figures.parseTime)} (target ≤ ${ms(FILE_TARGET_MS)}: ${verdict(figures.parseTime <= FILE_TARGET_MS)})`,
+      );
+      console.log(`  raw bulkPut of the same records: ${ms(raw)} (the yardstick of the restores below)`);
       for (const mode of MODES) {
         const restore = median(figures.restore[mode]);
         const ratio = restore / raw;

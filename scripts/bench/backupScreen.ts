@@ -18,6 +18,8 @@ const SONGS = Number(process.env.BENCH_SONGS ?? 10_000);
 const SETS = SONGS / 20;
 const RUNS = 3;
 const TARGET = 1.5;
+// Reading the chosen file and showing what it holds: within a second, like any file a band opens.
+const PREVIEW_TARGET_MS = 1_000;
 
 // Strings, not functions: the runner's transform would wrap named helpers the page lacks.
 // The moment a file is chosen, the moment the preview's Restore button is there, the press on
@@ -62,26 +64,31 @@ function backupText(library: BenchLibrary): string {
   );
 }
 
-async function restoreOnce(
-  page: Page,
-  base: string,
-  file: Buffer,
-  stored: BenchLibrary,
-  mode: 'Add to what’s here' | 'Replace everything',
-  rows: BenchRows,
-): Promise<{ times: Times; raw: number; rawWithRows: number }> {
-  await page.goto(`${base}#/settings/backup`);
-  await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
-  // The raw write of the backup's records over the store as the case has it (the least any
-  // restore there must do: into an empty store, or over every record of a full one), then the
-  // store as the case wants it again.
-  const backup = JSON.parse(file.toString('utf8')) as BenchLibrary;
+type Mode = 'Add to what’s here' | 'Replace everything';
+
+/** The list rows the app keeps beside the songs and sets of `library`, as it would write them. */
+function rowsOf(library: BenchLibrary): BenchRows {
+  return {
+    songRows: library.songs.map((song) => songRowOf(song as unknown as Song)),
+    setRows: library.setlists.map((set) => setRowOf(set as unknown as Setlist)),
+  };
+}
+
+/**
+ * The store as the case has it, the app opened afresh over it, the file chosen and its preview
+ * shown: the moment a user presses Restore. Every figure of a run is taken from this moment, so
+ * the app's opening work and whatever the store is still doing weigh on each alike.
+ */
+async function atPreview(page: Page, base: string, file: Buffer, stored: BenchLibrary, mode: Mode) {
+  // The store is reached from a page of the app's origin; the reload below starts the box afresh.
+  if (!page.url().startsWith(base)) {
+    await page.goto(`${base}#/settings/backup`);
+    await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
+  }
   await writeBenchLibrary(page, stored);
-  const raw = await overwriteBenchRecords(page, backup);
-  // And with the list rows the app keeps beside them, which any restore of its store writes too.
-  await writeBenchLibrary(page, stored);
-  const rawWithRows = await overwriteBenchRecords(page, backup, rows);
-  await writeBenchLibrary(page, stored);
+  // With its list rows, as the app itself leaves a store: else its next start rebuilds them all,
+  // and a restore pressed then would wait for that.
+  await overwriteBenchRecords(page, { songs: [], setlists: [] }, rowsOf(stored));
   await page.reload();
   await page.getByRole('button', { name: 'Restore from a backup file' }).waitFor();
   const chooser = page.waitForEvent('filechooser');
@@ -89,6 +96,25 @@ async function restoreOnce(
   await (await chooser).setFiles({ name: 'bench.json', mimeType: 'application/json', buffer: file });
   await page.getByRole('button', { name: 'Restore', exact: true }).waitFor({ timeout: 60_000 });
   if (mode === 'Replace everything') await page.getByText(mode, { exact: true }).click();
+}
+
+async function restoreOnce(
+  page: Page,
+  base: string,
+  file: Buffer,
+  stored: BenchLibrary,
+  mode: Mode,
+  rows: BenchRows,
+): Promise<{ times: Times; raw: number; rawWithRows: number }> {
+  // The raw write of the backup's records over the store as the case has it (the least any
+  // restore there must do: into an empty store, or over every record of a full one), and with
+  // the list rows the app keeps beside them, which any restore of its store writes too.
+  const backup = JSON.parse(file.toString('utf8')) as BenchLibrary;
+  await atPreview(page, base, file, stored, mode);
+  const raw = await overwriteBenchRecords(page, backup);
+  await atPreview(page, base, file, stored, mode);
+  const rawWithRows = await overwriteBenchRecords(page, backup, rows);
+  await atPreview(page, base, file, stored, mode);
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
   try {
     await page.waitForFunction(
@@ -115,14 +141,11 @@ export async function benchBackupScreen(): Promise<void> {
     const empty: BenchLibrary = { songs: [], setlists: [] };
     // A full store: the same songs and sets, written earlier (older), so that adding updates them all.
     const full = benchLibrary(SONGS, SETS);
-    const rows: BenchRows = {
-      songRows: library.songs.map((song) => songRowOf(song as unknown as Song)),
-      setRows: library.setlists.map((set) => setRowOf(set as unknown as Setlist)),
-    };
+    const rows = rowsOf(library);
     console.log(
       `restoring through the Backup box (built app, Chromium): ${SONGS.toLocaleString('en')} songs, ${SETS} sets, file ${(file.length / 1e6).toFixed(1)} MB, medians of ${RUNS} runs`,
     );
-    const cases: [string, BenchLibrary, 'Add to what’s here' | 'Replace everything'][] = [
+    const cases: [string, BenchLibrary, Mode][] = [
       ['into an empty store, "Add to what’s here"', empty, 'Add to what’s here'],
       ['into a full store, "Add to what’s here" (every record newer)', full, 'Add to what’s here'],
       ['into a full store, "Replace everything"', full, 'Replace everything'],
@@ -147,12 +170,15 @@ export async function benchBackupScreen(): Promise<void> {
       const ratio = median(restores) / median(rawsWithRows);
       const recordsOnly = median(restores) / median(raws);
       console.log(`  ${name}`);
-      console.log(`    file chosen → preview shown: ${median(reads).toFixed(0)} ms`);
+      const read = median(reads);
+      console.log(
+        `    file chosen → preview shown: ${read.toFixed(0)} ms (target ≤ ${PREVIEW_TARGET_MS} ms: ${read <= PREVIEW_TARGET_MS ? 'met' : 'MISSED'})`,
+      );
       console.log(
         `    Restore pressed → restored notice: ${median(restores).toFixed(0)} ms; raw write of the same records ${median(raws).toFixed(0)} ms (${recordsOnly.toFixed(2)}×), and of their list rows with them ${median(rawsWithRows).toFixed(0)} ms: ${ratio.toFixed(2)}× (target ≤ ${TARGET}× of the latter: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
       );
       console.log(
-        `    file chosen → restored notice, less the wait before the press: ${(median(reads) + median(restores)).toFixed(0)} ms`,
+        `    file chosen → restored notice, less the wait before the press: ${(read + median(restores)).toFixed(0)} ms (the two figures above, each judged)`,
       );
     }
   } finally {

@@ -4,6 +4,13 @@ import type { CDPSession, Page } from '@playwright/test';
 import { median, startBenchApp } from './serve';
 
 const RUNS = 7;
+const LAYOUT_LIMIT = 25;
+// A fit that lays nothing out (no size can fit) should cost about the render it ends in.
+const NO_LAYOUT_TARGET = 2;
+// Opening a song: from a cold page within a second, and within the running app at once.
+const OPEN_COLD_MS = 1_000;
+const OPEN_WARM_MS = 100;
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 function chart(lines: number): string {
   const out: string[] = [];
@@ -136,18 +143,22 @@ async function benchFit(page: Page, base: string, size = 300): Promise<void> {
   }
   const lines = await page.locator('.sheet > *').count();
   console.log(`fit to screen, ${lines} drawn lines from a ${size}-line chart, columns on (Chromium)`);
-  console.log(`  layouts tried by fitFontSize: ${tries} (limit 25, sizes 36 down to 12)`);
+  console.log(
+    `  layouts tried by fitFontSize: ${tries} (sizes 36 down to 12; target ≤ ${LAYOUT_LIMIT}: ${met(tries <= LAYOUT_LIMIT)})`,
+  );
   console.log(`  one fit, main-thread busy time: median ${median(fits).toFixed(1)} ms over ${RUNS} runs`);
   console.log(
     `  one plain render of the same chart (chords shown again), main-thread busy time: median ${median(renders).toFixed(1)} ms`,
   );
-  if (tries === 0) console.log('  no layout tried (no size fits a chart this long): no ratio to give');
-  else {
-    const ratio = median(fits) / median(renders);
+  const ratio = median(fits) / median(renders);
+  if (tries === 0)
     console.log(
-      `  fit ÷ plain render: ${ratio.toFixed(1)}× for ${tries} layouts (target ≤ 25×, one render a layout: ${ratio <= 25 ? 'met' : 'MISSED'})`,
+      `  fit ÷ plain render: ${ratio.toFixed(1)}× with no layout tried, no size fits a chart this long (target ≤ ${NO_LAYOUT_TARGET}×: ${met(ratio <= NO_LAYOUT_TARGET)})`,
     );
-  }
+  else
+    console.log(
+      `  fit ÷ plain render: ${ratio.toFixed(1)}× for ${tries} layouts (target ≤ ${LAYOUT_LIMIT}×, one render a layout: ${met(ratio <= LAYOUT_LIMIT)})`,
+    );
 }
 
 async function benchOpen(page: Page, base: string): Promise<void> {
@@ -185,9 +196,11 @@ async function benchOpen(page: Page, base: string): Promise<void> {
     warm.push(inApp);
   }
   console.log('opening a song with 10,000 songs stored (Chromium)');
-  console.log(`  page load → chart first paint: median ${median(cold).toFixed(0)} ms over ${RUNS} runs`);
   console.log(
-    `  in the running app, address change → chart first paint: median ${median(warm).toFixed(0)} ms`,
+    `  page load → chart first paint: median ${median(cold).toFixed(0)} ms over ${RUNS} runs (target ≤ ${OPEN_COLD_MS} ms: ${met(median(cold) <= OPEN_COLD_MS)})`,
+  );
+  console.log(
+    `  in the running app, address change → chart first paint: median ${median(warm).toFixed(0)} ms (target ≤ ${OPEN_WARM_MS} ms: ${met(median(warm) <= OPEN_WARM_MS)})`,
   );
 }
 

@@ -6,6 +6,9 @@ import type { Response } from '@playwright/test';
 import { benchLibrary, writeBenchLibrary } from './library';
 import { type BenchApp, median, startBenchApp } from './serve';
 
+// A band opens the app between songs: the list within a second, and a big library at most half again.
+const FIRST_PAINT_MS = 1_000;
+const LARGE_PAINT_MS = 1_500;
 const RUNS = 9;
 
 // A string, not a function: the runner's transform would wrap named helpers the page lacks.
@@ -57,7 +60,7 @@ export async function benchColdStart(): Promise<void> {
     }
     console.log('cold start (empty device, sample songs seeded)');
     console.log(
-      `  navigation → library list first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs`,
+      `  navigation → library list first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs (target ≤ ${FIRST_PAINT_MS} ms: ${median(times) <= FIRST_PAINT_MS ? 'met' : 'MISSED'})`,
     );
     console.log(
       `  JavaScript loaded at start: ${(jsBytes / 1024).toFixed(1)} KB, ${(jsGzip / 1024).toFixed(1)} KB gzipped (target ≤ 200 KB gzipped: ${jsGzip / 1024 <= 200 ? 'met' : 'MISSED'})`,
@@ -65,7 +68,7 @@ export async function benchColdStart(): Promise<void> {
     const large = await coldStartWith(app, 10_000, 500);
     const ratio = large / median(times);
     console.log(
-      `cold start with 10,000 songs and 500 sets stored: median ${large.toFixed(0)} ms over ${RUNS} runs, ${ratio.toFixed(2)}× the empty device (target ≤ 1.5×: ${ratio <= 1.5 ? 'met' : 'MISSED'})`,
+      `cold start with 10,000 songs and 500 sets stored: median ${large.toFixed(0)} ms over ${RUNS} runs (target ≤ ${LARGE_PAINT_MS} ms: ${large <= LARGE_PAINT_MS ? 'met' : 'MISSED'}), ${ratio.toFixed(2)}× the empty device (target ≤ 1.5×: ${ratio <= 1.5 ? 'met' : 'MISSED'})`,
     );
   } finally {
     await app.stop();

@@ -52,7 +52,9 @@ async function play(followers: number): Promise<void> {
     })`,
   );
   console.log(
-    `  frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0)`,
+    `  frames dropped on one follower while following: ${dropped?.[1]} of ${dropped?.[2]} frames due (target 0: ${
+      Number(dropped?.[1]) === 0 ? 'met' : 'missed'
+    })`,
   );
   console.log(
     `  load average (1 min) before and after: ${loadBefore.toFixed(1)}, ${(loadavg()[0] ?? 0).toFixed(1)}`,

@@ -6,6 +6,10 @@
 import { spawn } from 'node:child_process';
 import { benchPort } from './serve';
 
+// The list first, as on any start; the bands' songs may follow, within ten seconds.
+const PAINT_TARGET_MS = 1_000;
+const IN_STORE_TARGET_MS = 10_000;
+
 export async function benchManyBands(): Promise<void> {
   const out: string[] = [];
   const code = await new Promise<number>((resolve) => {
@@ -25,5 +29,13 @@ export async function benchManyBands(): Promise<void> {
   const line = /\d+ bands × \d+ songs[^\n]*/.exec(text)?.[0];
   if (code !== 0 || !line)
     throw new Error(`the many bands run failed: ${text.split('\n').slice(-8).join(' | ')}`);
+  const figure = (name: string) => Number(new RegExp(`${name} (\\d+) ms`).exec(line)?.[1]);
+  const painted = figure('songs list first paint');
+  const ticket = figure('first band ticket asked');
+  const inStore = figure('every band in its store');
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(line);
+  console.log(
+    `  first paint ${painted} ms (target ≤ ${PAINT_TARGET_MS} ms: ${verdict(painted <= PAINT_TARGET_MS)}); first ticket after it (target: ${verdict(ticket > painted)}); every band in its store ${inStore} ms (target ≤ ${IN_STORE_TARGET_MS} ms: ${verdict(inStore <= IN_STORE_TARGET_MS)})`,
+  );
 }

@@ -163,10 +163,10 @@ export async function benchPdf(): Promise<void> {
       `  stage mode, ${TURNS} page-key turns 600 ms apart (through both entries and back): ${dropped} frames dropped after the first (target 0: ${verdict(dropped === 0)})`,
     );
     console.log(
-      `  JavaScript fetched by the start page: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped, what loads after the first paint included (the start's own budget is judged under cold start); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'}, chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'}`,
+      `  JavaScript fetched by the start page: ${(bytes / 1024).toFixed(1)} KB, ${(gzip / 1024).toFixed(1)} KB gzipped, what loads after the first paint included (the start's own budget is judged under cold start); pdf.js in it: ${text.includes('InvalidPDFException') ? 'yes' : 'no'} (target no: ${verdict(!text.includes('InvalidPDFException'))}), chord data in it: ${text.includes('fretsOnChord') ? 'yes' : 'no'} (not judged)`,
     );
     console.log(
-      `  PDF modules in the start bundle (entry and its preloads): ${pdfInStart.length === 0 ? 'none' : pdfInStart.join(', ')}`,
+      `  PDF modules in the start bundle (entry and its preloads): ${pdfInStart.length === 0 ? 'none' : pdfInStart.join(', ')} (target none: ${verdict(pdfInStart.length === 0)})`,
     );
   } finally {
     await app.stop();

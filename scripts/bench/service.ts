@@ -29,7 +29,7 @@ const LINEAR_TARGET = 1.5;
 /** A library kept open for one idle device: a 1 GiB server then holds a thousand bands' libraries. */
 const IDLE_LIBRARY_TARGET_KIB = 1024;
 
-const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -86,7 +86,9 @@ async function editDelays(url: string, accounts: SeededAccount[]): Promise<void>
   console.log(
     `edit to other device: ${CLIENTS} clients on ${LIBRARIES} libraries, ${EDIT_SECONDS} s, ${edits} edits`,
   );
-  console.log(`  deliveries seen ${delays.length} of ${expected}`);
+  console.log(
+    `  deliveries seen ${delays.length} of ${expected} (target all: ${verdict(delays.length >= expected)})`,
+  );
   console.log(
     `  p50 ${ms(percentile(delays, 50))}, p95 ${ms(percentile(delays, 95))} (target ≤ ${P95_TARGET_MS} ms: ${verdict(percentile(delays, 95) <= P95_TARGET_MS)}), p99 ${ms(percentile(delays, 99))}`,
   );

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { FROM_MARK, framesHeldByTasks, TO_MARK, traceEvents } from './busy';
 import { type BenchApp, benchPort, median, replaceLibrary, startBenchApp } from './serve';
 
+// A frame longer than this is a stall a hand holding the row can feel (a browser's long task).
+const LONG_FRAME_MS = 50;
 const ENTRIES = 150;
 const RUNS = 5;
 const STEP_PX = 8;
@@ -155,13 +157,17 @@ async function measure(app: BenchApp, frames: number): Promise<void> {
   console.log(
     `  frames dropped after the first frame: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks (CPU time) account for ${held.join(', ')}`,
   );
-  console.log(`    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)})`);
-  console.log(`  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms`);
   console.log(
-    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
+    `    of which after the measuring frame: ${steady.join(', ')} (median ${median(steady)}; target median 0: ${verdict(median(steady) === 0)})`,
   );
   console.log(
-    `  at the last frame: page scrolled median ${median(scrolled).toFixed(0)} px, rows moved aside median ${median(movedAside)}`,
+    `  the frame after the lift (the list measured): median ${median(settle).toFixed(1)} ms (target ≤ ${LONG_FRAME_MS} ms: ${verdict(median(settle) <= LONG_FRAME_MS)})`,
+  );
+  console.log(
+    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms (target median ≤ ${LONG_FRAME_MS} ms: ${verdict(median(longest) <= LONG_FRAME_MS)})`,
+  );
+  console.log(
+    `  at the last frame: page scrolled median ${median(scrolled).toFixed(0)} px, rows moved aside median ${median(movedAside)} (what the drag did, not judged)`,
   );
 }
 
@@ -208,7 +214,7 @@ async function measureDrop(app: BenchApp): Promise<void> {
     `  frames dropped: ${dropped.join(', ')} (median ${median(dropped)}; target median 0: ${verdict(median(dropped) === 0)}); the page's own long tasks account for ${held.join(', ')}`,
   );
   console.log(
-    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms`,
+    `  longest frame: median ${median(longest).toFixed(1)} ms, worst ${Math.max(...longest).toFixed(1)} ms (target median ≤ ${LONG_FRAME_MS} ms: ${verdict(median(longest) <= LONG_FRAME_MS)})`,
   );
 }
 

@@ -8,6 +8,9 @@ import { findChromium } from '../findChromium';
 import { benchLibrary, writeBenchLibrary } from './library';
 import { type BenchApp, benchPort, median, startBenchApp } from './serve';
 
+// What a band expects at any library size: the list within a second and each letter typed at once.
+const PAINT_TARGET_MS = 1_000;
+const KEY_TARGET_MS = 100;
 const SIZES = [100, 10_000] as const;
 const PAINT_RUNS = 9;
 // Two-key searches: each key narrows the list, so every one changes what is shown.
@@ -178,10 +181,10 @@ export async function benchSongsSearch(): Promise<void> {
       paintMedians.set(size, median(paints));
       console.log(`songs screen with ${size.toLocaleString('en')} songs and ${size / 20} sets stored`);
       console.log(
-        `  app opened in a fresh tab → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs`,
+        `  app opened in a fresh tab → list first paint: median ${median(paints).toFixed(0)} ms over ${PAINT_RUNS} runs (target ≤ ${PAINT_TARGET_MS} ms: ${median(paints) <= PAINT_TARGET_MS ? 'met' : 'MISSED'})`,
       );
       console.log(
-        `  search keystroke → list paint: median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms over ${keys.length} keys`,
+        `  search keystroke → list paint: median ${median(keys).toFixed(1)} ms, worst ${Math.max(...keys).toFixed(1)} ms over ${keys.length} keys (target median ≤ ${KEY_TARGET_MS} ms: ${median(keys) <= KEY_TARGET_MS ? 'met' : 'MISSED'})`,
       );
       await context.close();
     }

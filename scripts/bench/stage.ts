@@ -213,7 +213,7 @@ export async function benchStage(): Promise<void> {
     await twoContext.close();
 
     console.log(`stage mode (${SONGS} songs of 300 lines, 800×1000 window)`);
-    console.log(`  elements in one drawn chart: ${elements}`);
+    console.log(`  elements in one drawn chart: ${elements} (the load the figures below carry, not judged)`);
     console.log(
       `  ${SWIPES} swipes forward, one every ${SWIPE_EVERY_MS} ms, frames recorded throughout: dropped per swipe ${forward.drops.join(', ')} (median ${median(forward.drops)}, total ${sum(forward.drops)}; target median 0: ${verdict(median(forward.drops) === 0)}); of which while the song follows the finger ${forward.follow.join(', ')}; the page's own long tasks (CPU time) account for ${forward.held}`,
     );

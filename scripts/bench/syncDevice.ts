@@ -18,6 +18,10 @@ const RUNS = 5;
 const EDITS = 40;
 const FIRST_SYNC_TARGET_MS = 5_000;
 const LINEAR_TARGET = 1.5;
+// A start with nothing new to join must not hold the app back; an edit must reach the other side
+// well inside the time a band member takes to look from one device to the other.
+const AGAIN_TARGET_MS = 1_000;
+const EDIT_TARGET_MS = 100;
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -170,12 +174,15 @@ export async function benchSyncDevice(): Promise<void> {
       console.log(
         `  new device: document in, every song written to the store: ${ms(first)} (target ≤ ${FIRST_SYNC_TARGET_MS} ms: ${verdict(first <= FIRST_SYNC_TARGET_MS)})`,
       );
-      console.log(`  the same device starting again (join of equal copies): ${ms(median(figures.again))}`);
+      const again = median(figures.again);
       console.log(
-        `  a saved edit into the document: p50 ${median(figures.toDoc).toFixed(1)} ms, p95 ${p95(figures.toDoc).toFixed(1)} ms (${EDITS} edits)`,
+        `  the same device starting again (join of equal copies): ${ms(again)} (target ≤ ${AGAIN_TARGET_MS} ms: ${verdict(again <= AGAIN_TARGET_MS)})`,
       );
       console.log(
-        `  a change from elsewhere into the store: p50 ${median(figures.toStore).toFixed(1)} ms, p95 ${p95(figures.toStore).toFixed(1)} ms`,
+        `  a saved edit into the document: p50 ${median(figures.toDoc).toFixed(1)} ms, p95 ${p95(figures.toDoc).toFixed(1)} ms (${EDITS} edits; target p95 ≤ ${EDIT_TARGET_MS} ms: ${verdict(p95(figures.toDoc) <= EDIT_TARGET_MS)})`,
+      );
+      console.log(
+        `  a change from elsewhere into the store: p50 ${median(figures.toStore).toFixed(1)} ms, p95 ${p95(figures.toStore).toFixed(1)} ms (target p95 ≤ ${EDIT_TARGET_MS} ms: ${verdict(p95(figures.toStore) <= EDIT_TARGET_MS)})`,
       );
     }
     const [small, large] = SIZES.map((n) => results.get(n));

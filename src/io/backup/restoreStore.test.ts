@@ -150,6 +150,47 @@ describe('applyRestore', () => {
     ]);
   });
 
+  it('fills the snapshots of an old backup from the sets and songs concerned alone, all in one go', async () => {
+    const here = song('here', { title: 'Stored song' });
+    await storeLibrary({
+      songs: [here, song('other')],
+      setlists: [setlist('kept', { items: [{ id: 'k', songId: 'here', transpose: null }], updatedAt: 1 })],
+      smartLists: [],
+    });
+    const theirs = song('theirs', { title: 'From the file' });
+    const file = read(
+      JSON.stringify({
+        format: 'vantrel-backup',
+        version: 1,
+        songs: [theirs],
+        setlists: [
+          setlist('old', {
+            items: [
+              { id: 'a', songId: 'here', transpose: null },
+              { id: 'b', songId: 'theirs', transpose: 2 },
+              { id: 'c', songId: 'gone', transpose: null },
+            ],
+          }),
+        ],
+      }),
+    );
+    const whole = [db.songs, db.setlists].flatMap((table) =>
+      (['toArray', 'each'] as const).map((how) => vi.spyOn(table, how)),
+    );
+
+    await applyRestore(file, 'merge', false);
+
+    expect(whole.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    expect((await db.setlists.get('old'))?.items).toEqual([
+      { id: 'a', songId: 'here', transpose: null, copy: snapshotOf(here) },
+      { id: 'b', songId: 'theirs', transpose: 2, copy: snapshotOf(theirs) },
+      { id: 'c', songId: 'gone', transpose: null },
+    ]);
+    expect((await db.setlists.get('kept'))?.items).toEqual([
+      { id: 'k', songId: 'here', transpose: null, copy: snapshotOf(here) },
+    ]);
+  });
+
   it('replace overwrites what the backup holds again and notes as deleted only what it drops', async () => {
     await storeLibrary({
       songs: [song('kept', { title: 'Old', updatedAt: 5 }), song('dropped')],
@@ -181,6 +222,26 @@ describe('applyRestore', () => {
       true,
     );
     expect(await db.smartLists.count()).toBe(0);
+  });
+
+  // The store's own work beyond the write: no whole song or set is read back, in either mode,
+  // when every entry holds its copy and no PDF is kept.
+  it.each(['merge', 'replace'] as const)('%s over a full store reads no song or set record', async (mode) => {
+    await storeLibrary(richLibrary());
+    const file = read(await currentBackupText());
+    for (const record of [...file.songs, ...file.setlists]) record.updatedAt += 1;
+    const reads = [db.songs, db.setlists].flatMap((table) =>
+      (['toArray', 'each', 'get', 'bulkGet', 'orderBy', 'where', 'filter'] as const).map((how) =>
+        vi.spyOn(table, how),
+      ),
+    );
+
+    const plan = await applyRestore(file, mode, false);
+
+    expect(plan.songs.length).toBeGreaterThan(0);
+    expect(reads.filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
+    const [first] = file.songs;
+    expect(first && (await db.songs.get(first.id))).toEqual(first);
   });
 
   it('lays the backup settings over the current ones only when asked', async () => {
