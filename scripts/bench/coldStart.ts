@@ -3,6 +3,7 @@
 // JavaScript loaded at start.
 import { gzipSync } from 'node:zlib';
 import type { Response } from '@playwright/test';
+import { markFirstListPaint } from '../../tests/e2e/support/firstListPaint';
 import { benchLibrary, writeBenchLibrary } from './library';
 import { type BenchApp, median, startBenchApp } from './serve';
 
@@ -10,17 +11,6 @@ import { type BenchApp, median, startBenchApp } from './serve';
 const FIRST_PAINT_MS = 1_000;
 const LARGE_PAINT_MS = 1_500;
 const RUNS = 9;
-
-// A string, not a function: the runner's transform would wrap named helpers the page lacks.
-// The frame after the list enters the document is the one that paints it.
-const markFirstListPaint = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 export async function benchColdStart(): Promise<void> {
   const app = await startBenchApp();

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { MenuItem } from './Menu';
+import { type MenuItem, menuItems } from './menuItems';
 import { useMenuCode } from './useMenuCode';
 import './menu.css';
 
@@ -129,17 +129,7 @@ export function LazyMenu({
             content.current?.querySelector<HTMLElement>('[role="menuitem"]:not([data-disabled])')?.focus();
           }}
         >
-          {items.map((item) => (
-            <DropdownMenu.Item
-              key={item.label}
-              className={item.danger ? 'menu-item danger' : 'menu-item'}
-              disabled={item.disabled}
-              onSelect={item.onSelect}
-            >
-              {item.icon}
-              <span>{item.label}</span>
-            </DropdownMenu.Item>
-          ))}
+          {menuItems(DropdownMenu, items)}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

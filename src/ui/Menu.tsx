@@ -1,14 +1,9 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import type { ReactNode } from 'react';
+import { type MenuItem, menuItems } from './menuItems';
 import './menu.css';
 
-export interface MenuItem {
-  label: string;
-  onSelect: () => void;
-  icon?: ReactNode;
-  danger?: boolean;
-  disabled?: boolean;
-}
+export type { MenuItem } from './menuItems';
 
 /** A button that opens a list of actions; closes when one is chosen. */
 export function Menu({
@@ -31,17 +26,7 @@ export function Menu({
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content className="menu" align={align} side={side} sideOffset={6} collisionPadding={8}>
-          {items.map((item) => (
-            <DropdownMenu.Item
-              key={item.label}
-              className={item.danger ? 'menu-item danger' : 'menu-item'}
-              disabled={item.disabled}
-              onSelect={item.onSelect}
-            >
-              {item.icon}
-              <span>{item.label}</span>
-            </DropdownMenu.Item>
-          ))}
+          {menuItems(DropdownMenu, items)}
         </DropdownMenu.Content>
       </DropdownMenu.Portal>
     </DropdownMenu.Root>

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BandBoxModel } from './support/bandLibrary';
 import { type BandApp, closeBandWorld, startBandWorld } from './support/bandWorld';
+import { markFirstListPaint } from './support/firstListPaint';
 import { api, type Member } from './support/liveStage';
 import type { RealService } from './support/realService';
 
@@ -112,16 +113,6 @@ function songCounts(page: Page): Promise<number[]> {
     bandIds,
   );
 }
-
-// The frame after the list enters the document is the one that paints it.
-const markFirstListPaint = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-`;
 
 test('a member of many bands: the list paints first, then every band comes into its own store', async () => {
   test.setTimeout(240_000);

@@ -7,6 +7,7 @@ import {
   pdfModulesIn,
   startFiles,
 } from '../../scripts/build/chunkModules';
+import { markFirstListPaint } from './support/firstListPaint';
 import { makePdf, storePdf } from './support/pdf';
 import { appDist } from './support/ports';
 import { openWith, song } from './support/setlists';
@@ -39,16 +40,18 @@ const notForTheStart = (id: string) =>
   /^src\/charts\/(paste|chordpro|inlineChords)/.test(id) ||
   isMenuModule(id);
 
-// A string, not a function: the runner's transform would wrap named helpers the page lacks.
-// The frame after the list's rows enter the document is the one that paints them.
-const markFirstListPaint = `
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[aria-label="Songs"] a') || window.firstListPaint !== undefined) return;
-    observer.disconnect();
-    requestAnimationFrame(() => { window.firstListPaint = performance.now(); });
+/** Every script the page fetches, by address, with its body as it arrives. */
+function scriptBodies(page: Page): Map<string, Promise<Buffer>> {
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    const body = response.body();
+    // Code loaded in idle time may still be on its way when the test ends; only the start's is read.
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
   });
-  observer.observe(document, { childList: true, subtree: true });
-`;
+  return bodies;
+}
 
 test('the start of the app loads neither the Claude client, the native shell, the sync client, pdf.js nor the chord data', async ({
   page,
@@ -97,14 +100,7 @@ test('pdf.js and its worker arrive when a PDF is first shown, the chord data wit
 test('the JavaScript the start loads stays within its gzipped budget, without stage mode, the menus or any PDF module', async ({
   page,
 }) => {
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('.js')) return;
-    const body = response.body();
-    // Code loaded in idle time may still be on its way when the test ends; only the start's is read.
-    body.catch(() => undefined);
-    bodies.set(response.url(), body);
-  });
+  const bodies = scriptBodies(page);
   await page.goto('./');
   await expect(page.getByRole('heading', { name: 'Songs' })).toBeVisible();
   const start = await page.evaluate(() =>
@@ -138,13 +134,7 @@ test('the JavaScript the start loads stays within its gzipped budget, without st
 test('what is fetched before the first list paint stays within the budget; the menus come after it unasked', async ({
   page,
 }) => {
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('.js')) return;
-    const body = response.body();
-    body.catch(() => undefined);
-    bodies.set(response.url(), body);
-  });
+  const bodies = scriptBodies(page);
   await page.addInitScript(markFirstListPaint);
   await page.goto('./');
   const paint = Number(
