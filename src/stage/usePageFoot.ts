@@ -40,9 +40,10 @@ export function usePageFoot(page: RefObject<HTMLElement | null>, current: boolea
     sized.observe(el);
     const song = el.querySelector('.stage-song');
     if (song) sized.observe(song);
-    // Lines drawn, restyled or moved between columns; and the bars made to float or hide. The
-    // size watch, a scroll's rest or the bars' slide then works the foot out afresh.
-    const redrawn = new MutationObserver(() => staleGeometry(el));
+    // Lines drawn, restyled or moved between columns (a fit done in a quiet moment may leave the
+    // song's size as it was); and the bars made to float or hide. Worked out again before the
+    // change is painted, so no row is seen cut at rest.
+    const redrawn = new MutationObserver(changed);
     if (song)
       redrawn.observe(song, { subtree: true, childList: true, characterData: true, attributes: true });
     const stage = el.closest('.stage');
